@@ -1,0 +1,35 @@
+import { defineConfig, devices } from '@playwright/test'
+
+const port = Number(process.env.E2E_PORT ?? 8181)
+const asRoot = process.getuid?.() === 0
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 1,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    ...devices['Pixel 5'],
+    browserName: 'chromium',
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      args: asRoot ? ['--no-sandbox'] : [],
+    },
+  },
+  // The sandbox serves the built app; each run starts with fresh in-memory data and fast timers.
+  webServer: {
+    command: `tsx server/src/main.ts`,
+    url: `http://127.0.0.1:${port}/open-platform/sandbox/health`,
+    reuseExistingServer: false,
+    env: {
+      PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_SMS_CODE: '123456',
+      SANDBOX_SETTLE_MS: '300',
+      SANDBOX_REVIEW_MS: '600000',
+    },
+  },
+})

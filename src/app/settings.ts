@@ -1,0 +1,62 @@
+// The read-only Settings record, fixed at build time from VITE_* variables. The defaults point at
+// the sandbox server on the page's own origin. A web bundle cannot keep a secret: the client
+// secret identifies this app to the server, it does not protect anything.
+import logoUrl from '@/static/images/logo.svg'
+
+const env = import.meta.env
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+function socketOrigin(httpOrigin: string): string {
+  return httpOrigin.replace(/^http/, 'ws')
+}
+
+const origin = pageOrigin()
+const baseURL = env.VITE_BASE_URL ?? origin + '/open-platform'
+
+export interface Settings {
+  readonly baseURL: string
+  readonly WebSocketUrl: string
+  readonly h5Host: string
+  readonly uploadUrl: string
+  readonly OCRIdcardUploadUrl: string
+  readonly OCRBizilicenseUploadUrl: string
+  readonly contentType: string
+  readonly codeName: 'code'
+  readonly successCode: number
+  readonly invalidCode: number
+  readonly clientId: string
+  readonly clientSecret: string
+  readonly clientAppId: string
+  readonly logo: string
+  /** WeChat subscription-message template identifiers handed to `subscribe` at sign-in. */
+  readonly tmplIds: readonly string[]
+  readonly hotline: string
+  /** Placeholder notification address sent with pre-pay orders. */
+  readonly notifyUrl: string
+  /** Picture of the lists' back-to-top button. */
+  readonly backTopIcon: string
+}
+
+export const settings: Settings = Object.freeze({
+  baseURL,
+  WebSocketUrl: env.VITE_WEBSOCKET_URL ?? socketOrigin(origin) + '/zvpay/ws',
+  h5Host: env.VITE_H5_HOST ?? origin + '/checkout/',
+  uploadUrl: baseURL + '/blade-resource/oss/endpoint/put-file',
+  OCRIdcardUploadUrl: baseURL + '/zvpay/ocr/idcard',
+  OCRBizilicenseUploadUrl: baseURL + '/zvpay/ocr/bizilicense',
+  contentType: 'application/json;charset=UTF-8',
+  codeName: 'code',
+  successCode: 200,
+  invalidCode: 401,
+  clientId: env.VITE_CLIENT_ID ?? 'app-shop',
+  clientSecret: env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A',
+  clientAppId: env.VITE_CLIENT_APP_ID ?? 'wx5d3f8a1c9b2e4f60',
+  logo: logoUrl,
+  tmplIds: (env.VITE_TMPL_IDS ?? 'Zv-TradeNotice_0123456789abcdefghijklmnopqr,Zv-ReviewResult_0123456789abcdefghijklmnopq,Zv-WithdrawNote_0123456789abcdefghijklmnopq').split(','),
+  hotline: env.VITE_HOTLINE ?? '400-820-8820',
+  notifyUrl: env.VITE_NOTIFY_URL ?? 'https://notify.invalid/zvpay/notify',
+  backTopIcon: '/static/images/backtop.png',
+})

@@ -1,0 +1,63 @@
+// Toasts, confirmation dialogs and the loading indicator, on Vant's function API.
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'success' | 'fail' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  image?: string
+  mask?: boolean
+  position?: 'top' | 'middle' | 'bottom' | 'center'
+  duration?: number
+}
+
+export function toast(options: ToastOptions): void {
+  const icon = options.image ?? (options.icon && options.icon !== 'none' ? options.icon : undefined)
+  const position = options.position === 'center' || !options.position ? 'middle' : options.position
+  vantToast({
+    message: options.title,
+    type: icon ? (options.icon === 'loading' ? 'loading' : 'success') : 'text',
+    icon: options.image ?? (options.icon === 'fail' ? 'cross' : undefined),
+    forbidClick: options.mask ?? false,
+    position,
+    duration: options.duration ?? 1500,
+    wordBreak: 'break-word',
+  })
+}
+
+export function showLoading(title = '加载中'): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+/** Resolves true on confirm and false on cancel. */
+export async function modal(options: ModalOptions): Promise<boolean> {
+  const show = options.showCancel === false ? showDialog : showConfirmDialog
+  try {
+    await show({
+      title: options.title ?? '提示',
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#FBA33D',
+    })
+    return true
+  } catch {
+    return false
+  }
+}

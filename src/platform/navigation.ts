@@ -1,0 +1,180 @@
+// A native-style page stack over the browser's history: pages below the top stay mounted and keep
+// their state; only the top page's path reaches the address bar, query values stay in memory.
+import { shallowReactive } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+export interface PageEntry {
+  /** Unique per opened page, so that the same path opened twice gets its own instance. */
+  readonly key: number
+  readonly route: string
+  readonly query: PageQuery
+}
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload'
+type Listener = (entry: PageEntry, event: PageEvent) => void
+
+const stack = shallowReactive<PageEntry[]>([])
+const listeners = new Set<Listener>()
+let nextKey = 1
+let started = false
+let quitRoute = ''
+
+/** Splits "/pages/a/b?x=1&y=%E4%B8%AD" into its route (no leading "/") and decoded query. */
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  const hashless = url.split('#')[0] ?? ''
+  const at = hashless.indexOf('?')
+  const path = at < 0 ? hashless : hashless.slice(0, at)
+  const query: PageQuery = {}
+  if (at >= 0) {
+    for (const pair of hashless.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const name = eq < 0 ? pair : pair.slice(0, eq)
+      const value = eq < 0 ? '' : pair.slice(eq + 1)
+      query[safeDecode(name)] = safeDecode(value)
+    }
+  }
+  return { route: path.replace(/^\/+/, ''), query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+function makeEntry(url: string): PageEntry {
+  const { route, query } = parseUrl(url)
+  return Object.freeze({ key: nextKey++, route, query: Object.freeze({ ...query }) })
+}
+
+function emit(entry: PageEntry, event: PageEvent): void {
+  for (const listener of [...listeners]) listener(entry, event)
+}
+
+function writeHistory(mode: 'push' | 'replace'): void {
+  if (!started || typeof history === 'undefined') return
+  const top = stack[stack.length - 1]
+  if (!top) return
+  const state = { zvDepth: stack.length }
+  const path = '/' + top.route
+  if (mode === 'push') history.pushState(state, '', path)
+  else history.replaceState(state, '', path)
+}
+
+function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(url: string): void {
+  const previous = top()
+  const entry = makeEntry(url)
+  if (previous) emit(previous, 'hide')
+  stack.push(entry)
+  writeHistory('push')
+  emit(entry, 'load')
+  emit(entry, 'show')
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): void {
+  const previous = stack.pop()
+  if (previous) emit(previous, 'unload')
+  const entry = makeEntry(url)
+  stack.push(entry)
+  writeHistory('replace')
+  emit(entry, 'load')
+  emit(entry, 'show')
+}
+
+/** Replaces the whole stack with one page. */
+export function reLaunch(url: string): void {
+  const closing = stack.splice(0, stack.length)
+  for (const entry of closing.reverse()) emit(entry, 'unload')
+  const entry = makeEntry(url)
+  stack.push(entry)
+  writeHistory('replace')
+  emit(entry, 'load')
+  emit(entry, 'show')
+}
+
+/** Goes back `delta` pages; the bottom page always stays. */
+export function navigateBack(delta = 1): void {
+  const target = Math.max(1, stack.length - Math.max(1, Math.floor(delta)))
+  if (target >= stack.length) return
+  const popped = stack.length - target
+  popStack(target)
+  if (started && typeof history !== 'undefined') {
+    ignorePops += 1
+    history.go(-popped)
+  }
+}
+
+function popStack(depth: number): void {
+  while (stack.length > depth) {
+    const entry = stack.pop()
+    if (entry) emit(entry, 'unload')
+  }
+  const entry = top()
+  if (entry) emit(entry, 'show')
+}
+
+let ignorePops = 0
+
+function onPopState(event: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops -= 1
+    return
+  }
+  const depth = (event.state as { zvDepth?: number } | null)?.zvDepth ?? 0
+  if (depth >= 1 && depth < stack.length) {
+    popStack(depth)
+    return
+  }
+  // Back pressed on the bottom page: the quit page lets the browser leave, any other page stays.
+  if (top()?.route === quitRoute) history.back()
+  else writeHistory('push')
+}
+
+/** The open pages, bottom to top. */
+export function getCurrentPages(): Array<{ route: string; query: PageQuery }> {
+  return stack.map(({ route, query }) => ({ route, query }))
+}
+
+/** The live stack, for the page host to draw. */
+export function pageStack(): readonly PageEntry[] {
+  return stack
+}
+
+export function onPageEvent(listener: Listener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+/** Title of pages whose bar title is set at run time (keyed by page instance). */
+export const runtimeTitles = shallowReactive(new Map<number, string>())
+
+/**
+ * Starts the stack on `firstUrl`, binds the browser's back button, and makes `quit` the page
+ * whose back action leaves the app.
+ */
+export function startNavigation(firstUrl: string, quit: string): void {
+  quitRoute = quit.replace(/^\/+/, '')
+  started = true
+  window.addEventListener('popstate', onPopState)
+  reLaunch(firstUrl)
+}
+
+/** Only for tests: forget every page and listener. */
+export function resetNavigation(): void {
+  stack.splice(0, stack.length)
+  listeners.clear()
+  runtimeTitles.clear()
+  started = false
+  ignorePops = 0
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// The sandbox server serves the built app on the same origin as the API, so no proxy is needed
+// in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
+  server: {
+    proxy: {
+      '/open-platform': 'http://127.0.0.1:8080',
+      '/zvpay/ws': { target: 'ws://127.0.0.1:8080', ws: true },
+      '/sandbox': 'http://127.0.0.1:8080',
+      '/files': 'http://127.0.0.1:8080',
+    },
+  },
+})
