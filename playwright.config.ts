@@ -26,6 +26,7 @@ export default defineConfig({
     reuseExistingServer: false,
     env: {
       PORT: String(port),
+      SANDBOX_STATIC_DIR: process.env.SANDBOX_STATIC_DIR ?? 'dist',
       SANDBOX_DB: ':memory:',
       SANDBOX_SMS_CODE: '123456',
       SANDBOX_SETTLE_MS: '300',
