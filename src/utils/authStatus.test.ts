@@ -49,7 +49,6 @@ describe('certification status groups', () => {
   ])('%s belongs exactly to %j', (status, expected) => {
     expect(groups.filter((group) => inAuthGroup(group, status))).toEqual(expected)
   })
-
 })
 
 describe('application progress groups', () => {
