@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import AmountInput from './AmountInput.vue'
+
+const toast = vi.fn()
+const vibrateShort = vi.fn()
+vi.mock('@/platform/feedback', () => ({ toast: (options: unknown) => toast(options) }))
+vi.mock('@/platform/device', () => ({ vibrateShort: () => vibrateShort() }))
+
+function keyButton(wrapper: VueWrapper, label: string) {
+  const found = wrapper.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)
+  if (!found) throw new Error('no key ' + label)
+  return found
+}
+
+async function type(wrapper: VueWrapper, labels: string[]): Promise<void> {
+  for (const label of labels) await keyButton(wrapper, label).trigger('click')
+}
+
+describe('AmountInput', () => {
+  beforeEach(() => {
+    toast.mockClear()
+    vibrateShort.mockClear()
+  })
+
+  it('should emit change after every change of the text and vibrate on every key', async () => {
+    const wrapper = mount(AmountInput)
+    await type(wrapper, ['1', '2', '小数点', '5', '删除', '删除'])
+    expect(wrapper.emitted('change')).toEqual([['1'], ['12'], ['12.'], ['12.5'], ['12.'], ['12']])
+    expect(vibrateShort).toHaveBeenCalledTimes(6)
+  })
+
+  it('should not emit change for a key that changes nothing, yet still vibrate', async () => {
+    const wrapper = mount(AmountInput)
+    await type(wrapper, ['删除', '0', '删除', '7'])
+    expect(wrapper.emitted('change')).toEqual([['0.'], ['0']])
+    expect(vibrateShort).toHaveBeenCalledTimes(4)
+  })
+
+  it('should emit confirm with the number and keep the text with its trailing point', async () => {
+    const wrapper = mount(AmountInput, { props: { confirmText: '收款', btnColor: '#EF9944' } })
+    await type(wrapper, ['1', '2', '小数点', '收款'])
+    expect(wrapper.emitted('confirm')).toEqual([[12]])
+    expect(wrapper.find('.amount-input__preview').text()).toBe('￥12.')
+    expect(keyButton(wrapper, '收款').attributes('style')).toContain('#EF9944')
+  })
+
+  it('should show the placeholder for 1000 ms when confirming nothing', async () => {
+    const wrapper = mount(AmountInput, { props: { placeholder: '请输入充值金额' } })
+    await type(wrapper, ['充值'])
+    expect(toast).toHaveBeenCalledWith({ title: '请输入充值金额', duration: 1000 })
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+  })
+
+  it('should refuse a digit past maxNumber with a toast', async () => {
+    const wrapper = mount(AmountInput, { props: { maxNumber: 99 } })
+    await type(wrapper, ['9', '9', '9'])
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '不能超过最大交易金额' }))
+    expect(wrapper.emitted('change')?.at(-1)).toEqual(['99'])
+  })
+
+  it('should be hidden until show() and hidden again by hide()', async () => {
+    const wrapper = mount(AmountInput)
+    const panel = () => wrapper.find('.amount-input').element as HTMLElement
+    expect(panel().style.display).toBe('none')
+    ;(wrapper.vm as unknown as { show(): void }).show()
+    await wrapper.vm.$nextTick()
+    expect(panel().style.display).toBe('')
+    await wrapper.find('[aria-label="收起键盘"]').trigger('click')
+    expect(panel().style.display).toBe('none')
+  })
+})
