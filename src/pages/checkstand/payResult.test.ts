@@ -1,0 +1,235 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  buildRequestNo,
+  createPayResult,
+  parsePayParams,
+  resultTimeoutMs,
+  type PayResultDeps,
+  type PrepayBody,
+} from './payResult'
+
+interface Deferred {
+  resolve(batchNo: string): void
+  reject(reason: unknown): void
+}
+
+function setup(overrides: Partial<PayResultDeps> = {}) {
+  const calls: PrepayBody[] = []
+  let reply: Deferred = { resolve: () => undefined, reject: () => undefined }
+  let fireTimer: (() => void) | null = null
+  const timers: number[] = []
+  const cancelTimer = vi.fn()
+  const deps: PayResultDeps = {
+    prepay: (body) =>
+      new Promise<string>((resolve, reject) => {
+        calls.push(body)
+        reply = { resolve, reject }
+      }),
+    merchant: () => ({ merchantNo: 'M800100', merchantName: 'Zorvan示例餐厅' }),
+    appId: 'wx5d3f8a1c9b2e4f60',
+    notifyUrl: 'https://notify.invalid/zvpay/notify',
+    startTimer: (fire, ms) => {
+      fireTimer = fire
+      timers.push(ms)
+      return cancelTimer
+    },
+    timeoutMs: 20000,
+    now: () => 1700000000042,
+    randomInt: () => 7,
+    ...overrides,
+  }
+  const result = createPayResult(deps)
+  return {
+    result,
+    calls,
+    timers,
+    cancelTimer,
+    reply: () => reply,
+    fire: () => fireTimer?.(),
+  }
+}
+
+const payParams = JSON.stringify({ money: '12.', secret: '134567890123456789' })
+const frame = (batchNo: string, status = 'PAID') => ({
+  sendId: 's',
+  targetId: 't',
+  messageType: 'TO_ORDER_RESULT_NOTIFY',
+  messageClassify: 'TRADE',
+  body: JSON.stringify({ batchNo, orderId: 'O1', amount: '12.00', goodsName: 'Zorvan示例餐厅', status, time: '2024-05-01 10:00:00' }),
+})
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('filing the pre-pay order', () => {
+  it('sends the exact body: amount text as typed, code, app id and a request number', () => {
+    const { result, calls, timers } = setup()
+    result.load(payParams)
+    expect(result.state.tradeStatus).toBe('handle')
+    expect(result.state.secret).toBe('134567890123456789')
+    expect(timers).toEqual([20000])
+    expect(calls).toEqual([
+      {
+        merchantId: 'M800100',
+        requestNo: 'SM800100427',
+        orderAmount: '12.',
+        goodsName: 'Zorvan示例餐厅',
+        payWay: 'MINI_PROGRAM',
+        channel: 'WECHAT',
+        channelCode: 'ZVPAY_POINT',
+        notifyUrl: 'https://notify.invalid/zvpay/notify',
+        optCode: '134567890123456789',
+        appId: 'wx5d3f8a1c9b2e4f60',
+      },
+    ])
+  })
+
+  it.each([
+    ['M1', 1700000000000, 1, 'SM101'],
+    ['M1', 1700000000999, 100, 'SM1999100'],
+    ['88', 5, 42, 'S88542'],
+  ])('builds the request number of %s at %i with %i as %s', (merchantNo, now, random, expected) => {
+    expect(buildRequestNo(merchantNo, now, random)).toBe(expected)
+  })
+
+  it('fails when the pre-pay order is refused', async () => {
+    const { result, reply } = setup()
+    result.load(payParams)
+    reply().reject({ statusCode: 400, data: { code: 400, msg: '付款码无效' } })
+    await settle()
+    expect(result.state.tradeStatus).toBe('fail')
+  })
+
+  it.each([undefined, '', 'not json', '{"money":"12"}', '[]'])('fails without charging on payment parameters %j', (text) => {
+    const { result, calls } = setup()
+    result.load(text)
+    expect(result.state.tradeStatus).toBe('fail')
+    expect(calls).toHaveLength(0)
+    expect(parsePayParams(text)).toBeNull()
+  })
+})
+
+describe('waiting for the pushed outcome', () => {
+  async function loaded(batchNo = 'B1') {
+    const fixture = setup()
+    fixture.result.load(payParams)
+    fixture.reply().resolve(batchNo)
+    await settle()
+    return fixture
+  }
+
+  it('turns "success" with the order on a matching result', async () => {
+    const { result } = await loaded()
+    result.onResult(frame('B1'))
+    expect(result.state.tradeStatus).toBe('success')
+    expect(result.state.bills).toMatchObject({ batchNo: 'B1', orderId: 'O1', status: 'PAID' })
+  })
+
+  it('turns "fail" on a matching cancellation, also after a result', async () => {
+    const { result } = await loaded()
+    result.onResult(frame('B1'))
+    result.onCancel(frame('B1', 'CANCELLED'))
+    expect(result.state.tradeStatus).toBe('fail')
+    expect(result.state.bills).toMatchObject({ status: 'CANCELLED' })
+  })
+
+  it('ignores notifications of another order, also another cashier\'s success', async () => {
+    const { result, fire } = await loaded()
+    result.onResult(frame('B2'))
+    result.onCancel(frame('B3'))
+    expect(result.state.tradeStatus).toBe('handle')
+    expect(result.state.bills).toEqual({})
+    fire()
+    result.onResult(frame('B2'))
+    expect(result.state.tradeStatus).toBe('fail')
+    expect(result.state.bills).toEqual({})
+  })
+
+  it.each([{ body: 'not json' }, { body: '{"orderId":"O1"}' }, null, 'text', { body: 3 }])('ignores a malformed frame %j', async (bad) => {
+    const { result } = await loaded()
+    result.onResult(bad)
+    expect(result.state.tradeStatus).toBe('handle')
+  })
+
+  it('turns "fail" after the wait, and a late result still turns "success"', async () => {
+    const fixture = await loaded()
+    fixture.fire()
+    expect(fixture.result.state.tradeStatus).toBe('fail')
+    fixture.result.onResult(frame('B1'))
+    expect(fixture.result.state.tradeStatus).toBe('success')
+  })
+
+  it('keeps "success" when the wait ends after the result', async () => {
+    const fixture = await loaded()
+    fixture.result.onResult(frame('B1'))
+    fixture.fire()
+    expect(fixture.result.state.tradeStatus).toBe('success')
+  })
+
+  it('cancels its timer when disposed', async () => {
+    const fixture = await loaded()
+    fixture.result.dispose()
+    expect(fixture.cancelTimer).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a notification that arrives before the pre-pay reply', () => {
+  it('is kept and matched as soon as the reply names the batch', async () => {
+    const { result, reply } = setup()
+    result.load(payParams)
+    result.onResult(frame('B1'))
+    expect(result.state.tradeStatus).toBe('handle')
+    reply().resolve('B1')
+    await settle()
+    expect(result.state.tradeStatus).toBe('success')
+    expect(result.state.bills).toMatchObject({ orderId: 'O1' })
+  })
+
+  it('of another order still changes nothing once the reply arrives', async () => {
+    const { result, reply } = setup()
+    result.load(payParams)
+    result.onResult(frame('B9'))
+    reply().resolve('B1')
+    await settle()
+    expect(result.state.tradeStatus).toBe('handle')
+    expect(result.state.bills).toEqual({})
+  })
+
+  it('is applied in arrival order with the ones after it', async () => {
+    const { result, reply } = setup()
+    result.load(payParams)
+    result.onResult(frame('B1'))
+    result.onCancel(frame('B1', 'CANCELLED'))
+    reply().resolve('B1')
+    await settle()
+    expect(result.state.tradeStatus).toBe('fail')
+    result.onResult(frame('B1'))
+    expect(result.state.tradeStatus).toBe('success')
+  })
+
+  it('is dropped when the pre-pay order is refused', async () => {
+    const { result, reply } = setup()
+    result.load(payParams)
+    result.onResult(frame('B1'))
+    reply().reject({ statusCode: 0, data: null })
+    await settle()
+    expect(result.state.tradeStatus).toBe('fail')
+    expect(result.state.bills).toEqual({})
+  })
+})
+
+describe('the wait\'s length', () => {
+  afterEach(() => {
+    delete (globalThis as { __zvPayResultTimeoutMs?: unknown }).__zvPayResultTimeoutMs
+  })
+
+  it.each([
+    [undefined, 20000],
+    [1500, 1500],
+    [60000, 20000],
+    [0, 20000],
+    [-5, 20000],
+    ['100', 20000],
+  ])('with the end-to-end override %j is %i ms', (override, expected) => {
+    ;(globalThis as { __zvPayResultTimeoutMs?: unknown }).__zvPayResultTimeoutMs = override
+    expect(resultTimeoutMs()).toBe(expected)
+  })
+})

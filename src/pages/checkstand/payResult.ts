@@ -1,0 +1,177 @@
+// The payment result's state machine: the pre-pay order, the wait for the pushed outcome and the
+// matching of order notifications to this charge's batch number.
+import { reactive } from 'vue'
+
+export type TradeStatus = 'handle' | 'success' | 'fail'
+
+export interface PayParams {
+  money: string
+  secret: string
+}
+
+/** The `body` of the two order notifications. */
+export interface OrderRecord {
+  batchNo: string
+  orderId: string
+  amount: string | number
+  goodsName: string
+  status: string
+  time: string
+}
+
+export interface PrepayBody {
+  merchantId: string
+  requestNo: string
+  orderAmount: string
+  goodsName: string
+  payWay: 'MINI_PROGRAM'
+  channel: 'WECHAT'
+  channelCode: 'ZVPAY_POINT'
+  notifyUrl: string
+  optCode: string
+  appId: string
+}
+
+export interface PayResultState {
+  tradeStatus: TradeStatus | ''
+  batchNo: string
+  secret: string
+  params: PayParams | Record<string, never>
+  bills: OrderRecord | Record<string, never>
+}
+
+export const RESULT_NOTIFY = 'TO_ORDER_RESULT_NOTIFY'
+export const CANCEL_NOTIFY = 'TO_ORDER_CANCEL_NOTIFY'
+export const RESULT_TIMEOUT_MS = 20000
+
+export interface PayResultDeps {
+  /** Files the pre-pay order; resolves with the reply's batch number, rejects when refused. */
+  prepay(body: PrepayBody): Promise<string>
+  merchant(): { merchantNo: string; merchantName: string }
+  appId: string
+  notifyUrl: string
+  /** Starts the single result timer; returns its cancel function. */
+  startTimer(fire: () => void, ms: number): () => void
+  timeoutMs: number
+  now(): number
+  /** A whole number from 1 to 100 inclusive. */
+  randomInt(): number
+}
+
+export function buildRequestNo(merchantNo: string, nowMs: number, randomInt: number): string {
+  return 'S' + merchantNo + String(nowMs % 1000) + String(randomInt)
+}
+
+export function parsePayParams(text: string | undefined): PayParams | null {
+  try {
+    const value: unknown = JSON.parse(text ?? '')
+    if (!value || typeof value !== 'object') return null
+    const { money, secret } = value as Record<string, unknown>
+    if (typeof money !== 'string' || typeof secret !== 'string' || !money || !secret) return null
+    return { money, secret }
+  } catch {
+    return null
+  }
+}
+
+/** Reads the order record from a push frame; frames that carry none give null. */
+export function readOrderRecord(frame: unknown): OrderRecord | null {
+  const body = (frame as { body?: unknown } | null)?.body
+  let record: unknown = body
+  if (typeof body === 'string') {
+    try {
+      record = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  if (!record || typeof record !== 'object') return null
+  const batchNo = (record as { batchNo?: unknown }).batchNo
+  return typeof batchNo === 'string' && batchNo ? (record as OrderRecord) : null
+}
+
+export function createPayResult(deps: PayResultDeps) {
+  const state = reactive<PayResultState>({ tradeStatus: '', batchNo: '', secret: '', params: {}, bills: {} })
+  let cancelTimer: (() => void) | null = null
+  let awaitingReply = false
+  // Outcomes pushed before the pre-pay reply named our batch; matched as soon as it does.
+  const early: Array<{ record: OrderRecord; status: TradeStatus }> = []
+
+  function apply(record: OrderRecord, status: TradeStatus): void {
+    if (record.batchNo !== state.batchNo) return
+    state.bills = record
+    state.tradeStatus = status
+  }
+
+  function receive(frame: unknown, status: TradeStatus): void {
+    const record = readOrderRecord(frame)
+    if (!record) return
+    if (awaitingReply) early.push({ record, status })
+    else if (state.batchNo) apply(record, status)
+  }
+
+  function load(payParams: string | undefined): void {
+    state.tradeStatus = 'handle'
+    const params = parsePayParams(payParams)
+    if (!params) {
+      state.tradeStatus = 'fail'
+      return
+    }
+    state.params = params
+    state.secret = params.secret
+    cancelTimer = deps.startTimer(() => {
+      if (state.tradeStatus === 'handle') state.tradeStatus = 'fail'
+    }, deps.timeoutMs)
+    const { merchantNo, merchantName } = deps.merchant()
+    awaitingReply = true
+    deps
+      .prepay({
+        merchantId: merchantNo,
+        requestNo: buildRequestNo(merchantNo, deps.now(), deps.randomInt()),
+        orderAmount: params.money,
+        goodsName: merchantName,
+        payWay: 'MINI_PROGRAM',
+        channel: 'WECHAT',
+        channelCode: 'ZVPAY_POINT',
+        notifyUrl: deps.notifyUrl,
+        optCode: params.secret,
+        appId: deps.appId,
+      })
+      .then(
+        (batchNo) => {
+          awaitingReply = false
+          state.batchNo = batchNo
+          for (const { record, status } of early.splice(0)) apply(record, status)
+        },
+        () => {
+          awaitingReply = false
+          early.length = 0
+          state.tradeStatus = 'fail'
+        },
+      )
+  }
+
+  return {
+    state,
+    load,
+    onResult: (frame: unknown) => receive(frame, 'success'),
+    onCancel: (frame: unknown) => receive(frame, 'fail'),
+    dispose(): void {
+      cancelTimer?.()
+      cancelTimer = null
+    },
+  }
+}
+
+export type PayResult = ReturnType<typeof createPayResult>
+
+/** The wait for the pushed outcome; an end-to-end run may shorten it (never lengthen it). */
+export function resultTimeoutMs(): number {
+  const override = (globalThis as { __zvPayResultTimeoutMs?: unknown }).__zvPayResultTimeoutMs
+  return typeof override === 'number' && override > 0 && override < RESULT_TIMEOUT_MS ? override : RESULT_TIMEOUT_MS
+}
+
+export function startBrowserTimer(fire: () => void, ms: number): () => void {
+  const id = setTimeout(fire, ms)
+  return () => clearTimeout(id)
+}
