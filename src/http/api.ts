@@ -2,10 +2,11 @@
 // credentials, sends the call and settles the reply (see ./reply).
 import { settings } from '@/app/settings'
 import { basicAuthorization, storedAccessToken } from './credentials'
-import { noReply, parseBody, settleReply } from './reply'
+import { exchange } from './transport'
 
 export type { Envelope, FailedReply, ReplyBody } from './reply'
 export { isFailedReply } from './reply'
+export { setFetch, REQUEST_TIMEOUT_MS } from './transport'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type QueryRecord = Record<string, FieldValue>
@@ -22,16 +23,7 @@ export interface RequestCall {
   header?: Record<string, string>
 }
 
-export const REQUEST_TIMEOUT_MS = 60000
 const FORM_TYPE = 'application/x-www-form-urlencoded'
-
-type Fetcher = (input: string, init: RequestInit) => Promise<Response>
-let fetcher: Fetcher | null = null
-
-/** Replaces the transport (tests); `null` goes back to the global fetch. */
-export function setFetch(replacement: Fetcher | null): void {
-  fetcher = replacement
-}
 
 export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
@@ -82,19 +74,5 @@ export function requestAddress(call: RequestCall): string {
 export async function request<T>(call: RequestCall): Promise<T> {
   const headers = requestHeaders(call)
   const body = requestBody(call, headers)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
-  let statusCode: number
-  let text: string
-  try {
-    const send = fetcher ?? ((input: string, init: RequestInit) => globalThis.fetch(input, init))
-    const response = await send(requestAddress(call), { method: call.method, headers, body, signal: controller.signal })
-    statusCode = response.status
-    text = await response.text()
-  } catch {
-    throw noReply()
-  } finally {
-    clearTimeout(timer)
-  }
-  return settleReply<T>(statusCode, parseBody(text))
+  return exchange<T>(requestAddress(call), { method: call.method, headers, body })
 }
