@@ -1,0 +1,162 @@
+// The push channel: one WebSocket for the whole app, kept alive by a heartbeat every 2000 ms.
+// Received frames go to the event bus under their messageType; a dropped connection is not
+// reopened here but on the next connect() (foreground, store choice).
+import { settings } from '@/app/settings'
+import { emit } from '@/platform/bus'
+import { toast } from '@/platform/feedback'
+import { getStorage, setStorage } from '@/platform/storage'
+
+export const HEARTBEAT_MS = 2000
+export const CONNECT_TIMEOUT_MS = 60000
+export const HEARTBEAT_FRAME = JSON.stringify({
+  sendId: '1234',
+  targetId: '1234',
+  body: 'cheack',
+  messageType: 'CONNECT',
+  messageClassify: 'SYSTEM_NOTICE',
+})
+export const CONNECT_FAILED_TEXT = '服务端通讯失败'
+
+/** One frame of the push channel; message frames may carry more fields. */
+export interface PushFrame {
+  sendId: string
+  targetId: string
+  body: string
+  messageType: string
+  messageClassify: string
+  [field: string]: unknown
+}
+
+/** The part of a WebSocket the channel uses. */
+export interface SocketLike {
+  readonly readyState: number
+  send(text: string): void
+  close(): void
+  onopen: ((event: Event) => void) | null
+  onclose: ((event: CloseEvent) => void) | null
+  onerror: ((event: Event) => void) | null
+  onmessage: ((event: MessageEvent) => void) | null
+}
+
+type TimerId = ReturnType<typeof setTimeout>
+
+export interface ChannelDeps {
+  createSocket: (url: string) => SocketLike
+  setInterval: (run: () => void, ms: number) => TimerId
+  clearInterval: (id: TimerId) => void
+  setTimeout: (run: () => void, ms: number) => TimerId
+  clearTimeout: (id: TimerId) => void
+}
+
+const OPEN = 1
+
+const browserDeps: ChannelDeps = {
+  createSocket: (url) => new WebSocket(url),
+  setInterval: (run, ms) => globalThis.setInterval(run, ms),
+  clearInterval: (id) => globalThis.clearInterval(id),
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id),
+}
+
+/** The connection address: the push URL with the access token of the "lifeData" record. */
+export function channelAddress(): string {
+  const lifeData = getStorage<{ accessToken?: unknown }>('lifeData')
+  const token = typeof lifeData === 'object' && lifeData !== null && typeof lifeData.accessToken === 'string' ? lifeData.accessToken : ''
+  return settings.WebSocketUrl + '?token=' + token
+}
+
+function isFrame(value: unknown): value is PushFrame {
+  return typeof value === 'object' && value !== null && typeof (value as PushFrame).messageType === 'string'
+}
+
+export interface MessageChannel {
+  connect(): void
+  close(): void
+  /** True between the open event and a close, error or close(). */
+  isOpen(): boolean
+}
+
+export function createMessageChannel(deps: ChannelDeps = browserDeps): MessageChannel {
+  let socket: SocketLike | null = null
+  let heartbeat: TimerId | null = null
+  let openTimeout: TimerId | null = null
+  let open = false
+
+  function stopTimers(): void {
+    if (heartbeat !== null) deps.clearInterval(heartbeat)
+    if (openTimeout !== null) deps.clearTimeout(openTimeout)
+    heartbeat = null
+    openTimeout = null
+  }
+
+  function close(): void {
+    stopTimers()
+    const closing = socket
+    socket = null
+    if (closing) {
+      // A replaced connection must not report into the channel any more.
+      closing.onopen = closing.onclose = closing.onerror = closing.onmessage = null
+      closing.close()
+    }
+    open = false
+    setStorage('socketOpen', false)
+  }
+
+  function beat(): void {
+    if (!open || !socket) {
+      close()
+      return
+    }
+    let sent = socket.readyState === OPEN
+    if (sent) {
+      try {
+        socket.send(HEARTBEAT_FRAME)
+      } catch {
+        sent = false
+      }
+    }
+    if (!sent) connect()
+  }
+
+  function connect(): void {
+    if (socket) close()
+    let created: SocketLike
+    try {
+      created = deps.createSocket(channelAddress())
+    } catch {
+      toast({ title: CONNECT_FAILED_TEXT, icon: 'none' })
+      return
+    }
+    socket = created
+    openTimeout = deps.setTimeout(() => {
+      if (socket === created && !open) close()
+    }, CONNECT_TIMEOUT_MS)
+    created.onopen = () => {
+      if (socket !== created) return
+      if (openTimeout !== null) deps.clearTimeout(openTimeout)
+      openTimeout = null
+      open = true
+      setStorage('socketOpen', true)
+      if (heartbeat !== null) deps.clearInterval(heartbeat)
+      heartbeat = deps.setInterval(beat, HEARTBEAT_MS)
+    }
+    created.onclose = created.onerror = () => {
+      if (socket === created) open = false
+    }
+    created.onmessage = (event) => {
+      if (typeof event.data !== 'string') return
+      let frame: unknown
+      try {
+        frame = JSON.parse(event.data)
+      } catch {
+        return
+      }
+      if (isFrame(frame)) emit(frame.messageType, frame)
+    }
+  }
+
+  return { connect, close, isOpen: () => open }
+}
+
+/** The app's one push channel (`$message`). */
+export const message: Pick<MessageChannel, 'connect' | 'close'> = createMessageChannel()
