@@ -1,0 +1,62 @@
+// Photos in and pictures out: choose a photo, compress it, save a picture to the album.
+
+export interface ChooseImageOptions {
+  /** Ask the phone to open its camera rather than the album. */
+  camera?: boolean
+}
+
+export interface CompressOptions {
+  maxWidth?: number
+  maxHeight?: number
+  minWidth?: number
+  minHeight?: number
+  /** 0 to 1, for lossy types. */
+  quality?: number
+  mimeType?: string
+}
+
+/** Resolves with the chosen photo; rejects with { errMsg: "chooseImage:fail cancel" } when dismissed. */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (options.camera) input.capture = 'environment'
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      if (file) resolve(file)
+      else reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    input.addEventListener('cancel', () => reject({ errMsg: 'chooseImage:fail cancel' }))
+    input.click()
+  })
+}
+
+export async function compressImage(image: Blob, options: CompressOptions): Promise<Blob> {
+  const { default: Compressor } = await import('compressorjs')
+  return new Promise((resolve, reject) => {
+    new Compressor(image, { ...options, success: resolve, error: reject })
+  })
+}
+
+/**
+ * Hands the picture to the system share sheet (which offers "save to photos") where the browser
+ * can share files, else downloads it. Rejects when the user dismisses the sheet.
+ */
+export async function saveImageToPhotosAlbum(picture: Blob | string, fileName = 'zorvan.png'): Promise<void> {
+  const blob = typeof picture === 'string' ? await (await fetch(picture)).blob() : picture
+  const file = new File([blob], fileName, { type: blob.type || 'image/png' })
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    await navigator.share({ files: [file] })
+    return
+  }
+  const url = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = fileName
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 10000)
+}

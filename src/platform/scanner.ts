@@ -1,0 +1,47 @@
+// The code scanner service: scanCode() opens a full-screen camera view and settles with the code it
+// reads or that the cashier types. The view and the detector load only when a scan starts.
+import { createApp, type App } from 'vue'
+import { SCAN_CANCEL, type ScanFailure, type ScanOutcome, type ScanResult, type ScannerDevices } from './scanner/types'
+
+export { SCAN_CANCEL, type ScanFailure, type ScanResult, type ScannerDevices } from './scanner/types'
+export type { CodeDetector, DetectedCode } from './scanner/types'
+
+export interface ScanOptions {
+  /** The camera is the only source here; no picture is read from the album. */
+  onlyFromCamera?: boolean
+}
+
+let injected: ScannerDevices | null = null
+let closeOpenScan: ((outcome: ScanOutcome) => void) | null = null
+
+/** Replaces the camera and detector (tests); null restores the browser's. */
+export function setScannerDevices(devices: ScannerDevices | null): void {
+  injected = devices
+}
+
+async function devices(): Promise<ScannerDevices> {
+  return injected ?? (await import('./scanner/devices')).browserDevices
+}
+
+/** Resolves with { result }; rejects with { errMsg }, "scanCode:fail cancel" when closed. */
+export async function scanCode(_options: ScanOptions = { onlyFromCamera: true }): Promise<ScanResult> {
+  closeOpenScan?.({ errMsg: SCAN_CANCEL })
+  const [{ default: ScannerView }, scannerDevices] = await Promise.all([import('./scanner/ScannerView.vue'), devices()])
+  return new Promise<ScanResult>((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let app: App | null = null
+    const done = (outcome: ScanOutcome): void => {
+      if (!app) return
+      app.unmount()
+      app = null
+      host.remove()
+      if (closeOpenScan === done) closeOpenScan = null
+      if ('result' in outcome) resolve(outcome)
+      else reject(outcome satisfies ScanFailure)
+    }
+    closeOpenScan = done
+    app = createApp(ScannerView, { devices: scannerDevices, onDone: done })
+    app.mount(host)
+  })
+}
