@@ -1,0 +1,15 @@
+// The "数字化系统" application dialog: its fields and their rules. Nothing is sent anywhere.
+import type { FieldRule } from 'vant'
+import { isMainlandMobile, required } from '@/pages/login/rules'
+
+export interface SystemForm {
+  name: string
+  phone: string
+}
+
+export const emptySystemForm = (): SystemForm => ({ name: '', phone: '' })
+
+export const systemFormRules: Readonly<Record<keyof SystemForm, FieldRule[]>> = {
+  name: [required('请输入姓名')],
+  phone: [required('请输入电话信息'), { validator: isMainlandMobile, message: '电话号码不正确', trigger: ['onChange', 'onBlur'] }],
+}
