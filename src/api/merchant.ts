@@ -1,0 +1,58 @@
+// Stores, pre-pay orders and payment-platform products.
+import type { StoreRecord } from '@/store/session'
+import { getQuery, postJson, postQuery, type PageRecord, type Reply } from './call'
+
+export interface NewStoreBody {
+  merchantName: string
+  linkman: string
+  contactNumber: string
+  logo: string
+}
+/** Creates a store; `token` goes out as "Blade-Auth" unchanged (a stored access token wins). */
+export function addMerchant<T = unknown>(token: string, record: NewStoreBody): Reply<T> {
+  return postJson<T>('/zvn/shopmerchantmap/create-merchant', record, { 'Blade-Auth': token })
+}
+
+export type StoreListQuery = { shopUserId: string | number }
+/** The account's stores; `token` goes out as "Blade-Auth" unchanged (a stored access token wins). */
+export function merchantList<R = StoreRecord>(token: string, params: StoreListQuery): Reply<PageRecord<R>> {
+  return getQuery<PageRecord<R>>('/zvn/shopmerchantmap/list', params, { 'Blade-Auth': token })
+}
+
+export interface PrepayBody {
+  merchantId: string
+  requestNo: string
+  orderAmount: string
+  goodsName: string
+  payWay: string
+  channel: string
+  channelCode: string
+  notifyUrl: string
+  optCode: string
+  appId: string
+}
+export interface PrepayData {
+  batchNo: string
+  [field: string]: unknown
+}
+export function prepay<T = PrepayData>(body: PrepayBody): Reply<T> {
+  return postJson<T>('/zvn/shopuser/user/scan/pre-pay', body)
+}
+
+export type ProductQuery = { merchantId: string | number; productCode: string }
+export interface ProductStatus {
+  status: number
+  pointNum: number
+  [field: string]: unknown
+}
+export function getProductStatus<T = ProductStatus>(params: ProductQuery): Reply<T> {
+  return getQuery<T>('/zvpay/openproduct/getProductStatus', params)
+}
+
+export function editProductStatus<T = unknown>(params: ProductQuery & { status: number }): Reply<T> {
+  return postQuery<T>('/zvpay/openproduct/editProductStatus', params)
+}
+
+export function editProductPointNum<T = unknown>(params: ProductQuery & { pointNum: number }): Reply<T> {
+  return postQuery<T>('/zvpay/openproduct/editProductPointNum', params)
+}

@@ -1,0 +1,76 @@
+// Sign-in, SMS verification, registration and password change.
+import { request } from '@/http/api'
+import type { ShopUser, StoreRecord } from '@/store/session'
+import { postForm, postJson, type Reply } from './call'
+
+const TOKEN_PATH = '/blade-auth/oauth/token'
+
+/** Reply of the account sign-in: the transfer token, the user and the account's stores. */
+export interface TokenReply {
+  access_token: string
+  userInfo: ShopUser
+  merchantList: StoreRecord[]
+  [field: string]: unknown
+}
+
+/** Reply of the store-token exchange: a token bound to one store and the whole session. */
+export interface StoreTokenReply {
+  access_token: string
+  userInfo: ShopUser
+  merchantId: string
+  currentMerchant: StoreRecord
+  merchantList: StoreRecord[]
+  [field: string]: unknown
+}
+
+/** Account sign-in; `passwordDigest` is the MD5 hex of the password. Without `type` no such field is sent. */
+export function token(tenantId: string, username: string, passwordDigest: string, type?: string): Promise<TokenReply> {
+  return request<TokenReply>({
+    url: TOKEN_PATH,
+    method: 'POST',
+    params: { tenantId, username, password: passwordDigest, grant_type: 'merchantApp', scope: 'all', type },
+  })
+}
+
+/** Exchanges a transfer (or current access) token for one bound to the store `merchantNo`. */
+export function updateMerchantToken(tokenValue: string, merchantNo: string): Promise<StoreTokenReply> {
+  return request<StoreTokenReply>({
+    url: TOKEN_PATH,
+    method: 'POST',
+    params: { token: tokenValue, merchantNo, grant_type: 'transfer_merchant' },
+  })
+}
+
+export type SendValidateForm = { phone: string }
+export function sendValidate<T = { id: string }>(form: SendValidateForm): Reply<T> {
+  return postForm<T>('/zvn/applet/send-validate', form)
+}
+
+export type ValidateCodeForm = { value: string; phone: string; id: string }
+export function validateCode<T = unknown>(form: ValidateCodeForm): Reply<T> {
+  return postForm<T>('/zvn/applet/validate', form)
+}
+
+export interface RegisterBody {
+  nickName: string
+  mobilePhone: string
+  code: string
+  avatar: string
+  openId: string
+  agentUserId: string
+  gender?: string | number
+  /** MD5 hex of the password. */
+  password: string
+}
+export function register<T = unknown>(body: RegisterBody): Reply<T> {
+  return postJson<T>('/zvn/shopuser/register', body)
+}
+
+export interface ChangePasswordBody {
+  mobilePhone: number
+  /** MD5 hex of the new password. */
+  password: string
+}
+export function changePassword<T = unknown>(body: ChangePasswordBody): Reply<T> {
+  return postJson<T>('/zvn/shopuser/changePassword', body)
+}
