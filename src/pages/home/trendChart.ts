@@ -1,0 +1,48 @@
+// Draws the earnings trend as an area chart. Loaded on demand, so chart code is its own chunk.
+import { CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
+import type { TrendChartInput } from './trend'
+
+Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Legend)
+
+/** "#fca03d" with an alpha, for the area under a line. */
+function translucent(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16)
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`
+}
+
+export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput): Chart<'line'> {
+  const hidden = new Set(input.series.filter((series) => !series.legend).map((series) => series.name))
+  return new Chart(canvas, {
+    type: 'line',
+    data: {
+      labels: input.categories,
+      datasets: input.series.map((series) => ({
+        label: series.name,
+        data: series.data,
+        borderColor: series.color,
+        backgroundColor: translucent(series.color, 0.18),
+        pointBackgroundColor: series.color,
+        pointRadius: 2,
+        borderWidth: 2,
+        tension: series.smooth ? 0.4 : 0,
+        fill: 'origin',
+      })),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 600 },
+      events: [],
+      scales: {
+        x: { grid: { display: false }, ticks: { color: '#666', font: { size: 11 } } },
+        y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5 } },
+      },
+      plugins: {
+        legend: {
+          position: 'bottom',
+          labels: { boxWidth: 12, boxHeight: 8, color: '#555', filter: (item) => !hidden.has(item.text) },
+        },
+      },
+    },
+  })
+}

@@ -1,0 +1,62 @@
+// What the home screen fetches each time it comes into view, behind the token gate.
+import { ref } from 'vue'
+import { api } from '@/api'
+import type { AssetsData } from '@/api/home'
+import { LOGIN_PAGE } from '@/app/pages'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { reLaunch } from '@/platform/navigation'
+import { getStorage } from '@/platform/storage'
+import { useSessionStore } from '@/store/session'
+import type { AuthStatusRecord } from '@/utils/authStatus'
+import { isEmpty } from '@/utils/isEmpty'
+import { buildTrendChart, type TrendChartInput, type TrendReply } from './trend'
+
+export const LOADING_TEXT = '数据加载中'
+
+export interface HomeDataOptions {
+  /** Puts the new chart input on screen; the loading indicator closes once it resolves. */
+  drawTrend: (input: TrendChartInput) => Promise<void>
+  /** The device clock; the chart plots the seven days before it. */
+  today?: () => Date
+}
+
+function count(value: unknown): number {
+  const number = Number(value)
+  return Number.isFinite(number) ? number : 0
+}
+
+// The request client has already reported the failure; the field keeps its last value.
+function keepPrevious(): void {}
+
+export function useHomeData(options: HomeDataOptions) {
+  const session = useSessionStore()
+  const today = options.today ?? (() => new Date())
+  const assetsData = ref<AssetsData>({})
+  const authData = ref<AuthStatusRecord>({})
+  const unreadNum = ref(0)
+  const tendencyData = ref<TrendChartInput | null>(null)
+
+  async function showTrend(data: TrendReply | null): Promise<void> {
+    tendencyData.value = buildTrendChart(data, today())
+    try {
+      await options.drawTrend(tendencyData.value)
+    } finally {
+      hideLoading()
+    }
+  }
+
+  /** Without a stored token the login screen takes over and nothing is fetched. */
+  function refresh(): void {
+    if (isEmpty(getStorage('accessToken'))) {
+      reLaunch('/' + LOGIN_PAGE)
+      return
+    }
+    showLoading(LOADING_TEXT)
+    api.home.assets().then((reply) => (assetsData.value = reply.data ?? {}), keepPrevious)
+    api.home.getUnreadNum({ receiveId: session.merchantId }).then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
+    api.home.authStatus<AuthStatusRecord | null>().then((reply) => (authData.value = reply.data ?? {}), keepPrevious)
+    api.home.earningsTrend<TrendReply | null>().then((reply) => showTrend(reply.data), keepPrevious)
+  }
+
+  return { assetsData, authData, unreadNum, tendencyData, refresh }
+}
