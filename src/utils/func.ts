@@ -1,0 +1,93 @@
+// Shared helpers of the screens: toasts, the confirmation dialog, the subscription request, the
+// session actions and the bank card number checks.
+import { api } from '@/api'
+import { FIRST_PAGE, LOGIN_PAGE } from '@/app/pages'
+import { modal, toast, type ToastOptions } from '@/platform/feedback'
+import { navigateBack, reLaunch } from '@/platform/navigation'
+import { requestSubscribeMessage } from '@/platform/device'
+import { useSessionStore, type ShopUser, type StoreRecord } from '@/store/session'
+import { message } from './message/socket'
+
+export { CheckBankNo, dealBankNo } from './bankNo'
+
+export const TOAST_MS = 1500
+
+export interface ToastRecord extends ToastOptions {
+  /** Go back one page once the toast has been shown for its duration. */
+  back?: boolean
+  /** Runs once the toast has been shown for its duration (unless `back`). */
+  success?: () => void
+}
+
+/** A short message; a record may ask for a follow-up after its duration. */
+export function showToast(input: string | ToastRecord): void {
+  if (typeof input === 'string') {
+    toast({ title: input, icon: 'none' })
+    return
+  }
+  const { back, success, ...options } = input
+  const duration = options.duration ?? TOAST_MS
+  toast({ ...options, duration })
+  if (!back && !success) return
+  setTimeout(() => {
+    if (back) navigateBack()
+    else success?.()
+  }, duration)
+}
+
+/** The "提示" dialog; completes only on confirm, and never after a cancel. */
+export function showModal(content: string, showCancel = true): Promise<void> {
+  return new Promise<void>((resolve) => {
+    void modal({ title: '提示', content, showCancel, confirmColor: '#FBA33D' }).then((confirmed) => {
+      if (confirmed) resolve()
+    })
+  })
+}
+
+/** Asks for consent to WeChat subscription messages of these templates. */
+export function subscribe(tmplIds: readonly string[]): Promise<unknown> {
+  return requestSubscribeMessage(tmplIds)
+}
+
+export const GUEST_USER: ShopUser = Object.freeze({ avatar: '', nick_name: '游客', tenant_id: '暂无' })
+
+/**
+ * Switches the session to `store` with a store-bound token, opens the push channel and lands on
+ * home. Resolves false when the exchange failed (the request client has shown why).
+ */
+export async function chooseMerchant(token: string, store: Pick<StoreRecord, 'merchantNo'>): Promise<boolean> {
+  let reply
+  try {
+    reply = await api.user.updateMerchantToken(token, store.merchantNo)
+  } catch {
+    return false
+  }
+  const session = useSessionStore()
+  session.write('userInfo', reply.userInfo)
+  session.write('accessToken', reply.access_token)
+  session.write('transferToken', reply.access_token)
+  session.write('merchantId', reply.merchantId)
+  session.write('currentMerchant', reply.currentMerchant)
+  session.write('merchantList', reply.merchantList)
+  session.write('isLogin', true)
+  // The channel reads the new token from storage, which the writes above have already filled.
+  message.connect()
+  reLaunch('/' + FIRST_PAGE)
+  return true
+}
+
+/** Ends the session on this device: guest user, no store, no tokens, channel closed, login screen. */
+export function logout(): void {
+  const session = useSessionStore()
+  session.write('userInfo', { ...GUEST_USER })
+  session.write('merchantId', '')
+  // The store keys stay a record and a list, so screens that read them keep working.
+  session.write('currentMerchant', {})
+  session.write('merchantList', [])
+  session.write('merchantId', '')
+  session.write('accessToken', '')
+  session.write('transferToken', '')
+  session.write('isLogin', false)
+  message.close()
+  reLaunch('/' + LOGIN_PAGE)
+}
