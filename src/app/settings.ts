@@ -2,6 +2,9 @@
 // the sandbox server on the page's own origin. A web bundle cannot keep a secret: the client
 // secret identifies this app to the server, it does not protect anything.
 import logoUrl from '@/static/images/logo.svg'
+import payHandleIcon from '@/static/images/checkstand/pay-handle.svg'
+import paySuccessIcon from '@/static/images/checkstand/pay-success.svg'
+import payFailIcon from '@/static/images/checkstand/pay-fail.svg'
 
 const env = import.meta.env
 
@@ -38,6 +41,8 @@ export interface Settings {
   readonly notifyUrl: string
   /** Picture of the lists' back-to-top button. */
   readonly backTopIcon: string
+  /** Pictures of the payment result's three states. */
+  readonly payStatusIcons: { readonly handle: string; readonly success: string; readonly fail: string }
 }
 
 export const settings: Settings = Object.freeze({
@@ -59,4 +64,5 @@ export const settings: Settings = Object.freeze({
   hotline: env.VITE_HOTLINE ?? '400-820-8820',
   notifyUrl: env.VITE_NOTIFY_URL ?? 'https://notify.invalid/zvpay/notify',
   backTopIcon: '/static/images/backtop.png',
+  payStatusIcons: Object.freeze({ handle: payHandleIcon, success: paySuccessIcon, fail: payFailIcon }),
 })
