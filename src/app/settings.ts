@@ -2,6 +2,7 @@
 // the sandbox server on the page's own origin. A web bundle cannot keep a secret: the client
 // secret identifies this app to the server, it does not protect anything.
 import logoUrl from '@/static/images/logo.svg'
+import backTopUrl from '@/static/images/backtop.png'
 import payHandleIcon from '@/static/images/checkstand/pay-handle.svg'
 import paySuccessIcon from '@/static/images/checkstand/pay-success.svg'
 import payFailIcon from '@/static/images/checkstand/pay-fail.svg'
@@ -63,6 +64,6 @@ export const settings: Settings = Object.freeze({
   tmplIds: (env.VITE_TMPL_IDS ?? 'Zv-TradeNotice_0123456789abcdefghijklmnopqr,Zv-ReviewResult_0123456789abcdefghijklmnopq,Zv-WithdrawNote_0123456789abcdefghijklmnopq').split(','),
   hotline: env.VITE_HOTLINE ?? '400-820-8820',
   notifyUrl: env.VITE_NOTIFY_URL ?? 'https://notify.invalid/zvpay/notify',
-  backTopIcon: '/static/images/backtop.png',
+  backTopIcon: backTopUrl,
   payStatusIcons: Object.freeze({ handle: payHandleIcon, success: paySuccessIcon, fail: payFailIcon }),
 })
