@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { emit } from '@/platform/bus'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { useSessionStore } from '@/store/session'
+import PayResult from './pay-result.vue'
+
+const state = vi.hoisted(() => ({ bodies: [] as unknown[], relaunched: [] as string[], batchNo: 'B77' }))
+
+vi.mock('@/api', () => ({
+  api: {
+    merchant: {
+      prepay: (body: unknown) => {
+        state.bodies.push(body)
+        return Promise.resolve({ code: 200, msg: '', data: { batchNo: state.batchNo } })
+      },
+    },
+  },
+}))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  reLaunch: (url: string) => state.relaunched.push(url),
+}))
+
+const payParams = JSON.stringify({ money: '12.5', secret: '134567890123456789' })
+const order = (batchNo: string) => ({
+  messageType: 'TO_ORDER_RESULT_NOTIFY',
+  body: JSON.stringify({ batchNo, orderId: 'ZV20240501001', amount: '12.50', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 12:00:00' }),
+})
+
+function fire(context: PageContext, event: 'load' | 'show' | 'hide' | 'unload', query: Record<string, string> = {}): void {
+  for (const handler of context.handlers[event]) handler(query)
+}
+
+async function mountResult(): Promise<{ wrapper: VueWrapper; context: PageContext }> {
+  const { context } = createPageContext({ key: 2, route: 'pages/checkstand/pay-result', query: { payParams } })
+  const wrapper = mount(PayResult, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+  await flushPromises()
+  fire(context, 'load', { payParams })
+  fire(context, 'show')
+  await flushPromises()
+  return { wrapper, context }
+}
+
+const statusText = (wrapper: VueWrapper) => wrapper.find('.pay-result__text').text()
+
+describe('payment result screen', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    const session = useSessionStore()
+    session.write('currentMerchant', { id: 1, merchantNo: 'M800100', merchantName: 'Zorvan示例餐厅', logo: '' })
+    state.bodies = []
+    state.relaunched = []
+  })
+
+  it('files the pre-pay order for the current store and shows "处理中"', async () => {
+    const { wrapper } = await mountResult()
+    expect(statusText(wrapper)).toBe('处理中')
+    expect(state.bodies).toEqual([
+      expect.objectContaining({ merchantId: 'M800100', goodsName: 'Zorvan示例餐厅', orderAmount: '12.5', optCode: '134567890123456789' }),
+    ])
+    wrapper.unmount()
+  })
+
+  it('shows "收款成功" and the five order rows as soon as the matching result is emitted', async () => {
+    const { wrapper } = await mountResult()
+    emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
+    await wrapper.vm.$nextTick()
+    expect(statusText(wrapper)).toBe('收款成功')
+    const rows = wrapper.findAll('.pay-result__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
+    expect(rows).toEqual([
+      ['订单编号', 'ZV20240501001'],
+      ['订单金额', '12.50'],
+      ['收款商户', 'Zorvan示例餐厅'],
+      ['交易状态', '交易成功'],
+      ['交易时间', '2024-05-01 12:00:00'],
+    ])
+    wrapper.unmount()
+  })
+
+  it('hears nothing while hidden or after it closed, and listens again once shown', async () => {
+    const { wrapper, context } = await mountResult()
+    fire(context, 'hide')
+    emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
+    await wrapper.vm.$nextTick()
+    expect(statusText(wrapper)).toBe('处理中')
+    fire(context, 'show')
+    fire(context, 'show')
+    emit('TO_ORDER_CANCEL_NOTIFY', order('B77'))
+    await wrapper.vm.$nextTick()
+    expect(statusText(wrapper)).toBe('订单查询失败,以实际支付状态为准')
+    fire(context, 'unload')
+    emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
+    await wrapper.vm.$nextTick()
+    expect(statusText(wrapper)).toBe('订单查询失败,以实际支付状态为准')
+    wrapper.unmount()
+  })
+
+  it('leaves another order\'s result alone', async () => {
+    const { wrapper } = await mountResult()
+    emit('TO_ORDER_RESULT_NOTIFY', order('B78'))
+    await wrapper.vm.$nextTick()
+    expect(statusText(wrapper)).toBe('处理中')
+    expect(wrapper.find('.pay-result__card').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('goes home with nothing below it from "返回首页"', async () => {
+    const { wrapper } = await mountResult()
+    await wrapper.find('.pay-result__home').trigger('click')
+    expect(state.relaunched).toEqual(['/pages/home/home'])
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import Pay from './pay.vue'
+
+const state = vi.hoisted(() => ({
+  opened: [] as string[],
+  scans: [] as Array<{ resolve(value: { result: string }): void; reject(reason: unknown): void }>,
+}))
+
+vi.mock('@/platform/scanner', () => ({
+  SCAN_CANCEL: 'scanCode:fail cancel',
+  scanCode: () => new Promise((resolve, reject) => state.scans.push({ resolve, reject })),
+}))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: (url: string) => state.opened.push(url),
+}))
+vi.mock('@/platform/feedback', () => ({ toast: () => undefined }))
+vi.mock('@/platform/device', () => ({ vibrateShort: () => undefined }))
+
+async function mountPay(): Promise<{ wrapper: VueWrapper; context: PageContext }> {
+  const { context } = createPageContext({ key: 1, route: 'pages/checkstand/pay', query: {} })
+  const wrapper = mount(Pay, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+  await flushPromises()
+  for (const handler of context.handlers.load) handler({})
+  for (const handler of context.handlers.show) handler({})
+  await flushPromises()
+  return { wrapper, context }
+}
+
+async function type(wrapper: VueWrapper, keys: string[]): Promise<void> {
+  for (const key of keys) {
+    const button = wrapper.findAll('.amount-input button').find((b) => b.text() === key || b.attributes('aria-label') === key)
+    if (!button) throw new Error('no key ' + key)
+    await button.trigger('click')
+  }
+}
+
+const shown = (wrapper: VueWrapper) => wrapper.find('.pay__money').text()
+const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null
+
+describe('charge screen', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+    state.opened = []
+    state.scans = []
+  })
+
+  it('shows the keypad on load and the grouped amount with "0" while empty', async () => {
+    const { wrapper } = await mountPay()
+    expect((wrapper.find('.amount-input').element as HTMLElement).style.display).toBe('')
+    expect(shown(wrapper)).toBe('0')
+    await type(wrapper, ['1', '2', '3', '4', '5', '6', '7', '小数点', '5'])
+    expect(shown(wrapper)).toBe('1,234,567.5')
+    expect(wrapper.find('.amount-input__key--confirm').text()).toBe('收款')
+  })
+
+  it('scans on confirm and opens the result with the amount text as typed', async () => {
+    const { wrapper } = await mountPay()
+    await type(wrapper, ['1', '2', '小数点', '收款'])
+    expect(state.scans).toHaveLength(1)
+    state.scans[0]!.resolve({ result: '134567890123456789' })
+    await flushPromises()
+    expect(state.opened).toEqual([
+      '/pages/checkstand/pay-result?payParams=' + encodeURIComponent('{"money":"12.","secret":"134567890123456789"}'),
+    ])
+  })
+
+  it('does not scan an empty amount', async () => {
+    const { wrapper } = await mountPay()
+    await type(wrapper, ['0', '收款'])
+    expect(state.scans).toHaveLength(0)
+  })
+
+  it('opens one result for two results in a row, and the next charge after coming back', async () => {
+    const { wrapper, context } = await mountPay()
+    await type(wrapper, ['8', '收款', '收款'])
+    state.scans[0]!.resolve({ result: '134567890123456789' })
+    state.scans[1]!.resolve({ result: '134567890123456780' })
+    await flushPromises()
+    expect(state.opened).toHaveLength(1)
+    for (const handler of context.handlers.show) handler({})
+    await type(wrapper, ['收款'])
+    state.scans[2]!.resolve({ result: '134567890123456781' })
+    await flushPromises()
+    expect(state.opened).toHaveLength(2)
+    expect(decodeURIComponent(state.opened[1]!)).toContain('{"money":"8","secret":"134567890123456781"}')
+  })
+
+  it('ignores a closed scanner', async () => {
+    const { wrapper } = await mountPay()
+    await type(wrapper, ['5', '收款'])
+    state.scans[0]!.reject({ errMsg: 'scanCode:fail cancel' })
+    await flushPromises()
+    expect(dialog()).toBeNull()
+    expect(state.opened).toHaveLength(0)
+  })
+
+  it('shows "扫描异常" with the platform message for any other failure', async () => {
+    const { wrapper } = await mountPay()
+    await type(wrapper, ['5', '收款'])
+    state.scans[0]!.reject({ errMsg: 'scanCode:fail NotAllowedError: Permission denied' })
+    await flushPromises()
+    const shownDialog = dialog()
+    expect(shownDialog?.querySelector('.van-dialog__header')?.textContent).toBe('扫描异常')
+    expect(shownDialog?.querySelector('.van-dialog__message')?.textContent).toBe('scanCode:fail NotAllowedError: Permission denied')
+    expect(shownDialog?.querySelector('.van-dialog__cancel')).toBeNull()
+    expect(state.opened).toHaveLength(0)
+  })
+})
