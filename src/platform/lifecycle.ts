@@ -13,13 +13,25 @@ export interface PageContext {
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
+// A page host is drawn only after the navigation that opened its entry has emitted "load" and
+// "show"; those events wait here until the entry's context exists.
+const hosted = new Set<number>()
+const early = new Map<number, PageEvent[]>()
+onPageEvent((target, event) => {
+  if (hosted.has(target.key)) return
+  if (event === 'unload') early.delete(target.key)
+  else early.set(target.key, [...(early.get(target.key) ?? []), event])
+})
+
 export function createPageContext(entry: PageEntry): { context: PageContext; dispose: () => void } {
   const context: PageContext = {
     entry,
     handlers: { load: [], show: [], hide: [], unload: [] },
     ready: false,
-    pending: [],
+    pending: early.get(entry.key) ?? [],
   }
+  hosted.add(entry.key)
+  early.delete(entry.key)
   const stop = onPageEvent((target, event) => {
     if (target.key !== entry.key) return
     if (context.ready) fire(context, event)
@@ -34,6 +46,7 @@ export function createPageContext(entry: PageEntry): { context: PageContext; dis
   return {
     context,
     dispose: () => {
+      hosted.delete(entry.key)
       stop()
       showOnForeground()
       hideOnBackground()
