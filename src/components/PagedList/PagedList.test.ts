@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import PagedList from './PagedList.vue'
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+function host(load: (page: number) => Promise<{ records: string[]; total: number }>) {
+  return mount(
+    defineComponent({
+      setup: () => () =>
+        h(PagedList, { load }, { default: ({ item, index }: { item: string; index: number }) => h('p', { class: 'row' }, `${index}:${item}`) }),
+    }),
+    { attachTo: document.body },
+  )
+}
+
+describe('PagedList', () => {
+  it('loads the first page at once and draws each row through the slot', async () => {
+    const asked: number[] = []
+    const wrapper = host(async (page) => {
+      asked.push(page)
+      return { records: ['甲', '乙'], total: 2 }
+    })
+    await settle()
+    expect(asked).toEqual([1])
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['0:甲', '1:乙'])
+    expect(wrapper.text()).toContain('到底啦')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    wrapper.unmount()
+  })
+
+  it('shows the empty picture and "暂无数据" without the end text', async () => {
+    const wrapper = host(async () => ({ records: [], total: 0 }))
+    await settle()
+    const empty = wrapper.find('.van-empty')
+    expect(empty.exists()).toBe(true)
+    expect(empty.text()).toContain('暂无数据')
+    expect(empty.find('img').attributes('src')).toMatch(/empty5/)
+    expect(wrapper.text()).not.toContain('到底啦')
+    wrapper.unmount()
+  })
+
+  it('refresh() reloads from page 1', async () => {
+    const asked: number[] = []
+    let label = '旧'
+    const wrapper = mount(PagedList<string>, {
+      props: {
+        load: async (page: number) => {
+          asked.push(page)
+          return { records: [label], total: 1 }
+        },
+      },
+      slots: { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) },
+      attachTo: document.body,
+    })
+    await settle()
+    label = '新'
+    await (wrapper.vm as unknown as { refresh: () => Promise<void> }).refresh()
+    await settle()
+    expect(asked).toEqual([1, 1])
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['新'])
+    wrapper.unmount()
+  })
+})

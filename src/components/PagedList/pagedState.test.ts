@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedState, type PageResult } from './pagedState'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok
+    reject = fail
+  })
+  return { promise, resolve, reject }
+}
+
+/** A server of `total` rows, `size` per page. */
+function server(total: number, size = 10) {
+  const asked: number[] = []
+  const load = async (page: number): Promise<PageResult<number>> => {
+    asked.push(page)
+    const start = (page - 1) * size
+    return { records: Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => start + i), total }
+  }
+  return { asked, load }
+}
+
+describe('paged list state', () => {
+  it('appends pages until the total is reached', async () => {
+    const { asked, load } = server(25)
+    const state = createPagedState(() => load)
+    await state.loadNext()
+    await state.loadNext()
+    expect(state.finished.value).toBe(false)
+    await state.loadNext()
+    expect(asked).toEqual([1, 2, 3])
+    expect(state.items.value).toHaveLength(25)
+    expect(state.total.value).toBe(25)
+    expect(state.finished.value).toBe(true)
+    await state.loadNext()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('an empty first page is the empty state', async () => {
+    const state = createPagedState(() => server(0).load)
+    await state.loadNext()
+    expect(state.empty.value).toBe(true)
+  })
+
+  it('stops on an empty page even when the total claims more', async () => {
+    const state = createPagedState(() => async () => ({ records: [], total: 50 }))
+    await state.loadNext()
+    expect(state.finished.value).toBe(true)
+  })
+
+  it('a failed page can be asked again and continues where it stopped', async () => {
+    const { asked, load } = server(15)
+    let fail = true
+    const state = createPagedState(() => (page) => {
+      if (page === 2 && fail) return Promise.reject({ statusCode: 500, data: null })
+      return load(page)
+    })
+    await state.loadNext()
+    await state.loadNext()
+    expect(state.error.value).toBe(true)
+    expect(state.loading.value).toBe(false)
+    fail = false
+    await state.loadNext()
+    expect(asked).toEqual([1, 2])
+    expect(state.items.value).toHaveLength(15)
+    expect(state.error.value).toBe(false)
+  })
+
+  it('a refresh replaces the rows from page 1; a failed one keeps them and says so', async () => {
+    let total = 12
+    const state = createPagedState(() => (page) => server(total).load(page))
+    await state.loadNext()
+    await state.loadNext()
+    total = 3
+    await state.refresh()
+    expect(state.items.value).toEqual([0, 1, 2])
+    expect(state.refreshFailed.value).toBe(false)
+    let down = false
+    const failing = createPagedState<number>(() => (page) => (down ? Promise.reject(new Error('x')) : server(5).load(page)))
+    await failing.loadNext()
+    down = true
+    await failing.refresh()
+    expect(failing.items.value).toEqual([0, 1, 2, 3, 4])
+    expect(failing.refreshFailed.value).toBe(true)
+    expect(failing.refreshing.value).toBe(false)
+  })
+
+  it('a page that answers after a refresh started is dropped', async () => {
+    const late = deferred<PageResult<string>>()
+    let calls = 0
+    const state = createPagedState<string>(() => () => {
+      calls += 1
+      return calls === 1 ? late.promise : Promise.resolve({ records: ['fresh'], total: 1 })
+    })
+    const first = state.loadNext()
+    await state.refresh()
+    late.resolve({ records: ['stale'], total: 9 })
+    await first
+    expect(state.items.value).toEqual(['fresh'])
+    expect(state.total.value).toBe(1)
+  })
+
+  it('tolerates a reply without records or total', async () => {
+    const state = createPagedState(() => async () => ({}) as PageResult<number>)
+    await state.loadNext()
+    expect(state.items.value).toEqual([])
+    expect(state.finished.value).toBe(true)
+  })
+})
