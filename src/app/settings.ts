@@ -6,6 +6,7 @@ import backTopUrl from '@/static/images/backtop.png'
 import payHandleIcon from '@/static/images/checkstand/pay-handle.svg'
 import paySuccessIcon from '@/static/images/checkstand/pay-success.svg'
 import payFailIcon from '@/static/images/checkstand/pay-fail.svg'
+import addStoreIcon from '@/static/images/merchant/add.svg'
 
 const env = import.meta.env
 
@@ -44,6 +45,8 @@ export interface Settings {
   readonly backTopIcon: string
   /** Pictures of the payment result's three states. */
   readonly payStatusIcons: { readonly handle: string; readonly success: string; readonly fail: string }
+  /** Picture of the store choice's "添加门店" row. */
+  readonly addStoreIcon: string
 }
 
 export const settings: Settings = Object.freeze({
@@ -66,4 +69,5 @@ export const settings: Settings = Object.freeze({
   notifyUrl: env.VITE_NOTIFY_URL ?? 'https://notify.invalid/zvpay/notify',
   backTopIcon: backTopUrl,
   payStatusIcons: Object.freeze({ handle: payHandleIcon, success: paySuccessIcon, fail: payFailIcon }),
+  addStoreIcon,
 })
