@@ -1,0 +1,74 @@
+// Builds the sandbox app without listening: plugins in load order, the error handler, then routes.
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { registerClientCheck } from './auth/client.js'
+import { defaultOptions, type SandboxOptions } from './config.js'
+import type { Clock } from './context.js'
+import { openDatabase } from './db/index.js'
+import { registerErrorHandler } from './http/errors.js'
+import { loggerOptions } from './http/logging.js'
+import { registerSecurityHeaders } from './http/security.js'
+import { registerStatic } from './http/static.js'
+import { closeAllSockets } from './push.js'
+import sandboxRoutes from './routes/sandbox.js'
+import socketRoutes, { MAX_FRAME_BYTES } from './socket.js'
+
+export const API_PREFIX = '/open-platform'
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const MAX_BODY_BYTES = 1024 * 1024
+
+function uploadFolder(dbFile: string): { dir: string; temporary: boolean } {
+  if (dbFile === ':memory:') return { dir: mkdtempSync(join(tmpdir(), 'sandbox-uploads-')), temporary: true }
+  const dir = join(dirname(resolve(dbFile)), 'uploads')
+  mkdirSync(dir, { recursive: true })
+  return { dir, temporary: false }
+}
+
+export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise<FastifyInstance> {
+  const options: SandboxOptions = { ...defaultOptions, ...overrides }
+  const app = Fastify({
+    logger: options.logger ? loggerOptions : false,
+    bodyLimit: MAX_BODY_BYTES,
+    trustProxy: false,
+  })
+  const clock: Clock = { now: () => Date.now() }
+  const uploads = uploadFolder(options.db)
+  const timers = new Set<NodeJS.Timeout>()
+
+  app.decorate('sandboxOptions', options)
+  app.decorate('clock', clock)
+  app.decorate('db', openDatabase(options.db, { now: clock.now(), demoPassword: options.demoPassword }))
+  app.decorate('uploadDir', uploads.dir)
+  app.decorate('schedule', (delayMs: number, task: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      try {
+        task()
+      } catch (error) {
+        app.log.error({ err: error }, 'scheduled task failed')
+      }
+    }, delayMs)
+    timers.add(timer)
+  })
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearTimeout(timer)
+    closeAllSockets(app.db)
+    app.db.close()
+    if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true })
+  })
+
+  registerSecurityHeaders(app, API_PREFIX)
+  registerClientCheck(app, API_PREFIX)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
+  await registerStatic(app, API_PREFIX)
+  registerErrorHandler(app)
+
+  await app.register(socketRoutes)
+  await app.register(sandboxRoutes, { prefix: API_PREFIX })
+  return app
+}

@@ -1,0 +1,67 @@
+// The sandbox's settings, read once from the environment; every value has a working default.
+export interface SandboxOptions {
+  port: number
+  host: string
+  /** SQLite file, or ":memory:". */
+  db: string
+  /** Built app served at "/"; an empty text or a missing folder serves nothing. */
+  staticDir: string
+  clientId: string
+  clientSecret: string
+  tokenTtlSeconds: number
+  /** Delay before a simulated payment is answered. */
+  settleMs: number
+  /** Delay between automatic review steps; 0 leaves review to the control endpoint and signing page. */
+  reviewMs: number
+  /** Fixed SMS code; empty draws a random code for every send. */
+  smsCode: string
+  /** Whether the sandbox-only control endpoints exist. */
+  control: boolean
+  /** Password of the demo accounts a fresh database is seeded with. */
+  demoPassword: string
+  /** Fastify request logging. */
+  logger: boolean
+}
+
+export const defaultOptions: SandboxOptions = {
+  port: 8080,
+  host: '127.0.0.1',
+  db: 'data/sandbox.sqlite',
+  staticDir: 'dist',
+  clientId: 'app-shop',
+  clientSecret: 'zvSandboxClientSecret0123456789A',
+  tokenTtlSeconds: 7 * 24 * 3600,
+  settleMs: 1000,
+  reviewMs: 0,
+  smsCode: '',
+  control: true,
+  demoPassword: '123456',
+  logger: false,
+}
+
+function whole(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 0) throw new Error(`not a whole number: ${text}`)
+  return value
+}
+
+export function readOptions(env: NodeJS.ProcessEnv = process.env): SandboxOptions {
+  const smsCode = env.SANDBOX_SMS_CODE ?? defaultOptions.smsCode
+  if (smsCode !== '' && !/^\d{6}$/.test(smsCode)) throw new Error('SANDBOX_SMS_CODE must be 6 digits')
+  return {
+    port: whole(env.PORT, defaultOptions.port),
+    host: env.HOST || defaultOptions.host,
+    db: env.SANDBOX_DB || defaultOptions.db,
+    staticDir: env.SANDBOX_STATIC_DIR ?? defaultOptions.staticDir,
+    clientId: env.CLIENT_ID || defaultOptions.clientId,
+    clientSecret: env.CLIENT_SECRET || defaultOptions.clientSecret,
+    tokenTtlSeconds: whole(env.TOKEN_TTL_SECONDS, defaultOptions.tokenTtlSeconds),
+    settleMs: whole(env.SANDBOX_SETTLE_MS, defaultOptions.settleMs),
+    reviewMs: whole(env.SANDBOX_REVIEW_MS, defaultOptions.reviewMs),
+    smsCode,
+    control: env.SANDBOX_CONTROL !== '0',
+    demoPassword: env.SANDBOX_DEMO_PASSWORD || defaultOptions.demoPassword,
+    logger: env.SANDBOX_LOG !== '0',
+  }
+}

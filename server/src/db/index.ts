@@ -1,0 +1,41 @@
+// Opens the sandbox database, applies the pending migrations and seeds a fresh one.
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { migrations, type Migration } from './migrations.js'
+import { seedAll, type SeedContext } from './seed/index.js'
+
+export type Db = Database.Database
+
+export interface OpenOptions {
+  /** Seeding is relative to this instant. */
+  now: number
+  demoPassword: string
+}
+
+function applyMigrations(db: Db, list: Migration[]): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migration (id INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set(db.prepare('SELECT id FROM schema_migration').pluck().all() as number[])
+  const record = db.prepare('INSERT INTO schema_migration (id, applied_at) VALUES (?, ?)')
+  const pending = [...list].sort((a, b) => a.id - b.id).filter((m) => !done.has(m.id))
+  db.transaction(() => {
+    for (const migration of pending) {
+      db.exec(migration.sql)
+      record.run(migration.id, Date.now())
+    }
+  })()
+  return done.size
+}
+
+export function openDatabase(file: string, options: OpenOptions): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('foreign_keys = ON')
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  const appliedBefore = applyMigrations(db, migrations)
+  if (appliedBefore === 0) {
+    const context: SeedContext = { now: options.now, demoPassword: options.demoPassword }
+    db.transaction(() => seedAll(db, context))()
+  }
+  return db
+}

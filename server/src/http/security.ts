@@ -1,0 +1,26 @@
+// Response headers for every reply: no sniffing, no caching of API data, a strict policy for pages.
+import type { FastifyInstance } from 'fastify'
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self' ws: wss:",
+  "frame-src 'self' https: http:",
+  "media-src 'self' blob:",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
+export function registerSecurityHeaders(app: FastifyInstance, apiPrefix: string): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'same-origin')
+    if (request.url.startsWith(apiPrefix)) reply.header('Cache-Control', 'no-store')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+    return payload
+  })
+}

@@ -1,0 +1,25 @@
+// Serves the built app at "/" and answers unknown page paths with index.html, so that a reload of
+// "/pages/..." opens the app; unknown API paths get an Envelope.
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { failure } from './envelope.js'
+
+function wantsApp(url: string): boolean {
+  const path = url.split('?')[0] ?? ''
+  return path === '/' || path.startsWith('/pages/') || path === '/index.html'
+}
+
+export async function registerStatic(app: FastifyInstance, apiPrefix: string): Promise<void> {
+  const dir = app.sandboxOptions.staticDir ? resolve(app.sandboxOptions.staticDir) : ''
+  const hasApp = dir !== '' && existsSync(join(dir, 'index.html'))
+  if (hasApp) await app.register(fastifyStatic, { root: dir, prefix: '/', index: 'index.html' })
+  app.setNotFoundHandler((request, reply) => {
+    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && wantsApp(request.url)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+    }
+    const message = request.url.startsWith(apiPrefix) ? '接口不存在' : '页面不存在'
+    return reply.code(404).send(failure(message, 404))
+  })
+}

@@ -1,0 +1,68 @@
+// Store messages: written once, listed by the message screens and pushed to the store's sockets.
+import type Database from 'better-sqlite3'
+import { pushToStore, type PushFrame } from './push.js'
+import { dateTimeText } from './time.js'
+
+export type MessageClassify = 'SYSTEM_NOTICE' | 'TRADING_REMIND'
+
+export interface NewMessage {
+  /** A typed message code ("TO_ORDER_RESULT_NOTIFY", "AGREEMENT_SIGNING", ...) or '' for a plain notice. */
+  type: string
+  classify: MessageClassify
+  title: string
+  /** A record for typed messages (stored as its JSON text), display text or markup otherwise. */
+  content: string | Record<string, unknown>
+  /** Epoch ms of sending; pass `app.clock.now()`. */
+  at: number
+  /** Default true: push the message to the store's open sockets. */
+  push?: boolean
+}
+
+export interface MessageRow {
+  id: number
+  store_id: string
+  message_info_type: string
+  classify: MessageClassify
+  title: string
+  content: string
+  is_read: number
+  send_time: number
+  update_time: number
+}
+
+/** The message record as the API and the push channel carry it. */
+export function messageRecord(row: MessageRow): Record<string, string | number> {
+  return {
+    id: String(row.id),
+    messageInfoType: row.message_info_type,
+    messageClassify: row.classify,
+    title: row.title,
+    content: row.content,
+    isRead: row.is_read,
+    sendTime: dateTimeText(row.send_time),
+    updateTime: dateTimeText(row.update_time),
+  }
+}
+
+export function messageFrame(row: MessageRow): PushFrame {
+  return {
+    ...messageRecord(row),
+    sendId: 'system',
+    targetId: row.store_id,
+    body: row.content,
+    messageType: row.message_info_type || row.classify,
+    messageClassify: row.classify,
+  }
+}
+
+export function writeMessage(db: Database.Database, storeId: string, message: NewMessage): MessageRow {
+  const content = typeof message.content === 'string' ? message.content : JSON.stringify(message.content)
+  const row = db
+    .prepare(
+      `INSERT INTO message (store_id, message_info_type, classify, title, content, is_read, send_time, update_time)
+       VALUES (?, ?, ?, ?, ?, 0, ?, ?) RETURNING *`,
+    )
+    .get(storeId, message.type, message.classify, message.title, content, message.at, message.at) as MessageRow
+  if (message.push !== false) pushToStore(db, storeId, messageFrame(row))
+  return row
+}

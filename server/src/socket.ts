@@ -1,0 +1,21 @@
+// The push channel "/zvpay/ws?token=": one socket per app session, bound to the access token's store.
+import type { FastifyInstance } from 'fastify'
+import { storeCallerOf } from './auth/guard.js'
+import { addSocket } from './push.js'
+
+export const MAX_FRAME_BYTES = 64 * 1024
+const CLOSE_NOT_SIGNED_IN = 4401
+
+export default async function socketRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/zvpay/ws', { websocket: true }, (socket, request) => {
+    const query = request.query as Record<string, unknown>
+    const raw = typeof query.token === 'string' ? query.token : ''
+    const caller = storeCallerOf(request, raw)
+    if (!caller) {
+      socket.close(CLOSE_NOT_SIGNED_IN, 'not signed in')
+      return
+    }
+    // Heartbeats and other client frames need no answer, so no message listener.
+    addSocket(app.db, caller.storeId, socket)
+  })
+}
