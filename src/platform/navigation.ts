@@ -169,10 +169,12 @@ export function startNavigation(firstUrl: string, quit: string): void {
   reLaunch(firstUrl)
 }
 
-/** Only for tests: forget every page and listener. */
+/**
+ * Only for tests: forget every page. Listeners stay: the page hooks' own listener lives as long as
+ * the module, and page hosts unsubscribe when they unmount.
+ */
 export function resetNavigation(): void {
   stack.splice(0, stack.length)
-  listeners.clear()
   runtimeTitles.clear()
   started = false
   ignorePops = 0
