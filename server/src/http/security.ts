@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
+  // Vant's icon font is inlined as a data URL.
+  "font-src 'self' data:",
   "style-src 'self' 'unsafe-inline'",
   "connect-src 'self' ws: wss:",
   "frame-src 'self' https: http:",
