@@ -1,0 +1,320 @@
+// Collecting money end to end against the sandbox: the receiving code and its posters, and
+// scan-to-charge from the keypad through the scanner to the pushed result.
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
+import jsQR from 'jsqr'
+import { create } from 'qrcode'
+
+const PAYING_CODE = '134567890123456789'
+const UNANSWERED_CODE = '134567890123459999'
+const DECLINED_CODE = '123'
+const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
+
+// Every request must stay on the app's own origin (no CDN script, font or wasm).
+const test = base.extend<{ sameOrigin: void }>({
+  sameOrigin: [
+    async ({ page, baseURL }, use) => {
+      const foreign: string[] = []
+      const origin = new URL(baseURL ?? '').origin
+      page.on('request', (request: Request) => {
+        const url = request.url()
+        if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) foreign.push(url)
+      })
+      await use()
+      expect(foreign).toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill('13800138000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByText('已阅读并同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('Zorvan示例餐厅').click()
+  await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
+}
+
+async function typeOnKeypad(page: Page, amount: string): Promise<void> {
+  const keypad = page.getByRole('region', { name: '金额键盘' })
+  for (const key of amount) {
+    if (key === '.') await keypad.getByRole('button', { name: '小数点' }).click()
+    else await keypad.getByRole('button', { name: key, exact: true }).click()
+  }
+}
+
+async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
+  await page.getByRole('button', { name: '扫码收款' }).click()
+  await typeOnKeypad(page, amount)
+  await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+  const field = page.getByRole('textbox', { name: '付款码' })
+  await field.fill(code)
+  await field.press('Enter')
+}
+
+async function assetsText(page: Page): Promise<string> {
+  const section = page.locator('.home-assets')
+  await expect(section).toBeVisible()
+  // The total counts up; wait until two reads agree.
+  let previous = ''
+  for (;;) {
+    const now = await section.innerText()
+    if (now === previous) return now
+    previous = now
+    await page.waitForTimeout(400)
+  }
+}
+
+/** The pixels of a picture the page shows, drawn at its natural size. */
+async function picturePixels(page: Page, src: string): Promise<{ data: number[]; width: number; height: number }> {
+  return page.evaluate(async (address) => {
+    const image = new Image()
+    image.src = address
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = image.naturalWidth
+    canvas.height = image.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(image, 0, 0)
+    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { data: Array.from(data), width, height }
+  }, src)
+}
+
+function receivingContent(baseURL: string, merchantId: string): string {
+  // The default build points h5Host at the sandbox's checkout on the same origin.
+  return `${new URL(baseURL).origin}/checkout/#/pages/checkstand/scancode?merchantId=${merchantId}`
+}
+
+async function storedMerchantId(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('merchantId'))
+  return JSON.parse(stored ?? '""') as string
+}
+
+test.describe('scan-to-charge', () => {
+  test('a paying code shows "处理中", then "收款成功" with the order, and home the new assets', async ({ page }) => {
+    await signIn(page)
+    const before = await assetsText(page)
+    await chargeWith(page, '12.5', PAYING_CODE)
+    await expect(page.getByText('处理中')).toBeVisible()
+    await expect(page.getByText('收款成功')).toBeVisible()
+    const rows = page.locator('.pay-result__row')
+    await expect(rows).toHaveCount(5)
+    await expect(rows.nth(0)).toContainText('订单编号')
+    await expect(rows.nth(1)).toContainText('12.5')
+    await expect(rows.nth(2)).toContainText('Zorvan示例餐厅')
+    await expect(rows.nth(3)).toContainText('交易成功')
+    await expect(rows.nth(4)).toContainText(/\d{4}-\d{2}-\d{2}/)
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
+    await expect.poll(() => assetsText(page)).not.toBe(before)
+  })
+
+  test('a declined code shows the failure text', async ({ page }) => {
+    await signIn(page)
+    await chargeWith(page, '8', DECLINED_CODE)
+    await expect(page.getByText(FAIL_TEXT)).toBeVisible()
+    await expect(page.locator('.pay-result__card')).toHaveCount(0)
+  })
+
+  test('an unanswered code shows the failure text once the wait is over', async ({ page }) => {
+    await page.addInitScript(() => {
+      ;(window as { __zvPayResultTimeoutMs?: number }).__zvPayResultTimeoutMs = 1500
+    })
+    await signIn(page)
+    await chargeWith(page, '0.5', UNANSWERED_CODE)
+    await expect(page.getByText('处理中')).toBeVisible()
+    await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 5000 })
+  })
+
+  test('without a camera the field still works, and closing reports the browser\'s reason', async ({ page }) => {
+    await signIn(page)
+    await page.getByRole('button', { name: '扫码收款' }).click()
+    await typeOnKeypad(page, '3.2')
+    await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+    await expect(page.getByRole('alert')).toContainText('无法打开摄像头')
+    await expect(page.getByRole('textbox', { name: '付款码' })).toBeEditable()
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+    const notice = page.getByRole('dialog', { name: '扫描异常' })
+    await expect(notice).toContainText('scanCode:fail ')
+    await notice.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.pay__money')).toHaveText('3.2')
+  })
+})
+
+test.describe('receiving code and posters', () => {
+  test('the code on screen reads back as the checkout address at level Q', async ({ page, baseURL }) => {
+    await signIn(page)
+    await page.getByRole('button', { name: '收款码' }).click()
+    const svg = page.getByRole('img', { name: '收款二维码' })
+    await expect(svg).toBeVisible()
+    const shot = await svg.screenshot()
+    const pixels = await picturePixels(page, 'data:image/png;base64,' + shot.toString('base64'))
+    const read = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
+    const expected = receivingContent(baseURL ?? '', await storedMerchantId(page))
+    expect(read?.data).toBe(expected)
+
+    // Sample every module's centre and read the level bits of both format copies.
+    const size = 17 + 4 * read!.version
+    const scale = pixels.width / 220
+    const dark = (row: number, col: number): boolean => {
+      const x = Math.floor((10 + ((col + 0.5) * 200) / size) * scale)
+      const y = Math.floor((10 + ((row + 0.5) * 200) / size) * scale)
+      const at = (y * pixels.width + x) * 4
+      return pixels.data[at]! + pixels.data[at + 1]! + pixels.data[at + 2]! < 3 * 200
+    }
+    const level = (first: boolean, second: boolean) => ((Number(first) ^ 1) << 1) | Number(second)
+    expect(level(dark(8, 0), dark(8, 1))).toBe(3)
+    expect(level(dark(size - 1, 8), dark(size - 2, 8))).toBe(3)
+    const reference = create(expected, { errorCorrectionLevel: 'Q' }).modules
+    expect(reference.size).toBe(size)
+    for (let row = 0; row < size; row++) {
+      for (let col = 0; col < size; col++) expect(dark(row, col), `module ${row},${col}`).toBe(reference.get(row, col) === 1)
+    }
+    // The dark modules are drawn in the receiving code's colour.
+    const finder = read!.location.topLeftFinderPattern
+    const at = (Math.round(finder.y) * pixels.width + Math.round(finder.x)) * 4
+    expect(pixels.data.slice(at, at + 3)).toEqual([0xd1, 0x8c, 0x42])
+  })
+
+  test('the receiving code screen leads to the materials and back home alone', async ({ page }) => {
+    await signIn(page)
+    await page.getByRole('button', { name: '收款码' }).click()
+    await page.getByText('物料下载').click()
+    await expect(page.getByRole('img', { name: '收款码海报1' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('扫一扫，向我付款')).toBeVisible()
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
+    // The page host draws one element per open page: home is alone on the stack.
+    await expect(page.locator('.page')).toHaveCount(1)
+  })
+
+  test('four posters read back as the receiving code; saving after a full turn saves poster 1', async ({ page, baseURL }) => {
+    await signIn(page)
+    const expected = receivingContent(baseURL ?? '', await storedMerchantId(page))
+    await page.getByRole('button', { name: '收款码' }).click()
+    await page.getByText('物料下载').click()
+    for (const template of [1, 2, 3, 4]) {
+      const poster = page.getByRole('img', { name: `收款码海报${template}` })
+      await expect(poster).toBeAttached()
+      const pixels = await picturePixels(page, (await poster.getAttribute('src')) ?? '')
+      expect([pixels.width, pixels.height]).toEqual([750, 1000])
+      const read = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
+      expect(read?.data, `poster ${template}`).toBe(expected)
+      const finder = read!.location.topRightFinderPattern
+      const at = (Math.round(finder.y) * pixels.width + Math.round(finder.x)) * 4
+      expect(pixels.data.slice(at, at + 3), `poster ${template} position square`).toEqual([0xfc, 0xa0, 0x3d])
+    }
+
+    const swipe = page.locator('.download__swipe')
+    const box = (await swipe.boundingBox())!
+    const touch = await page.context().newCDPSession(page)
+    for (let turn = 0; turn < 4; turn++) {
+      const y = box.y + box.height / 2
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
+      for (let step = 1; step <= 8; step++) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.08), y }] })
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await expect(page.getByRole('tab', { name: `海报${((turn + 1) % 4) + 1}` })).toHaveAttribute('aria-selected', 'true')
+    }
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存到相册' }).click()
+    expect((await download).suggestedFilename()).toBe('zorvan-poster-1.png')
+    await expect(page.getByText('保存成功')).toBeVisible()
+  })
+})
+
+/** A short Y4M clip of a QR code holding `text`, for Chromium's fake camera. */
+function qrClip(text: string): string {
+  const width = 640
+  const height = 480
+  const modules = create(text, { errorCorrectionLevel: 'M' }).modules
+  const cell = 10
+  const side = (modules.size + 8) * cell
+  const left = (width - side) / 2 + 4 * cell
+  const top = (height - side) / 2 + 4 * cell
+  const luma = Buffer.alloc(width * height, 235)
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue
+      for (let y = 0; y < cell; y++) luma.fill(16, (top + row * cell + y) * width + left + col * cell, (top + row * cell + y) * width + left + (col + 1) * cell)
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
+  const clip = Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame])
+  const file = join(mkdtempSync(join(tmpdir(), 'zv-camera-')), 'payment-code.y4m')
+  writeFileSync(file, clip)
+  return file
+}
+
+const cameraTest = test.extend<object, { clip: string }>({
+  clip: [async ({}, use) => use(qrClip(PAYING_CODE)), { scope: 'worker' }],
+  launchOptions: [
+    async ({ launchOptions, clip }, use) => {
+      const camera = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...camera] })
+    },
+    { scope: 'worker' },
+  ],
+})
+
+cameraTest.describe('with a camera', () => {
+  cameraTest.use({ permissions: ['camera'] })
+  cameraTest.beforeEach(async ({ page }) => {
+    // Keep every stream the app opens, to check that its tracks end when the scanner closes.
+    await page.addInitScript(() => {
+      const streams: MediaStream[] = []
+      ;(window as { __zvStreams?: MediaStream[] }).__zvStreams = streams
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints)
+        streams.push(stream)
+        return stream
+      }
+    })
+  })
+  const tracksEnded = (page: Page) =>
+    page.evaluate(() => {
+      const streams = (window as { __zvStreams?: MediaStream[] }).__zvStreams ?? []
+      const tracks = streams.flatMap((stream) => stream.getTracks())
+      return tracks.length > 0 && tracks.every((track) => track.readyState === 'ended')
+    })
+
+  cameraTest('the camera reads the customer\'s code and the charge goes through', async ({ page }) => {
+    await signIn(page)
+    await page.getByRole('button', { name: '扫码收款' }).click()
+    await typeOnKeypad(page, '6.6')
+    await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+    await expect(page.getByText('处理中')).toBeVisible({ timeout: 15000 })
+    await expect(page.getByText('收款成功')).toBeVisible()
+    await expect(page.locator('.pay-result__row').nth(1)).toContainText('6.6')
+    expect(await tracksEnded(page)).toBe(true)
+  })
+
+  cameraTest('closing the scanner does nothing but stop the camera; the amount stays', async ({ page }) => {
+    // The decoder's wasm is held back, so the camera runs while nothing can read the clip yet.
+    let release = (): void => undefined
+    await page.route('**/*.wasm', (route) => {
+      release = () => void route.continue()
+    })
+    await signIn(page)
+    await page.getByRole('button', { name: '扫码收款' }).click()
+    await typeOnKeypad(page, '3.2')
+    await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+    await page.getByRole('button', { name: '关闭' }).click()
+    release()
+    await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+    await expect(page.getByRole('dialog', { name: '扫描异常' })).toHaveCount(0)
+    await expect(page.locator('.pay__money')).toHaveText('3.2')
+    expect(await tracksEnded(page)).toBe(true)
+  })
+})
