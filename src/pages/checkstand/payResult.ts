@@ -168,7 +168,7 @@ export type PayResult = ReturnType<typeof createPayResult>
 /**
  * The wait for the pushed outcome. End-to-end runs shorten it by setting
  * `window.__zvPayResultTimeoutMs` before the app starts (Playwright's addInitScript); only a
- * shorter positive wait is taken, so the override can never hide a late "fail".
+ * shorter positive wait is taken, so the override can only bring the failure text sooner.
  */
 export function resultTimeoutMs(): number {
   const override = (globalThis as { __zvPayResultTimeoutMs?: unknown }).__zvPayResultTimeoutMs
