@@ -1,13 +1,27 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+// Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
+// fallback under a font-src policy, so the bundle keeps only the inlined font.
+function iconFontWithoutCdn(): Plugin {
+  return {
+    name: 'icon-font-without-cdn',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/.+\.css($|\?)/.test(id)) return null
+      const local = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\(["']woff["']\)/g, '')
+      return local === code ? null : { code: local, map: null }
+    },
+  }
+}
+
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 600, manifest: true },
   server: {
