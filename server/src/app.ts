@@ -15,6 +15,13 @@ import { registerSecurityHeaders } from './http/security.js'
 import { registerStatic } from './http/static.js'
 import { closeAllSockets } from './push.js'
 import sandboxRoutes from './routes/sandbox.js'
+import accountRoutes from './routes/account.js'
+import deviceRoutes from './routes/device.js'
+import memberRoutes from './routes/member.js'
+import merchantAuthRoutes from './routes/merchantAuth.js'
+import productRoutes from './routes/product.js'
+import systemRoutes from './routes/system.js'
+import reviewPlugin from './sandbox/reviewPlugin.js'
 import socketRoutes, { MAX_FRAME_BYTES } from './socket.js'
 
 export const API_PREFIX = '/open-platform'
@@ -70,5 +77,12 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
 
   await app.register(socketRoutes)
   await app.register(sandboxRoutes, { prefix: API_PREFIX })
+  await app.register(accountRoutes, { prefix: API_PREFIX })
+  await app.register(merchantAuthRoutes, { prefix: API_PREFIX })
+  await app.register(memberRoutes, { prefix: API_PREFIX })
+  await app.register(systemRoutes, { prefix: API_PREFIX })
+  await app.register(deviceRoutes, { prefix: API_PREFIX })
+  await app.register(productRoutes, { prefix: API_PREFIX })
+  await app.register(reviewPlugin)
   return app
 }

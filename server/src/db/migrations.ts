@@ -1,5 +1,7 @@
 // Numbered schema steps, applied in order once each. Money in integer cents, points in whole points,
 // times in epoch milliseconds.
+import { businessMigrations } from './businessMigrations.js'
+
 export interface Migration {
   id: number
   sql: string
@@ -171,4 +173,4 @@ CREATE TABLE upload (
 );
 `
 
-export const migrations: Migration[] = [{ id: 1, sql: core }]
+export const migrations: Migration[] = [{ id: 1, sql: core }, ...businessMigrations]

@@ -1,5 +1,6 @@
 // Seeds a fresh database, domain by domain, in dependency order.
 import type Database from 'better-sqlite3'
+import { seedBusiness } from './business.js'
 import { seedCore } from './core.js'
 
 export interface SeedContext {
@@ -11,4 +12,5 @@ export interface SeedContext {
 
 export function seedAll(db: Database.Database, context: SeedContext): void {
   seedCore(db, context)
+  seedBusiness(db, context)
 }

@@ -1,0 +1,207 @@
+// Bank cards and withdrawals of a store's wallet. Amounts in cents; points are worth one cent each.
+import { randomInt } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { notFound } from '../http/envelope.js'
+import { writeMessage } from '../messages.js'
+import { toCents, toYuan, yuanText } from '../money.js'
+import { dateTimeText } from '../time.js'
+import { BANKS } from './banks.js'
+import { accountNumberProblem, compactNumber } from './numbers.js'
+import { ACCOUNT_KINDS } from './onboardingRules.js'
+import { refuse } from './request.js'
+
+export const WITHDRAW_FEE_CENTS = 100
+export const MIN_CASH_CENTS = 100
+export const MIN_POINT_CENTS = 200
+const MAX_REMARK = 100
+
+interface CardRow {
+  id: number
+  account_no: string
+  bank_code: string
+  card_type: string
+  created_at: number
+}
+
+export function bankName(code: string): string {
+  return BANKS.find((b) => b.key === code)?.name ?? code
+}
+
+export function cardRecord(row: CardRow): Record<string, string> {
+  return {
+    id: String(row.id),
+    // The card tiles show this as the title and key their logos by the bank's name.
+    bankCode: bankName(row.bank_code),
+    bankName: bankName(row.bank_code),
+    bankKey: row.bank_code,
+    bankCardType: row.card_type,
+    accountNo: row.account_no,
+    createTime: dateTimeText(row.created_at),
+  }
+}
+
+export function boundCards(app: FastifyInstance, storeId: string): CardRow[] {
+  return app.db
+    .prepare(
+      `SELECT id, account_no, bank_code, card_type, created_at FROM bank_card
+       WHERE store_id = ? AND status = 'BOUND' ORDER BY created_at, id`,
+    )
+    .all(storeId) as CardRow[]
+}
+
+function boundCard(app: FastifyInstance, storeId: string, accountNo: string): CardRow | undefined {
+  return app.db
+    .prepare(`SELECT id, account_no, bank_code, card_type, created_at FROM bank_card WHERE store_id = ? AND account_no = ? AND status = 'BOUND'`)
+    .get(storeId, compactNumber(accountNo)) as CardRow | undefined
+}
+
+/** The card kinds of the bind form; the unit settlement card is stored under the code the card tiles know. */
+function storedKind(kind: string): string {
+  return kind === 'UNIT_SETTLEMENT_CARD' ? 'UNIT_SETTLE_CARD' : kind
+}
+
+export function bindCard(app: FastifyInstance, storeId: string, input: { bankCardType: string; accountNo: string; bankCode: string }): void {
+  if (!BANKS.some((b) => b.key === input.bankCode)) throw refuse('请选择账户类型')
+  if (!(ACCOUNT_KINDS as readonly string[]).includes(input.bankCardType)) throw refuse('请选择银行类型')
+  if (input.accountNo === '') throw refuse('请输入银行卡号')
+  const problem = accountNumberProblem(input.bankCardType, input.accountNo)
+  if (problem !== null) throw refuse(problem)
+  const accountNo = compactNumber(input.accountNo)
+  if (boundCard(app, storeId, accountNo)) throw refuse('该银行卡已绑定')
+  app.db
+    .prepare('INSERT INTO bank_card (store_id, account_no, bank_code, card_type, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(storeId, accountNo, input.bankCode, storedKind(input.bankCardType), 'BOUND', app.clock.now())
+}
+
+export function unbindCard(app: FastifyInstance, storeId: string, accountNo: string, operateType: string): void {
+  if (operateType !== 'CANCELLED') throw refuse('不支持的银行卡操作')
+  const card = accountNo === '' ? undefined : boundCard(app, storeId, accountNo)
+  if (!card) throw notFound('银行卡')
+  app.db.prepare(`UPDATE bank_card SET status = 'CANCELLED', cancelled_at = ? WHERE id = ? AND store_id = ?`).run(app.clock.now(), card.id, storeId)
+}
+
+function serialNo(now: number): string {
+  const d = new Date(now)
+  const stamp = dateTimeText(now).replace(/\D/g, '') + String(d.getMilliseconds()).padStart(3, '0')
+  return 'TX' + stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+function shortBalance(cents: number): never {
+  throw refuse('账户余额不足，可提现余额：' + yuanText(cents))
+}
+
+function tail(accountNo: string): string {
+  return accountNo.slice(-4)
+}
+
+interface Withdrawal {
+  id: string
+  amountCents: number
+  feeCents: number
+  receiveCents: number
+}
+
+/** Cash to a bound card. The fee comes from the cash account first, else out of the amount. */
+export function withdrawCash(app: FastifyInstance, storeId: string, input: { amount: unknown; bankAccountNo: string; remark: string }): Withdrawal {
+  const amount = toCents(input.amount, '请输入正确金额')
+  if (amount < MIN_CASH_CENTS) throw refuse('提现最小金额为1元')
+  if (input.remark.length > MAX_REMARK) throw refuse('备注不能超过100个字')
+  if (input.bankAccountNo === '') throw refuse('请选择提现银行卡')
+  const now = app.clock.now()
+  return app.db.transaction((): Withdrawal => {
+    const card = boundCard(app, storeId, input.bankAccountNo)
+    if (!card) throw notFound('银行卡')
+    const cash = (app.db.prepare('SELECT cash_cents FROM account WHERE store_id = ?').pluck().get(storeId) as number | undefined) ?? 0
+    if (cash < amount) shortBalance(cash)
+    const feeFromAccount = cash >= amount + WITHDRAW_FEE_CENTS
+    if (!feeFromAccount && amount <= WITHDRAW_FEE_CENTS) throw refuse('资金账户余额不足以扣除提现手续费')
+    const debit = feeFromAccount ? amount + WITHDRAW_FEE_CENTS : amount
+    const receive = feeFromAccount ? amount : amount - WITHDRAW_FEE_CENTS
+    const changed = app.db.prepare('UPDATE account SET cash_cents = cash_cents - ? WHERE store_id = ? AND cash_cents >= ?').run(debit, storeId, debit)
+    if (changed.changes !== 1) shortBalance(cash)
+    const id = serialNo(now)
+    app.db
+      .prepare(
+        `INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, bank_card_id, bank_account_no, remark, trade_status, created_at)
+         VALUES (?, ?, 'CASH', ?, ?, ?, ?, ?, ?, 'SUCCESS', ?)`,
+      )
+      .run(id, storeId, amount, WITHDRAW_FEE_CENTS, receive, card.id, card.account_no, input.remark, now)
+    writeMessage(app.db, storeId, {
+      type: '',
+      classify: 'SYSTEM_NOTICE',
+      title: '提现已受理',
+      content: `资金提现${yuanText(amount)}元已受理，手续费${yuanText(WITHDRAW_FEE_CENTS)}元，${yuanText(receive)}元将转入尾号${tail(card.account_no)}的银行卡。`,
+      at: now,
+    })
+    return { id, amountCents: amount, feeCents: WITHDRAW_FEE_CENTS, receiveCents: receive }
+  })()
+}
+
+/** Points into the cash account; the fee comes out of the amount. */
+export function withdrawPoints(app: FastifyInstance, storeId: string, input: { amount: unknown }): Withdrawal {
+  const amount = toCents(input.amount, '请输入正确金额')
+  if (amount < MIN_POINT_CENTS) throw refuse('提现最小金额为2元')
+  const now = app.clock.now()
+  return app.db.transaction((): Withdrawal => {
+    const points = (app.db.prepare('SELECT points FROM account WHERE store_id = ?').pluck().get(storeId) as number | undefined) ?? 0
+    if (points < amount) shortBalance(points)
+    const receive = amount - WITHDRAW_FEE_CENTS
+    const changed = app.db
+      .prepare('UPDATE account SET points = points - ?, cash_cents = cash_cents + ? WHERE store_id = ? AND points >= ?')
+      .run(amount, receive, storeId, amount)
+    if (changed.changes !== 1) shortBalance(points)
+    const id = serialNo(now)
+    app.db
+      .prepare(
+        `INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, remark, trade_status, created_at)
+         VALUES (?, ?, 'POINT', ?, ?, ?, '', 'SUCCESS', ?)`,
+      )
+      .run(id, storeId, amount, WITHDRAW_FEE_CENTS, receive, now)
+    writeMessage(app.db, storeId, {
+      type: '',
+      classify: 'SYSTEM_NOTICE',
+      title: '积分提现成功',
+      content: `积分提现${yuanText(amount)}元，手续费${yuanText(WITHDRAW_FEE_CENTS)}元，${yuanText(receive)}元已转入资金账户。`,
+      at: now,
+    })
+    return { id, amountCents: amount, feeCents: WITHDRAW_FEE_CENTS, receiveCents: receive }
+  })()
+}
+
+interface WithdrawalRow {
+  id: string
+  kind: 'CASH' | 'POINT'
+  amount_cents: number
+  fee_cents: number
+  receive_cents: number
+  bank_card_id: number | null
+  bank_account_no: string
+  remark: string
+  trade_status: string
+  created_at: number
+}
+
+export function withdrawalListRecord(row: WithdrawalRow): Record<string, string | number> {
+  return { id: row.id, amount: toYuan(row.amount_cents), tradeStatus: row.trade_status, createTime: dateTimeText(row.created_at) }
+}
+
+export function withdrawalDetail(app: FastifyInstance, storeId: string, kind: 'CASH' | 'POINT', id: string): Record<string, string | number> {
+  const row = app.db.prepare('SELECT * FROM withdrawal WHERE id = ? AND store_id = ? AND kind = ?').get(id, storeId, kind) as WithdrawalRow | undefined
+  if (!row) throw notFound('提现记录')
+  const detail: Record<string, string | number> = {
+    id: row.id,
+    amount: toYuan(row.amount_cents),
+    receiveAmount: toYuan(row.receive_cents),
+    fee: toYuan(row.fee_cents),
+    tradeStatus: row.trade_status,
+    createTime: dateTimeText(row.created_at),
+    remark: row.remark,
+  }
+  if (kind === 'CASH') {
+    detail.bankAccountNo = row.bank_account_no
+    detail.bankCardId = row.bank_card_id === null ? '' : String(row.bank_card_id)
+  }
+  return detail
+}
+
+export type { WithdrawalRow }

@@ -1,0 +1,45 @@
+// Shared system services: region names and the business dictionaries.
+import type { FastifyInstance } from 'fastify'
+import { requireStore } from '../auth/guard.js'
+import { notFound, ok, readPaging } from '../http/envelope.js'
+import { BANKS } from '../business/banks.js'
+import { regionDetail } from '../business/regions.js'
+import { queryOf, refuse, textField } from '../business/request.js'
+
+interface DictEntry {
+  id: string
+  code: string
+  dictKey: string
+  dictValue: string
+  sort: number
+}
+
+const DICTIONARIES: ReadonlyMap<string, readonly DictEntry[]> = new Map([
+  ['bank_type', BANKS.map((bank, i) => ({ id: String(1000 + i), code: 'bank_type', dictKey: bank.key, dictValue: bank.name, sort: i + 1 }))],
+])
+
+/** Entries whose key (any case) or value holds the keyword; an exact key comes first. */
+function search(entries: readonly DictEntry[], dictKey: string, dictValue: string): DictEntry[] {
+  const key = dictKey.toUpperCase()
+  const found = entries.filter((e) => (key === '' || e.dictKey.toUpperCase().includes(key)) && (dictValue === '' || e.dictValue.includes(dictValue)))
+  return [...found].sort((a, b) => Number(b.dictKey.toUpperCase() === key) - Number(a.dictKey.toUpperCase() === key) || a.sort - b.sort)
+}
+
+export default async function systemRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/blade-system/region/detail', async (request) => {
+    requireStore(request)
+    const region = regionDetail(textField(queryOf(request), 'code'))
+    if (!region) throw notFound('地区')
+    return ok(region)
+  })
+
+  app.get('/blade-system/dict-biz/list', async (request) => {
+    requireStore(request)
+    const query = queryOf(request)
+    const code = textField(query, 'code')
+    if (code === '') throw refuse('请指定字典编码')
+    const paging = readPaging(query)
+    const found = search(DICTIONARIES.get(code) ?? [], textField(query, 'dictKey'), textField(query, 'dictValue'))
+    return ok(found.slice(paging.offset, paging.offset + paging.size))
+  })
+}

@@ -1,0 +1,36 @@
+// Outside the API prefix (pictures are fetched without client credentials): the opening-intention
+// QR code of a WeChat application, the seeded applications' document photos, and the review
+// timer's pick-up of applications left in process.
+import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
+import { failure } from '../http/envelope.js'
+import { demoPhotoSvg } from './demoPhotos.js'
+import { resumeReviews } from './review.js'
+
+export default async function reviewPlugin(app: FastifyInstance): Promise<void> {
+  app.addHook('onReady', async () => resumeReviews(app))
+
+  app.get<{ Params: { file: string } }>('/sandbox/wechat-qrcode/:file', async (request, reply) => {
+    const token = /^([0-9a-f]{36})\.png$/.exec(request.params.file)?.[1]
+    const row = token
+      ? (app.db
+          .prepare('SELECT s.merchant_no FROM wechat_application w JOIN store s ON s.id = w.store_id WHERE w.qr_token = ?')
+          .get(token) as { merchant_no: string } | undefined)
+      : undefined
+    if (!row) return reply.code(404).send(failure('二维码不存在', 404))
+    const picture = await QRCode.toBuffer(`ZORVAN-SANDBOX 开户意愿确认 ${row.merchant_no}`, {
+      errorCorrectionLevel: 'Q',
+      margin: 2,
+      width: 400,
+      type: 'png',
+    })
+    return reply.header('Cache-Control', 'no-store').type('image/png').send(picture)
+  })
+
+  app.get<{ Params: { file: string } }>('/sandbox/demo-photo/:file', async (request, reply) => {
+    const name = /^([A-Za-z]{1,20})\.svg$/.exec(request.params.file)?.[1]
+    const svg = name ? demoPhotoSvg(name) : null
+    if (svg === null) return reply.code(404).send(failure('图片不存在', 404))
+    return reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+  })
+}
