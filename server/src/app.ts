@@ -10,11 +10,18 @@ import { defaultOptions, type SandboxOptions } from './config.js'
 import type { Clock } from './context.js'
 import { openDatabase } from './db/index.js'
 import { registerErrorHandler } from './http/errors.js'
+import { registerFormParser } from './http/forms.js'
 import { loggerOptions } from './http/logging.js'
 import { registerSecurityHeaders } from './http/security.js'
 import { registerStatic } from './http/static.js'
 import { closeAllSockets } from './push.js'
+import homeRoutes from './routes/home.js'
+import payRoutes from './routes/pay.js'
 import sandboxRoutes from './routes/sandbox.js'
+import storeRoutes from './routes/store.js'
+import uploadRoutes from './routes/upload.js'
+import userRoutes from './routes/user.js'
+import sandboxPages from './sandbox/pages.js'
 import accountRoutes from './routes/account.js'
 import deviceRoutes from './routes/device.js'
 import memberRoutes from './routes/member.js'
@@ -23,6 +30,7 @@ import productRoutes from './routes/product.js'
 import systemRoutes from './routes/system.js'
 import reviewPlugin from './sandbox/reviewPlugin.js'
 import socketRoutes, { MAX_FRAME_BYTES } from './socket.js'
+import fileRoutes from './uploads.js'
 
 export const API_PREFIX = '/open-platform'
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -70,13 +78,18 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
 
   registerSecurityHeaders(app, API_PREFIX)
   registerClientCheck(app, API_PREFIX)
+  registerFormParser(app)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   await registerStatic(app, API_PREFIX)
   registerErrorHandler(app)
 
   await app.register(socketRoutes)
-  await app.register(sandboxRoutes, { prefix: API_PREFIX })
+  await app.register(fileRoutes)
+  await app.register(sandboxPages)
+  for (const routes of [userRoutes, storeRoutes, homeRoutes, payRoutes, uploadRoutes, sandboxRoutes]) {
+    await app.register(routes, { prefix: API_PREFIX })
+  }
   await app.register(accountRoutes, { prefix: API_PREFIX })
   await app.register(merchantAuthRoutes, { prefix: API_PREFIX })
   await app.register(memberRoutes, { prefix: API_PREFIX })

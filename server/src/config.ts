@@ -8,6 +8,8 @@ export interface SandboxOptions {
   staticDir: string
   clientId: string
   clientSecret: string
+  /** The WeChat application every pre-pay order must name. */
+  clientAppId: string
   tokenTtlSeconds: number
   /** Delay before a simulated payment is answered. */
   settleMs: number
@@ -30,6 +32,7 @@ export const defaultOptions: SandboxOptions = {
   staticDir: 'dist',
   clientId: 'app-shop',
   clientSecret: 'zvSandboxClientSecret0123456789A',
+  clientAppId: 'wx5d3f8a1c9b2e4f60',
   tokenTtlSeconds: 7 * 24 * 3600,
   settleMs: 1000,
   reviewMs: 0,
@@ -56,6 +59,7 @@ export function readOptions(env: NodeJS.ProcessEnv = process.env): SandboxOption
     staticDir: env.SANDBOX_STATIC_DIR ?? defaultOptions.staticDir,
     clientId: env.CLIENT_ID || defaultOptions.clientId,
     clientSecret: env.CLIENT_SECRET || defaultOptions.clientSecret,
+    clientAppId: env.CLIENT_APP_ID || defaultOptions.clientAppId,
     tokenTtlSeconds: whole(env.TOKEN_TTL_SECONDS, defaultOptions.tokenTtlSeconds),
     settleMs: whole(env.SANDBOX_SETTLE_MS, defaultOptions.settleMs),
     reviewMs: whole(env.SANDBOX_REVIEW_MS, defaultOptions.reviewMs),

@@ -48,3 +48,8 @@ export function requireUser(request: FastifyRequest): UserCaller {
   if (!token) throw notSignedIn()
   return { userId: token.user_id }
 }
+
+/** Refuses a store identifier sent along with the request that is not the caller's own store. */
+export function sameStore(caller: StoreCaller, given: string | undefined): void {
+  if (given && given !== caller.storeId) throw new BizError('商户不存在', 404)
+}

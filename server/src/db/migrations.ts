@@ -120,9 +120,9 @@ CREATE TABLE pay_order (
   channel TEXT NOT NULL DEFAULT '',
   status TEXT NOT NULL CHECK (status IN ('PROCESSING', 'PAID', 'CANCELLED')),
   income_id TEXT REFERENCES income(id),
-  created_at INTEGER NOT NULL,
-  UNIQUE (store_id, request_no)
+  created_at INTEGER NOT NULL
 );
+CREATE INDEX pay_order_request ON pay_order(store_id, request_no, created_at);
 
 -- message_info_type: one of the typed message codes, or '' for a plain notice whose content is markup.
 CREATE TABLE message (

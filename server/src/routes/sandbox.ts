@@ -1,7 +1,72 @@
-// Sandbox-only endpoints: health check and the simulation controls.
+// Sandbox-only endpoints: the health probe, the customer checkout's calls and the review control.
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../http/envelope.js'
+import { WITHOUT_CLIENT } from '../auth/client.js'
+import { BizError, notFound, ok } from '../http/envelope.js'
+import { fieldsOf } from '../http/forms.js'
+import { toCents, yuanText } from '../money.js'
+import { advanceReview } from '../sandbox/review.js'
+import { bookPayment } from '../sandbox/settlement.js'
+
+const MAX_CHECKOUT_CENTS = 10_000_000 * 100
+const CHANNELS = ['WECHAT', 'ALIPAY'] as const
+
+interface CheckoutStore {
+  id: string
+  merchant_name: string
+  auth_status: string
+}
+
+function checkoutStore(app: FastifyInstance, merchantId: unknown): CheckoutStore {
+  const id = typeof merchantId === 'string' ? merchantId : ''
+  const row = app.db.prepare('SELECT id, merchant_name, auth_status FROM store WHERE id = ?').get(id) as CheckoutStore | undefined
+  if (!row) throw notFound('商户')
+  return row
+}
 
 export default async function sandboxRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/sandbox/health', async () => ok({ status: 'UP', time: app.clock.now() }))
+  app.get('/sandbox/health', { config: WITHOUT_CLIENT }, async () => ok({ status: 'UP', time: app.clock.now() }))
+
+  app.get('/sandbox/checkout/store', { config: WITHOUT_CLIENT }, async (request) => {
+    const store = checkoutStore(app, fieldsOf(request.query).merchantId)
+    return ok({ merchantName: store.merchant_name, canPay: store.auth_status === 'AUTHENTICATED' })
+  })
+
+  app.post('/sandbox/checkout/pay', { config: WITHOUT_CLIENT }, async (request) => {
+    const body = fieldsOf(request.body)
+    const store = checkoutStore(app, body.merchantId)
+    if (store.auth_status !== 'AUTHENTICATED') throw new BizError('该商户暂不能收款')
+    const cents = toCents(body.amount, '付款金额不正确')
+    if (cents <= 0 || cents > MAX_CHECKOUT_CENTS) throw new BizError('付款金额不正确')
+    const channel = CHANNELS.find((name) => name === body.channel)
+    if (!channel) throw new BizError('支付方式不正确')
+    const at = app.clock.now()
+    const income = app.db.transaction(() =>
+      bookPayment(app, {
+        storeId: store.id,
+        orderCents: cents,
+        costPoint: 0,
+        channel,
+        payway: 'H5',
+        tradeScene: 'CASH',
+        goodsName: store.merchant_name,
+        requestNo: '',
+        payer: null,
+        at,
+      }),
+    )()
+    return ok({ batchNo: income.batch_no, orderId: income.id, amount: yuanText(income.order_amount_cents) })
+  })
+
+  if (app.sandboxOptions.control) {
+    app.post('/sandbox/advance', async (request) => {
+      const { storeId } = fieldsOf(request.body)
+      if (!storeId || !app.db.prepare('SELECT 1 FROM store WHERE id = ?').get(storeId)) throw notFound('门店')
+      const step = advanceReview(app, storeId)
+      const state = app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(storeId) as {
+        auth_status: string
+        application_status: string
+      }
+      return ok({ step, status: state.auth_status, applicationStatus: state.application_status })
+    })
+  }
 }

@@ -1,6 +1,7 @@
 // Seeds a fresh database, domain by domain, in dependency order.
 import type Database from 'better-sqlite3'
 import { seedBusiness } from './business.js'
+import { seedActivity } from './activity.js'
 import { seedCore } from './core.js'
 
 export interface SeedContext {
@@ -12,5 +13,6 @@ export interface SeedContext {
 
 export function seedAll(db: Database.Database, context: SeedContext): void {
   seedCore(db, context)
+  seedActivity(db, context)
   seedBusiness(db, context)
 }

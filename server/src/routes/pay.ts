@@ -1,0 +1,111 @@
+// Scan-to-charge: the cashier files a pre-pay order; the simulated channel answers over the socket.
+import type { FastifyInstance } from 'fastify'
+import { requireStore, type StoreCaller } from '../auth/guard.js'
+import { BizError, ok } from '../http/envelope.js'
+import { toCents } from '../money.js'
+import { outcomeOf, payerOf } from '../sandbox/payment.js'
+import { bookPayment, newNumber, orderRecord } from '../sandbox/settlement.js'
+import { pushToStore } from '../push.js'
+
+const MAX_ORDER_CENTS = 10_000_000 * 100
+/** A request number filed again within this time is a repeat of the same charge. */
+const REPEAT_WINDOW_MS = 10 * 60 * 1000
+
+interface PayOrderRow {
+  id: string
+  store_id: string
+  batch_no: string
+  amount_cents: number
+  goods_name: string
+  created_at: number
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+function orderCents(value: unknown): number {
+  // The keypad may hand over a trailing point ("12.").
+  const cents = toCents(text(value).replace(/\.$/, ''), '收款金额不正确')
+  if (cents <= 0 || cents > MAX_ORDER_CENTS) throw new BizError('收款金额不正确')
+  return cents
+}
+
+function settle(app: FastifyInstance, order: PayOrderRow, code: string): void {
+  const outcome = outcomeOf(code)
+  if (outcome === 'UNANSWERED') return
+  const now = app.clock.now()
+  if (outcome === 'CANCELLED') {
+    app.db.prepare("UPDATE pay_order SET status = 'CANCELLED' WHERE id = ? AND status = 'PROCESSING'").run(order.id)
+    const record = orderRecord({ ...order, order_amount_cents: order.amount_cents, created_at: now }, 'CANCELLED')
+    pushToStore(app.db, order.store_id, {
+      sendId: 'system',
+      targetId: order.store_id,
+      body: JSON.stringify(record),
+      messageType: 'TO_ORDER_CANCEL_NOTIFY',
+      messageClassify: 'TRADING_REMIND',
+    })
+    return
+  }
+  app.db.transaction(() => {
+    const claimed = app.db.prepare("UPDATE pay_order SET status = 'PAID' WHERE id = ? AND status = 'PROCESSING'").run(order.id)
+    if (claimed.changes === 0) return
+    const income = bookPayment(
+      app,
+      {
+        storeId: order.store_id,
+        orderCents: order.amount_cents,
+        costPoint: 0,
+        channel: 'WECHAT',
+        payway: 'MINI_PROGRAM',
+        tradeScene: 'CASH',
+        goodsName: order.goods_name,
+        requestNo: order.id,
+        payer: payerOf(code),
+        at: now,
+      },
+      order.batch_no,
+    )
+    app.db.prepare('UPDATE pay_order SET income_id = ? WHERE id = ?').run(income.id, order.id)
+  })()
+}
+
+function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Record<string, unknown>): PayOrderRow {
+  const store = app.db.prepare('SELECT merchant_no, merchant_name, auth_status FROM store WHERE id = ?').get(caller.storeId) as {
+    merchant_no: string
+    merchant_name: string
+    auth_status: string
+  }
+  if (text(body.merchantId) !== store.merchant_no) throw new BizError('商户不存在', 404)
+  if (store.auth_status !== 'AUTHENTICATED') throw new BizError('门店尚未完成认证，暂不能收款')
+  if (text(body.appId) !== app.sandboxOptions.clientAppId) throw new BizError('应用标识不正确')
+  const requestNo = text(body.requestNo)
+  if (!/^S\d{1,60}$/.test(requestNo) || !requestNo.startsWith('S' + store.merchant_no)) throw new BizError('请求单号不正确')
+  const cents = orderCents(body.orderAmount)
+  const code = text(body.optCode)
+  if (outcomeOf(code) === 'INVALID') throw new BizError('付款码无效')
+  const now = app.clock.now()
+  const repeat = app.db
+    .prepare('SELECT 1 FROM pay_order WHERE store_id = ? AND request_no = ? AND created_at > ?')
+    .get(caller.storeId, requestNo, now - REPEAT_WINDOW_MS)
+  if (repeat) throw new BizError('请勿重复提交订单')
+  const goodsName = text(body.goodsName).slice(0, 60) || store.merchant_name
+  return app.db
+    .prepare(
+      `INSERT INTO pay_order (id, store_id, request_no, batch_no, amount_cents, goods_name, pay_way, channel, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PROCESSING', ?)
+       RETURNING id, store_id, batch_no, amount_cents, goods_name, created_at`,
+    )
+    .get(newNumber('P', now), caller.storeId, requestNo, newNumber('B', now), cents, goodsName, text(body.payWay), text(body.channel), now) as PayOrderRow
+}
+
+export default async function payRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/zvn/shopuser/user/scan/pre-pay', async (request) => {
+    const caller = requireStore(request)
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const order = fileOrder(app, caller, body)
+    const code = text(body.optCode)
+    app.schedule(app.sandboxOptions.settleMs, () => settle(app, order, code))
+    return ok({ batchNo: order.batch_no, orderId: order.id, requestNo: text(body.requestNo), orderAmount: order.amount_cents / 100, status: 'PROCESSING' })
+  })
+}

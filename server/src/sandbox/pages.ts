@@ -1,0 +1,47 @@
+// Pages of the outside parties the sandbox stands in for: the customer checkout that the receiving
+// code opens, and the channel's signing page that the signing link opens.
+import type { FastifyInstance } from 'fastify'
+import { failure, ok } from '../http/envelope.js'
+import { advanceReview } from './review.js'
+import { CHECKOUT_HTML, CHECKOUT_JS, SIGN_JS, signingHtml } from './pageAssets.js'
+import { signingKeyMatches } from './signing.js'
+
+interface SigningStore {
+  merchant_name: string
+  auth_status: string
+  application_status: string
+}
+
+function signingStore(app: FastifyInstance, storeId: string, key: unknown): SigningStore | null {
+  if (typeof key !== 'string' || !signingKeyMatches(app.db, storeId, key)) return null
+  const row = app.db.prepare('SELECT merchant_name, auth_status, application_status FROM store WHERE id = ?').get(storeId) as SigningStore | undefined
+  return row ?? null
+}
+
+function awaitsSignature(store: SigningStore): boolean {
+  return store.auth_status === 'IN_SETTLED' && store.application_status === 'AGREEMENT_SIGNING'
+}
+
+export default async function sandboxPages(app: FastifyInstance): Promise<void> {
+  app.get('/checkout', async (_request, reply) => reply.redirect('/checkout/'))
+  app.get('/checkout/', async (_request, reply) => reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(CHECKOUT_HTML))
+  app.get('/checkout/checkout.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(CHECKOUT_JS))
+  app.get('/sandbox/sign.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SIGN_JS))
+
+  app.get('/sandbox/sign/:storeId', async (request, reply) => {
+    const { storeId } = request.params as { storeId: string }
+    const store = signingStore(app, storeId, (request.query as Record<string, unknown>).key)
+    if (!store) return reply.code(404).type('text/plain; charset=utf-8').send('签约链接无效')
+    const html = signingHtml({ storeName: store.merchant_name, signable: awaitsSignature(store) })
+    return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
+  })
+
+  app.post('/sandbox/sign/:storeId', async (request, reply) => {
+    const { storeId } = request.params as { storeId: string }
+    const store = signingStore(app, storeId, (request.query as Record<string, unknown>).key)
+    if (!store) return reply.code(404).send(failure('签约链接无效', 404))
+    if (!awaitsSignature(store)) return reply.code(400).send(failure('当前没有待签署的协议', 400))
+    advanceReview(app, storeId)
+    return ok(null, '签约成功')
+  })
+}

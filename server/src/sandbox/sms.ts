@@ -1,0 +1,71 @@
+// Simulated SMS verification. A code is 6 digits (fixed by SANDBOX_SMS_CODE), valid 5 minutes, at
+// most 5 wrong answers, one send per number per minute. A right answer marks the code validated;
+// registration or a password change of that number then consumes it within 10 minutes.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { BizError } from '../http/envelope.js'
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_MS = 60 * 1000
+export const MAX_WRONG = 5
+export const VALIDATED_USE_MS = 10 * 60 * 1000
+
+interface CodeRow {
+  id: string
+  phone: string
+  code_hash: string
+  expires_at: number
+  wrong_tries: number
+  validated_at: number | null
+  consumed_at: number | null
+}
+
+function codeHash(id: string, code: string): Buffer {
+  return createHash('sha256').update(id + ':' + code, 'utf8').digest()
+}
+
+function maskPhone(phone: string): string {
+  return phone.slice(0, 3) + '****' + phone.slice(-4)
+}
+
+export function sendCode(app: FastifyInstance, phone: string): string {
+  const now = app.clock.now()
+  const last = app.db.prepare('SELECT MAX(created_at) FROM sms_code WHERE phone = ?').pluck().get(phone) as number | null
+  if (last !== null && now - last < RESEND_MS) throw new BizError('验证码发送过于频繁，请稍后再试')
+  const id = randomBytes(16).toString('hex')
+  const code = app.sandboxOptions.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
+  app.db.prepare('DELETE FROM sms_code WHERE expires_at + ? < ?').run(VALIDATED_USE_MS, now)
+  app.db
+    .prepare('INSERT INTO sms_code (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(id, phone, codeHash(id, code).toString('hex'), now, now + CODE_TTL_MS)
+  app.log.info(`SMS code for ${maskPhone(phone)}: ${code}`)
+  return id
+}
+
+export function checkCode(app: FastifyInstance, id: string, phone: string, value: string): void {
+  const now = app.clock.now()
+  const row = app.db.prepare('SELECT * FROM sms_code WHERE id = ?').get(id) as CodeRow | undefined
+  if (!row || row.phone !== phone || row.consumed_at !== null) throw new BizError('验证码不正确')
+  if (row.expires_at <= now) throw new BizError('验证码已过期，请重新获取')
+  if (row.wrong_tries >= MAX_WRONG) throw new BizError('验证码错误次数过多，请重新获取')
+  const right = /^\d{6}$/.test(value) && timingSafeEqual(codeHash(id, value), Buffer.from(row.code_hash, 'hex'))
+  if (!right) {
+    const tries = row.wrong_tries + 1
+    app.db.prepare('UPDATE sms_code SET wrong_tries = ? WHERE id = ?').run(tries, id)
+    throw new BizError(tries >= MAX_WRONG ? '验证码错误次数过多，请重新获取' : '验证码不正确')
+  }
+  if (row.validated_at === null) app.db.prepare('UPDATE sms_code SET validated_at = ? WHERE id = ?').run(now, id)
+}
+
+/** Consumes the number's latest validated code; refuses when there is none still usable. */
+export function consumeValidated(app: FastifyInstance, phone: string): void {
+  const now = app.clock.now()
+  const row = app.db
+    .prepare(
+      `SELECT id FROM sms_code WHERE phone = ? AND validated_at IS NOT NULL AND consumed_at IS NULL AND validated_at > ?
+       ORDER BY validated_at DESC LIMIT 1`,
+    )
+    .get(phone, now - VALIDATED_USE_MS) as { id: string } | undefined
+  if (!row) throw new BizError('请先完成短信验证')
+  app.db.prepare('UPDATE sms_code SET consumed_at = ? WHERE id = ?').run(now, row.id)
+}

@@ -1,0 +1,69 @@
+// Uploaded pictures: checked by content, stored under random names, served back at /files/<name>.
+import { randomBytes } from 'node:crypto'
+import { createReadStream } from 'node:fs'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { BizError } from './http/envelope.js'
+import { requestOrigin } from './sandbox/signing.js'
+
+export interface StoredFile {
+  link: string
+  name: string
+  originalName: string
+  attachId: string
+  domain: string
+}
+
+const KINDS = [
+  { type: 'image/png', ext: 'png', magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { type: 'image/jpeg', ext: 'jpg', magic: Buffer.from([0xff, 0xd8, 0xff]) },
+] as const
+
+const NAME_PATTERN = /^[0-9a-f]{32}\.(png|jpg)$/
+
+export function pictureKind(content: Buffer): (typeof KINDS)[number] | null {
+  return KINDS.find((kind) => content.length > kind.magic.length && content.subarray(0, kind.magic.length).equals(kind.magic)) ?? null
+}
+
+/** The client's file name, kept for display only: no folders, no control characters, 100 characters at most. */
+export function cleanOriginalName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? ''
+  return Array.from(base)
+    .filter((char) => char.charCodeAt(0) > 0x1f && char !== '\u007f')
+    .slice(0, 100)
+    .join('')
+}
+
+/** Reads the single picture of a multipart request. */
+export async function receivePicture(request: FastifyRequest): Promise<{ content: Buffer; originalName: string }> {
+  const part = await request.file()
+  if (!part) throw new BizError('请选择要上传的图片')
+  const content = await part.toBuffer()
+  return { content, originalName: cleanOriginalName(part.filename) }
+}
+
+export async function storePicture(request: FastifyRequest, userId: number, content: Buffer, originalName: string): Promise<StoredFile> {
+  const app = request.server
+  const kind = pictureKind(content)
+  if (!kind) throw new BizError('仅支持PNG或JPEG格式的图片')
+  const name = randomBytes(16).toString('hex') + '.' + kind.ext
+  await writeFile(join(app.uploadDir, name), content, { flag: 'wx' })
+  const result = app.db
+    .prepare('INSERT INTO upload (name, original_name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(name, originalName, kind.type, content.length, userId, app.clock.now())
+  const domain = requestOrigin(request)
+  return { link: `${domain}/files/${name}`, name, originalName, attachId: String(result.lastInsertRowid), domain }
+}
+
+export default async function fileRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/files/:name', async (request, reply) => {
+    const { name } = request.params as { name: string }
+    const row = NAME_PATTERN.test(name)
+      ? (app.db.prepare('SELECT content_type FROM upload WHERE name = ?').get(name) as { content_type: string } | undefined)
+      : undefined
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    reply.header('Cache-Control', 'private, max-age=86400').header('Content-Security-Policy', "default-src 'none'")
+    return reply.type(row.content_type).send(createReadStream(join(app.uploadDir, name)))
+  })
+}
