@@ -38,16 +38,6 @@ export interface SessionState {
 
 export type SessionKey = keyof SessionState
 
-export const SESSION_KEYS: readonly SessionKey[] = [
-  'userInfo',
-  'accessToken',
-  'transferToken',
-  'merchantId',
-  'currentMerchant',
-  'merchantList',
-  'isLogin',
-]
-
 export const LIFE_DATA_KEY = 'lifeData'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
