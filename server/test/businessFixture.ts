@@ -54,3 +54,52 @@ function stringify(query?: Record<string, string | number>): Record<string, stri
   if (!query) return undefined
   return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
 }
+
+export interface IncomeFixture {
+  batchNo: string
+  at: number
+  cents: number
+  costPoint?: number
+  memberId?: number | null
+  channel?: string
+  cashbackPoints?: number
+  status?: string
+}
+
+/** Books a customer payment straight into the store's income, as the payment simulation does. */
+export function addIncome(app: FastifyInstance, storeId: string, income: IncomeFixture): void {
+  app.db
+    .prepare(
+      `INSERT INTO income (id, store_id, batch_no, order_amount_cents, cost_point, fee_cents, amount_cents, channel, payway, trade_scene,
+         trade_status, member_id, cashback_points, cashback_rate, goods_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'MINI_PROGRAM', ?, ?, ?, ?, ?, 'Zorvan示例餐厅', ?)`,
+    )
+    .run(
+      'IN' + income.batchNo, storeId, income.batchNo, income.cents, income.costPoint ?? 0, Math.round(income.cents * 0.006), income.cents,
+      income.channel ?? 'WECHAT', (income.costPoint ?? 0) > 0 ? 'MIX_CASH_POINT' : 'CASH', income.status ?? 'SUCCESS',
+      income.memberId ?? null, income.cashbackPoints ?? 0, income.cashbackPoints ? 5 : 0, income.at,
+    )
+}
+
+/** Empties the store's booked payments, for tests that count every income of the store. */
+export function clearIncomes(app: FastifyInstance, storeId: string): void {
+  app.db.prepare('DELETE FROM pay_order WHERE store_id = ?').run(storeId)
+  app.db.prepare('DELETE FROM income WHERE store_id = ?').run(storeId)
+}
+
+export function addMember(app: FastifyInstance, storeId: string, clientUserId: string, at: number, name = ''): number {
+  return app.db
+    .prepare('INSERT INTO member (store_id, client_user_id, member_name, member_phone, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id')
+    .pluck()
+    .get(storeId, clientUserId, name, '13700000000', at) as number
+}
+
+/** The Envelope of a reply, with the shape the test expects of its data. */
+export function envelope<T = unknown>(res: LightMyRequestResponse): { code: number; msg: string; data: T } {
+  return res.json()
+}
+
+export interface PageOf<T> {
+  records: T[]
+  total: number
+}
