@@ -41,7 +41,7 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
     const body = bodyOf(request)
     checkMerchantId(caller, body)
     const equipmentNo = textField(body, 'equipmentNo')
-    if (!equipmentNo.includes(DEVICE_MARK) || equipmentNo.length > 128 || /[\u0000-\u001f]/.test(equipmentNo)) {
+    if (!equipmentNo.includes(DEVICE_MARK) || equipmentNo.length > 128 || [...equipmentNo].some((c) => c.charCodeAt(0) < 0x20)) {
       throw refuse('设备编号不正确')
     }
     const bound = app.db.prepare('SELECT store_id FROM device WHERE equipment_no = ?').pluck().get(equipmentNo) as string | undefined
