@@ -1,11 +1,13 @@
 // Collecting money end to end against the sandbox: the receiving code and its posters, and
 // scan-to-charge from the keypad through the scanner to the pushed result.
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 
 const PAYING_CODE = '134567890123456789'
 const UNANSWERED_CODE = '134567890123459999'
@@ -69,20 +71,46 @@ async function assetsText(page: Page): Promise<string> {
   }
 }
 
-/** The pixels of a picture the page shows, drawn at its natural size. */
-async function picturePixels(page: Page, src: string): Promise<{ data: number[]; width: number; height: number }> {
-  return page.evaluate(async (address) => {
-    const image = new Image()
-    image.src = address
-    await image.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = image.naturalWidth
-    canvas.height = image.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(image, 0, 0)
-    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { data: Array.from(data), width, height }
-  }, src)
+interface Pixels {
+  data: Uint8ClampedArray
+  width: number
+  height: number
+}
+
+/** The RGBA pixels of a picture, drawn by the page at `scale` times its natural size. */
+async function picturePixels(page: Page, src: string, scale = 1): Promise<Pixels> {
+  const { base64, width, height } = await page.evaluate(
+    async ({ address, factor }) => {
+      const image = new Image()
+      image.src = address
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = image.naturalWidth * factor
+      canvas.height = image.naturalHeight * factor
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(image, 0, 0, canvas.width, canvas.height)
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+      let binary = ''
+      for (let at = 0; at < data.length; at += 0x8000) binary += String.fromCharCode(...data.subarray(at, at + 0x8000))
+      return { base64: btoa(binary), width: canvas.width, height: canvas.height }
+    },
+    { address: src, factor: scale },
+  )
+  return { data: new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height }
+}
+
+function rgbAt(pixels: Pixels, x: number, y: number): number[] {
+  const at = (Math.round(y) * pixels.width + Math.round(x)) * 4
+  return Array.from(pixels.data.subarray(at, at + 3))
+}
+
+// jsQR cannot see the posters' light orange position squares as dark; zxing (the reader that
+// phones' scanners and our own scanner use) can, and it reports the error correction level.
+async function readWithZxing(pixels: Pixels) {
+  const wasm = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')
+  await prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(readFileSync(wasm)).buffer }, fireImmediately: true })
+  const image = { data: pixels.data, width: pixels.width, height: pixels.height, colorSpace: 'srgb' }
+  return readBarcodes(image as ImageData, { formats: ['QRCode'] })
 }
 
 function receivingContent(baseURL: string, merchantId: string): string {
@@ -140,7 +168,7 @@ test.describe('scan-to-charge', () => {
     await expect(page.getByRole('textbox', { name: '付款码' })).toBeEditable()
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
-    const notice = page.getByRole('dialog', { name: '扫描异常' })
+    const notice = page.locator('.van-dialog').filter({ hasText: '扫描异常' })
     await expect(notice).toContainText('scanCode:fail ')
     await notice.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.pay__money')).toHaveText('3.2')
@@ -154,32 +182,35 @@ test.describe('receiving code and posters', () => {
     const svg = page.getByRole('img', { name: '收款二维码' })
     await expect(svg).toBeVisible()
     const shot = await svg.screenshot()
-    const pixels = await picturePixels(page, 'data:image/png;base64,' + shot.toString('base64'))
-    const read = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
+    const screen = await picturePixels(page, 'data:image/png;base64,' + shot.toString('base64'))
+    const read = jsQR(screen.data, screen.width, screen.height)
     const expected = receivingContent(baseURL ?? '', await storedMerchantId(page))
     expect(read?.data).toBe(expected)
+    expect(rgbAt(screen, read!.location.topLeftFinderPattern.x, read!.location.topLeftFinderPattern.y)).toEqual([0xd1, 0x8c, 0x42])
 
-    // Sample every module's centre and read the level bits of both format copies.
+    // The same markup drawn at 4x, where each module's centre is known exactly: 220 px with a
+    // 10 px quiet zone, so the modules fill the middle 200 px.
+    const markup = await svg.evaluate((element) => new XMLSerializer().serializeToString(element))
+    const exact = await picturePixels(page, 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup), 4)
     const size = 17 + 4 * read!.version
-    const scale = pixels.width / 220
     const dark = (row: number, col: number): boolean => {
-      const x = Math.floor((10 + ((col + 0.5) * 200) / size) * scale)
-      const y = Math.floor((10 + ((row + 0.5) * 200) / size) * scale)
-      const at = (y * pixels.width + x) * 4
-      return pixels.data[at]! + pixels.data[at + 1]! + pixels.data[at + 2]! < 3 * 200
+      const [r, g, b] = rgbAt(exact, 4 * (10 + ((col + 0.5) * 200) / size), 4 * (10 + ((row + 0.5) * 200) / size))
+      return r! + g! + b! < 3 * 200
     }
+    // Both copies of the format information carry the level indicator 3 (Q).
     const level = (first: boolean, second: boolean) => ((Number(first) ^ 1) << 1) | Number(second)
     expect(level(dark(8, 0), dark(8, 1))).toBe(3)
     expect(level(dark(size - 1, 8), dark(size - 2, 8))).toBe(3)
     const reference = create(expected, { errorCorrectionLevel: 'Q' }).modules
     expect(reference.size).toBe(size)
+    const mismatched: string[] = []
     for (let row = 0; row < size; row++) {
-      for (let col = 0; col < size; col++) expect(dark(row, col), `module ${row},${col}`).toBe(reference.get(row, col) === 1)
+      for (let col = 0; col < size; col++) if (dark(row, col) !== (reference.get(row, col) === 1)) mismatched.push(`${row},${col}`)
     }
-    // The dark modules are drawn in the receiving code's colour.
-    const finder = read!.location.topLeftFinderPattern
-    const at = (Math.round(finder.y) * pixels.width + Math.round(finder.x)) * 4
-    expect(pixels.data.slice(at, at + 3)).toEqual([0xd1, 0x8c, 0x42])
+    expect(mismatched).toEqual([])
+    // The quiet zone is white all round.
+    expect(rgbAt(exact, 20, 20)).toEqual([255, 255, 255])
+    expect(rgbAt(exact, 860, 440)).toEqual([255, 255, 255])
   })
 
   test('the receiving code screen leads to the materials and back home alone', async ({ page }) => {
@@ -205,11 +236,18 @@ test.describe('receiving code and posters', () => {
       await expect(poster).toBeAttached()
       const pixels = await picturePixels(page, (await poster.getAttribute('src')) ?? '')
       expect([pixels.width, pixels.height]).toEqual([750, 1000])
-      const read = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
-      expect(read?.data, `poster ${template}`).toBe(expected)
-      const finder = read!.location.topRightFinderPattern
-      const at = (Math.round(finder.y) * pixels.width + Math.round(finder.x)) * 4
-      expect(pixels.data.slice(at, at + 3), `poster ${template} position square`).toEqual([0xfc, 0xa0, 0x3d])
+      const [read] = await readWithZxing(pixels)
+      expect(read?.text, `poster ${template}`).toBe(expected)
+      expect(read?.ecLevel, `poster ${template} level`).toBe('Q')
+      // The centre of the top-left position square, 3.5 modules in from the symbol's corner.
+      const size = 17 + 4 * Number(read!.version)
+      const { topLeft, topRight, bottomLeft } = read!.position
+      const x = Math.round(topLeft.x + (3.5 / size) * (topRight.x - topLeft.x + bottomLeft.x - topLeft.x))
+      const y = Math.round(topLeft.y + (3.5 / size) * (topRight.y - topLeft.y + bottomLeft.y - topLeft.y))
+      expect(rgbAt(pixels, x, y), `poster ${template} position square`).toEqual([0xfc, 0xa0, 0x3d])
+      // Row 6 is the timing row; its module in column 8 is always dark.
+      const timing = { x: topLeft.x + (8.5 / size) * (topRight.x - topLeft.x) + (6.5 / size) * (bottomLeft.x - topLeft.x), y: topLeft.y + (8.5 / size) * (topRight.y - topLeft.y) + (6.5 / size) * (bottomLeft.y - topLeft.y) }
+      expect(rgbAt(pixels, timing.x, timing.y), `poster ${template} module colour`).toEqual([0x44, 0x44, 0x44])
     }
 
     const swipe = page.locator('.download__swipe')
@@ -313,7 +351,7 @@ cameraTest.describe('with a camera', () => {
     await page.getByRole('button', { name: '关闭' }).click()
     release()
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
-    await expect(page.getByRole('dialog', { name: '扫描异常' })).toHaveCount(0)
+    await expect(page.getByText('扫描异常')).toHaveCount(0)
     await expect(page.locator('.pay__money')).toHaveText('3.2')
     expect(await tracksEnded(page)).toBe(true)
   })
