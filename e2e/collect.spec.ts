@@ -123,6 +123,22 @@ async function storedMerchantId(page: Page): Promise<string> {
   return JSON.parse(stored ?? '""') as string
 }
 
+test('signing in and the home screen load no scanner, QR code or poster code', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script' || request.url().endsWith('.wasm')) scripts.push(new URL(request.url()).pathname)
+  })
+  await signIn(page)
+  await page.waitForLoadState('networkidle')
+  expect(scripts.length).toBeGreaterThan(0)
+  expect(scripts.filter((path) => /ScannerView|ponyfill|zxing|receivingCode|ChargeCode|drawPoster|pay-qrcode|download/i.test(path))).toEqual([])
+  await page.getByRole('button', { name: '扫码收款' }).click()
+  await typeOnKeypad(page, '1')
+  await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+  await expect(page.getByRole('textbox', { name: '付款码' })).toBeVisible()
+  expect(scripts.some((path) => /ScannerView/.test(path))).toBe(true)
+})
+
 test.describe('scan-to-charge', () => {
   test('a paying code shows "处理中", then "收款成功" with the order, and home the new assets', async ({ page }) => {
     await signIn(page)
