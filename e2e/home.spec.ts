@@ -114,7 +114,7 @@ test.describe('home screen', () => {
     await expect(banner(page)).toHaveText('进行店铺认证')
 
     await page.getByRole('button', { name: '我的账单' }).click()
-    const dialog = page.getByRole('dialog')
+    const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('店铺未认证，是否前往认证?')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(page).toHaveURL(/\/pages\/home\/home$/)

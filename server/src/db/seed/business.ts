@@ -175,7 +175,8 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
     'INSERT INTO settle_application (store_id, settled_type, body, submitted_at, step_at) VALUES (?, ?, ?, ?, ?)',
   )
   insertApplication.run(restaurant.id, 'MERCHANT_REGISTER', JSON.stringify(restaurantApplication), now - 85 * DAY, now - 83 * DAY)
-  insertApplication.run(reviewing.id, 'MICRO_REGISTER', JSON.stringify(reviewingApplication), now - 2 * DAY, now - DAY)
+  // Its signing step starts with the sandbox, so a review timer leaves it waiting for the signature first.
+  insertApplication.run(reviewing.id, 'MICRO_REGISTER', JSON.stringify(reviewingApplication), now - 2 * DAY, now)
   insertApplication.run(secondOwner.id, 'MICRO_REGISTER', JSON.stringify(floristApplication), now - 75 * DAY, now - 74 * DAY)
 
   const insertWechat = db.prepare(
