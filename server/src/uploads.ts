@@ -37,10 +37,14 @@ export function cleanOriginalName(name: string): string {
 
 /** Reads the single picture of a multipart request. */
 export async function receivePicture(request: FastifyRequest): Promise<{ content: Buffer; originalName: string }> {
-  const part = await request.file()
-  if (!part) throw new BizError('请选择要上传的图片')
-  const content = await part.toBuffer()
-  return { content, originalName: cleanOriginalName(part.filename) }
+  let picture: { content: Buffer; originalName: string } | null = null
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue
+    if (picture) throw new BizError('每次只能上传一个文件')
+    picture = { content: await part.toBuffer(), originalName: cleanOriginalName(part.filename) }
+  }
+  if (!picture) throw new BizError('请选择要上传的图片')
+  return picture
 }
 
 export async function storePicture(request: FastifyRequest, userId: number, content: Buffer, originalName: string): Promise<StoredFile> {

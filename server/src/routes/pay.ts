@@ -14,6 +14,7 @@ const REPEAT_WINDOW_MS = 10 * 60 * 1000
 interface PayOrderRow {
   id: string
   store_id: string
+  request_no: string
   batch_no: string
   amount_cents: number
   goods_name: string
@@ -60,7 +61,7 @@ function settle(app: FastifyInstance, order: PayOrderRow, code: string): void {
         payway: 'MINI_PROGRAM',
         tradeScene: 'CASH',
         goodsName: order.goods_name,
-        requestNo: order.id,
+        requestNo: order.request_no,
         payer: payerOf(code),
         at: now,
       },
@@ -94,7 +95,7 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Record<strin
     .prepare(
       `INSERT INTO pay_order (id, store_id, request_no, batch_no, amount_cents, goods_name, pay_way, channel, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PROCESSING', ?)
-       RETURNING id, store_id, batch_no, amount_cents, goods_name, created_at`,
+       RETURNING id, store_id, request_no, batch_no, amount_cents, goods_name, created_at`,
     )
     .get(newNumber('P', now), caller.storeId, requestNo, newNumber('B', now), cents, goodsName, text(body.payWay), text(body.channel), now) as PayOrderRow
 }

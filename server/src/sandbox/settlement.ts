@@ -1,4 +1,4 @@
-// Booking of customer payments: an income row (pending until the next day), the member who paid,
+// Booking of customer payments: an income row (its cash pending until the next day), the member who paid,
 // the cashback points, and the trade reminder that is also the order notification on the socket.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
@@ -81,20 +81,19 @@ function memberId(db: Database.Database, storeId: string, payer: Payer, at: numb
   return db.prepare('SELECT id FROM member WHERE store_id = ? AND client_user_id = ?').pluck().get(storeId, payer.clientUserId) as number
 }
 
-/** Moves every income booked before today into the accounts: cash and points become available. */
+/** Moves the cash of every income booked before today from pending into the cash account. */
 export function creditDueIncomes(db: Database.Database, now: number): void {
   const dayStart = startOfDay(now)
   db.transaction(() => {
     const due = db
       .prepare(
-        `SELECT store_id, SUM(amount_cents) AS cash, SUM(cost_point) AS points FROM income
+        `SELECT store_id, SUM(amount_cents) AS cash FROM income
          WHERE settle_status = 'PENDING' AND created_at < ? GROUP BY store_id`,
       )
-      .all(dayStart) as Array<{ store_id: string; cash: number; points: number }>
+      .all(dayStart) as Array<{ store_id: string; cash: number }>
     for (const row of due) {
-      db.prepare('UPDATE account SET cash_cents = cash_cents + ?, points = points + ?, pending_cents = MAX(0, pending_cents - ?) WHERE store_id = ?').run(
+      db.prepare('UPDATE account SET cash_cents = cash_cents + ?, pending_cents = MAX(0, pending_cents - ?) WHERE store_id = ?').run(
         row.cash,
-        row.points,
         row.cash,
         row.store_id,
       )
@@ -132,7 +131,8 @@ export function bookPayment(app: FastifyInstance, payment: Payment, batchNo = ne
       cashbackRate,
       goodsDesc: payment.goodsName + '消费',
     }) as IncomeRow
-  db.prepare('UPDATE account SET pending_cents = pending_cents + ? WHERE store_id = ?').run(amount, payment.storeId)
+  // Points the customer spends reach the points account at once; the cash waits for the next day.
+  db.prepare('UPDATE account SET pending_cents = pending_cents + ?, points = points + ? WHERE store_id = ?').run(amount, payment.costPoint, payment.storeId)
   writeMessage(db, payment.storeId, {
     type: 'TO_ORDER_RESULT_NOTIFY',
     classify: 'TRADING_REMIND',

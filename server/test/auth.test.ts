@@ -1,0 +1,183 @@
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
+import { BASIC, DEMO_DIGEST, md5, openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+
+let sandbox: TestSandbox
+beforeEach(async () => {
+  sandbox = await openTestSandbox({ tokenTtlSeconds: 3600 })
+})
+afterEach(async () => {
+  await sandbox.app.close()
+})
+
+const tokenCall = (query: Record<string, string>) => sandbox.api({ method: 'POST', url: '/blade-auth/oauth/token', query })
+
+describe('client credentials', () => {
+  it.each([
+    ['no Authorization', undefined],
+    ['a wrong secret', 'Basic ' + Buffer.from('app-shop:wrong').toString('base64')],
+    ['another client id', 'Basic ' + Buffer.from('other:zvSandboxClientSecret0123456789A').toString('base64')],
+    ['not base64', 'Basic ###'],
+    ['a bearer token instead', 'Bearer abc'],
+  ])('refuses a request with %s with HTTP 401 and an error_description', async (_case, header) => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/open-platform/blade-auth/oauth/token',
+      query: { tenantId: '000000', username: '13800138000', password: DEMO_DIGEST, grant_type: 'merchantApp' },
+      headers: header ? { authorization: header } : {},
+    })
+    expect(reply.statusCode).toBe(401)
+    expect(reply.json().error_description).toBeTruthy()
+    expect(reply.json().access_token).toBeUndefined()
+  })
+
+  it('checks unknown API paths too, and lets the health probe through without them', async () => {
+    expect((await sandbox.app.inject({ url: '/open-platform/zvn/nothing' })).statusCode).toBe(401)
+    expect((await sandbox.app.inject({ url: '/open-platform/sandbox/health' })).statusCode).toBe(200)
+  })
+})
+
+describe('account sign-in (merchantApp)', () => {
+  it('answers the transfer token at the top level with the user and all of their stores', async () => {
+    const reply = await sandbox.signIn('owner')
+    expect(reply.statusCode).toBe(200)
+    const body = reply.json()
+    expect(body).toMatchObject({ token_type: 'bearer', expires_in: 3600, userInfo: { id: DEMO_USERS.owner.id, nickName: '张老板', avatar: '' } })
+    expect(body.access_token).toMatch(/^[\w-]{40,}$/)
+    expect(body.code).toBeUndefined()
+    expect(body.merchantList.map((store: { merchantName: string }) => store.merchantName)).toEqual([
+      'Zorvan示例餐厅',
+      'Zorvan新开门店',
+      'Zorvan审核门店',
+    ])
+    expect(body.merchantList[0]).toMatchObject({ id: DEMO_STORES.restaurant.id, merchantNo: DEMO_STORES.restaurant.merchantNo, logo: '' })
+  })
+
+  it.each([
+    ['a wrong password', { password: md5('654321') }],
+    ['an unknown account', { username: '13700000000' }],
+    ['a plain password instead of its digest', { password: '123456' }],
+    ['an upper-case digest', { password: DEMO_DIGEST.toUpperCase() }],
+    ['another tenant', { tenantId: '000001' }],
+    ['a padded account name', { username: ' 13800138000' }],
+  ])('refuses %s with HTTP 400 invalid_grant', async (_case, change) => {
+    const reply = await tokenCall({ tenantId: '000000', username: '13800138000', password: DEMO_DIGEST, grant_type: 'merchantApp', ...change })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ error: 'invalid_grant', error_description: '用户名或密码错误' })
+  })
+
+  it('refuses an unknown grant type', async () => {
+    const reply = await tokenCall({ grant_type: 'password', username: '13800138000', password: DEMO_DIGEST })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json().error).toBe('unsupported_grant_type')
+  })
+
+  it('keeps only hashes: no token and no password digest is stored as sent', async () => {
+    const token = await sandbox.transferToken()
+    const { db } = sandbox.app
+    expect(db.prepare('SELECT COUNT(*) FROM token WHERE hash = ?').pluck().get(token)).toBe(0)
+    expect(db.prepare('SELECT COUNT(*) FROM token WHERE hash = ?').pluck().get(createHash('sha256').update(token).digest('hex'))).toBe(1)
+    const stored = db.prepare('SELECT password_hash FROM shop_user WHERE account = ?').pluck().get('13800138000') as string
+    expect(stored).toMatch(/^scrypt\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
+    expect(stored).not.toContain(DEMO_DIGEST)
+  })
+
+  it('locks an account for ten minutes after five failures within ten minutes', async () => {
+    for (let i = 0; i < 4; i += 1) expect((await sandbox.signIn('owner', 'wrong')).json().error_description).toBe('用户名或密码错误')
+    expect((await sandbox.signIn('owner', 'wrong')).json().error_description).toContain('锁定')
+    const locked = await sandbox.signIn('owner')
+    expect(locked.statusCode).toBe(400)
+    expect(locked.json().error_description).toContain('10分钟')
+    expect((await sandbox.signIn('second')).statusCode).toBe(200)
+    sandbox.tick(9 * 60 * 1000)
+    expect((await sandbox.signIn('owner')).statusCode).toBe(400)
+    sandbox.tick(61 * 1000)
+    expect((await sandbox.signIn('owner')).statusCode).toBe(200)
+  })
+
+  it('forgets failures older than ten minutes and after a successful sign-in', async () => {
+    for (let i = 0; i < 4; i += 1) await sandbox.signIn('owner', 'wrong')
+    sandbox.tick(10 * 60 * 1000 + 1)
+    for (let i = 0; i < 4; i += 1) await sandbox.signIn('owner', 'wrong')
+    expect((await sandbox.signIn('owner')).statusCode).toBe(200)
+    for (let i = 0; i < 4; i += 1) await sandbox.signIn('owner', 'wrong')
+    expect((await sandbox.signIn('owner')).statusCode).toBe(200)
+  })
+})
+
+describe('store token (transfer_merchant)', () => {
+  const exchange = (token: string, merchantNo: string) => tokenCall({ token, merchantNo, grant_type: 'transfer_merchant' })
+
+  it.each([
+    ['the bare transfer token', (token: string) => token],
+    ['"bearer " and the transfer token', (token: string) => 'bearer ' + token],
+  ])('exchanges %s for a store-bound token with the whole session', async (_case, form) => {
+    const reply = await exchange(form(await sandbox.transferToken()), DEMO_STORES.reviewing.merchantNo)
+    expect(reply.statusCode).toBe(200)
+    const body = reply.json()
+    expect(body).toMatchObject({
+      token_type: 'bearer',
+      merchantId: DEMO_STORES.reviewing.id,
+      currentMerchant: { id: DEMO_STORES.reviewing.id, merchantNo: DEMO_STORES.reviewing.merchantNo, merchantName: 'Zorvan审核门店' },
+      userInfo: { id: DEMO_USERS.owner.id },
+    })
+    expect(body.merchantList).toHaveLength(3)
+    const status = await sandbox.api({ url: '/zvn/applet/merchant/auth/status', token: body.access_token })
+    expect(status.json().data.status).toBe('IN_SETTLED')
+  })
+
+  it('switches stores with an access token (the sidebar path)', async () => {
+    const first = await sandbox.storeToken('restaurant')
+    const reply = await exchange(first, DEMO_STORES.newStore.merchantNo)
+    expect(reply.json().merchantId).toBe(DEMO_STORES.newStore.id)
+    const status = await sandbox.api({ url: '/zvn/applet/merchant/auth/status', token: reply.json().access_token })
+    expect(status.json().data.status).toBe('UNAUTHORIZED')
+  })
+
+  it.each([
+    ['a store of another account', DEMO_STORES.secondOwner.merchantNo],
+    ['an unknown merchant number', '19999999999'],
+    ['no merchant number', ''],
+  ])('refuses %s with HTTP 400 and an error_description', async (_case, merchantNo) => {
+    const reply = await exchange(await sandbox.transferToken(), merchantNo)
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json().error_description).toBe('门店不存在或不属于当前账号')
+    expect(reply.json().access_token).toBeUndefined()
+  })
+
+  it('answers an unknown or expired token as not signed in', async () => {
+    expect((await exchange('no-such-token', DEMO_STORES.restaurant.merchantNo)).statusCode).toBe(401)
+    const token = await sandbox.transferToken()
+    sandbox.tick(3601 * 1000)
+    const reply = await exchange(token, DEMO_STORES.restaurant.merchantNo)
+    expect(reply.statusCode).toBe(401)
+    expect(reply.json().code).toBe(401)
+  })
+})
+
+describe('store-scoped endpoints', () => {
+  it.each([
+    ['no token', async () => undefined],
+    ['an unknown token', async () => 'not-a-token'],
+    ['a transfer token (no store chosen)', async () => sandbox.transferToken()],
+  ])('answer %s with HTTP 401 and code 401', async (_case, token) => {
+    const value = await token()
+    const reply = await sandbox.api({ url: '/zvn/applet/assets', ...(value ? { token: value } : {}) })
+    expect(reply.statusCode).toBe(401)
+    expect(reply.json()).toMatchObject({ code: 401, msg: '请先登录' })
+  })
+
+  it('stop accepting an access token once it has expired', async () => {
+    const token = await sandbox.storeToken('restaurant')
+    expect((await sandbox.api({ url: '/zvn/applet/assets', token })).statusCode).toBe(200)
+    sandbox.tick(3600 * 1000)
+    expect((await sandbox.api({ url: '/zvn/applet/assets', token })).statusCode).toBe(401)
+  })
+
+  it('accept the access token also without the "bearer " prefix', async () => {
+    const token = await sandbox.storeToken('restaurant')
+    const reply = await sandbox.app.inject({ url: '/open-platform/zvn/applet/assets', headers: { authorization: BASIC, 'blade-auth': token } })
+    expect(reply.statusCode).toBe(200)
+  })
+})

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { isIdCardNo } from '../src/business/numbers.js'
+import { creditCheckChar } from '../src/sandbox/ocr.js'
+import { openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+
+let sandbox: TestSandbox
+let transfer: string
+beforeAll(async () => {
+  sandbox = await openTestSandbox()
+  transfer = await sandbox.transferToken()
+})
+afterAll(async () => {
+  await sandbox.app.close()
+})
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR fake picture body')])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF fake picture body')])
+
+function multipart(files: Array<{ name: string; content: Buffer; type?: string }>): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----sandbox' + Math.random().toString(16).slice(2)
+  const parts = files.map((file) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
+      file.content,
+      Buffer.from('\r\n'),
+    ]),
+  )
+  return { payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const upload = (url: string, files: Array<{ name: string; content: Buffer; type?: string }>, token: string | null = transfer) => {
+  const body = multipart(files)
+  return sandbox.api({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...(token === null ? {} : { 'blade-auth': 'bearer ' + token }) } })
+}
+
+describe('picture upload', () => {
+  it.each([
+    ['a PNG', 'logo.png', PNG, 'image/png'],
+    ['a JPEG named .png', 'photo.png', JPEG, 'image/jpeg'],
+  ])('stores %s under a random name and serves it back with its real type', async (_case, name, content, type) => {
+    const reply = await upload('/blade-resource/oss/endpoint/put-file', [{ name, content }])
+    expect(reply.statusCode).toBe(200)
+    const file = reply.json().data
+    expect(file).toMatchObject({ originalName: name, name: expect.stringMatching(/^[0-9a-f]{32}\.(png|jpg)$/), attachId: expect.any(String) })
+    expect(file.link).toBe(`${file.domain}/files/${file.name}`)
+    const served = await sandbox.app.inject({ url: new URL(file.link).pathname })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe(type)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.rawPayload.equals(content)).toBe(true)
+  })
+
+  it.each([
+    ['a text file named .png', [{ name: 'a.png', content: Buffer.from('hello, not a picture') }], '仅支持PNG或JPEG格式的图片'],
+    ['a GIF', [{ name: 'a.gif', content: Buffer.from('GIF89a......'), type: 'image/gif' }], '仅支持PNG或JPEG格式的图片'],
+    ['an SVG', [{ name: 'a.svg', content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), type: 'image/svg+xml' }], '仅支持PNG或JPEG格式的图片'],
+    ['6 MiB', [{ name: 'big.png', content: Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]) }], '文件大小不能超过5MB'],
+    ['two files', [{ name: 'a.png', content: PNG }, { name: 'b.png', content: PNG }], '每次只能上传一个文件'],
+    ['no file', [], '请选择要上传的图片'],
+  ])('refuses %s with a clear message', async (_case, files, msg) => {
+    const reply = await upload('/blade-resource/oss/endpoint/put-file', files)
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400)
+    expect(reply.statusCode).toBeLessThan(500)
+    expect(reply.json()).toMatchObject({ code: expect.any(Number), msg, data: null })
+  })
+
+  it('keeps a hostile file name as inert text and never as the stored name', async () => {
+    const name = "x'); DROP TABLE upload;--<img src=x>.png"
+    const reply = await upload('/blade-resource/oss/endpoint/put-file', [{ name, content: PNG }])
+    expect(reply.json().data.originalName).toBe(name)
+    expect(reply.json().data.name).toMatch(/^[0-9a-f]{32}\.png$/)
+    expect(sandbox.app.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()).toBeGreaterThan(0)
+  })
+
+  it('drops folders from a file name', async () => {
+    const reply = await upload('/blade-resource/oss/endpoint/put-file', [{ name: '../../etc/passwd.png', content: PNG }])
+    expect(reply.json().data.originalName).toBe('passwd.png')
+  })
+
+  it.each([['no token', null], ['an unknown token', 'nope']])('refuses an upload with %s', async (_case, token) => {
+    const reply = await upload('/blade-resource/oss/endpoint/put-file', [{ name: 'a.png', content: PNG }], token)
+    expect(reply.statusCode).toBe(401)
+  })
+
+  it.each(['/files/../sandbox.sqlite', '/files/' + 'a'.repeat(32) + '.png', '/files/%2e%2e%2fapp.ts'])('answers 404 for %s', async (url) => {
+    expect((await sandbox.app.inject({ url })).statusCode).toBe(404)
+  })
+})
+
+describe('document recognition', () => {
+  it('reads an identity card: name, a number with a valid check digit, a validity period', async () => {
+    const reply = await upload('/zvpay/ocr/idcard', [{ name: 'front.jpg', content: JPEG }])
+    const [reading, file] = reply.json().data
+    expect(reading.name).toMatch(/^\p{Script=Han}{2,3}$/u)
+    expect(isIdCardNo(reading.id)).toBe(true)
+    expect(reading.validDate).toMatch(/^\d{8}-\d{8}$/)
+    expect(file.link).toContain('/files/')
+    const again = await upload('/zvpay/ocr/idcard', [{ name: 'front.jpg', content: JPEG }])
+    expect(again.json().data[0]).toEqual(reading)
+  })
+
+  it('reads a business licence: registration number with its check character, dates, legal representative', async () => {
+    const [reading, file] = (await upload('/zvpay/ocr/bizilicense', [{ name: 'licence.png', content: PNG }])).json().data
+    expect(reading.regNum).toMatch(/^91\d{15}[0-9A-HJ-NPQRTUWXY]$/)
+    expect(reading.regNum.slice(17)).toBe(creditCheckChar(reading.regNum.slice(0, 17)))
+    expect(reading).toMatchObject({ validPeriod: '长期', legalRepresentative: expect.any(String) })
+    expect(reading.registeredDate).toMatch(/^\d{4}年\d{2}月\d{2}日$/)
+    expect(file.name).toMatch(/\.png$/)
+  })
+
+  it('computes the licence check character of a published example', () => {
+    expect(creditCheckChar('91350100M000100Y4')).toBe('3')
+  })
+})
