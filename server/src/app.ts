@@ -22,6 +22,7 @@ import storeRoutes from './routes/store.js'
 import uploadRoutes from './routes/upload.js'
 import userRoutes from './routes/user.js'
 import sandboxPages from './sandbox/pages.js'
+import { registerCrediting } from './sandbox/settlement.js'
 import accountRoutes from './routes/account.js'
 import deviceRoutes from './routes/device.js'
 import memberRoutes from './routes/member.js'
@@ -79,6 +80,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
   registerSecurityHeaders(app, API_PREFIX)
   registerClientCheck(app, API_PREFIX)
   registerFormParser(app)
+  registerCrediting(app, API_PREFIX)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   await registerStatic(app, API_PREFIX)

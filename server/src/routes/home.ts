@@ -5,7 +5,6 @@ import { BizError, notFound, ok, page, readPaging } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
 import { messageRecord, type MessageClassify, type MessageRow } from '../messages.js'
 import { toYuan } from '../money.js'
-import { creditDueIncomes } from '../sandbox/settlement.js'
 import { publicLink } from '../sandbox/signing.js'
 import { dateText, startOfDay } from '../time.js'
 
@@ -41,7 +40,6 @@ function classifyOf(value: string | undefined): MessageClassify {
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/zvn/applet/assets', async (request) => {
     const { storeId } = requireStore(request)
-    creditDueIncomes(app.db, app.clock.now())
     const account = app.db.prepare('SELECT cash_cents, points, pending_cents FROM account WHERE store_id = ?').get(storeId) as {
       cash_cents: number
       points: number

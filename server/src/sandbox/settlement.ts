@@ -102,6 +102,13 @@ export function creditDueIncomes(db: Database.Database, now: number): void {
   })()
 }
 
+/** Credits due incomes before every API call, so no balance is read or spent stale after midnight. */
+export function registerCrediting(app: FastifyInstance, prefix: string): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith(prefix)) creditDueIncomes(app.db, app.clock.now())
+  })
+}
+
 /** Books a payment; the caller's transaction keeps it whole. Returns the income row. */
 export function bookPayment(app: FastifyInstance, payment: Payment, batchNo = newNumber('B', payment.at)): IncomeRow {
   const { db } = app
