@@ -1,11 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import QrcodeAlert from './qrcodeAlert.vue'
-
-const copied = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn(async (text: string) => void copied.push(text)) }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
 async function openWith(wrapper: ReturnType<typeof mount<typeof QrcodeAlert>>, img: string) {
   wrapper.vm.qrcodeImg = img
@@ -33,32 +29,14 @@ describe('qrcodeAlert', () => {
     wrapper.unmount()
   })
 
-  it('offers save and copy on a long press; copy puts the picture address on the clipboard', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('leaves the long press on the picture to the system menu', async () => {
     const wrapper = mount(QrcodeAlert, { attachTo: document.body })
     await openWith(wrapper, '/files/qr-one.png')
-    await wrapper.get('img').trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
-    vi.advanceTimersByTime(600)
+    const press = new Event('contextmenu', { bubbles: true, cancelable: true })
+    wrapper.get('img').element.dispatchEvent(press)
     await nextTick()
-    vi.useRealTimers()
-    const items = wrapper.findAll('.van-action-sheet__item')
-    expect(items.map((item) => item.text())).toEqual(['保存图片', '复制图片地址'])
-    await items[1]!.trigger('click')
-    await vi.waitFor(() => expect(copied).toEqual(['/files/qr-one.png']))
-    wrapper.unmount()
-  })
-
-  it('does not open the menu for a short touch', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const wrapper = mount(QrcodeAlert, { attachTo: document.body })
-    await openWith(wrapper, '/files/qr-one.png')
-    await wrapper.get('img').trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
-    vi.advanceTimersByTime(200)
-    await wrapper.get('img').trigger('touchend', { touches: [] })
-    vi.advanceTimersByTime(600)
-    await nextTick()
-    vi.useRealTimers()
-    expect(wrapper.find('.van-action-sheet__item').exists()).toBe(false)
+    expect(press.defaultPrevented).toBe(false)
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
     wrapper.unmount()
   })
 })
