@@ -14,7 +14,11 @@ export interface ToastOptions {
   duration?: number
 }
 
+// A toast shown after the loading indicator takes its place, and ending the indicator must leave it.
+let loadingShown = false
+
 export function toast(options: ToastOptions): void {
+  loadingShown = false
   const icon = options.image ?? (options.icon && options.icon !== 'none' ? options.icon : undefined)
   const position = options.position === 'center' || !options.position ? 'middle' : options.position
   vantToast({
@@ -29,11 +33,13 @@ export function toast(options: ToastOptions): void {
 }
 
 export function showLoading(title = '加载中'): void {
+  loadingShown = true
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  if (loadingShown) closeToast()
+  loadingShown = false
 }
 
 export interface ModalOptions {
