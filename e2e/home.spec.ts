@@ -85,7 +85,7 @@ test.describe('home screen', () => {
 
     await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
     await expect(page.getByRole('button', { name: '收款码' })).toBeVisible()
-    await expect(page.locator('.home-bell .van-badge')).toHaveText(seeded > 99 ? '99+' : String(seeded))
+    await expect(page.locator('.home-bell .van-badge')).toHaveText(String(seeded))
 
     // Something has been painted on the chart's canvas.
     await expect
