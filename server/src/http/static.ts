@@ -1,10 +1,14 @@
 // Serves the built app at "/" and answers unknown page paths with index.html, so that a reload of
-// "/pages/..." opens the app; unknown API paths get an Envelope.
-import fastifyStatic from '@fastify/static'
+// "/pages/..." opens the app; unknown API paths get an Envelope. Text files go out compressed;
+// the hashed files under /assets/ may be cached for a year, everything else is revalidated.
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
+import { staticCompressor } from './compression.js'
 import { failure } from './envelope.js'
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 function wantsApp(url: string): boolean {
   const path = url.split('?')[0] ?? ''
@@ -14,7 +18,14 @@ function wantsApp(url: string): boolean {
 export async function registerStatic(app: FastifyInstance, apiPrefix: string): Promise<void> {
   const dir = app.sandboxOptions.staticDir ? resolve(app.sandboxOptions.staticDir) : ''
   const hasApp = dir !== '' && existsSync(join(dir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: dir, prefix: '/', index: 'index.html' })
+  if (hasApp) {
+    const assets = join(dir, 'assets') + sep
+    const setHeaders = (response: SetHeadersResponse, file: string): void => {
+      response.setHeader('Cache-Control', file.startsWith(assets) ? IMMUTABLE : 'no-cache')
+    }
+    app.addHook('onSend', staticCompressor(apiPrefix))
+    await app.register(fastifyStatic, { root: dir, prefix: '/', index: 'index.html', cacheControl: false, setHeaders })
+  }
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && wantsApp(request.url)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
