@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { connectPush, listen, openTestSandbox, type TestSandbox } from './sandboxFixture.js'
@@ -111,11 +111,15 @@ describe('pre-pay and settlement', () => {
     ['a 17-digit code', { optCode: '13456789012345678' }, '付款码无效'],
     ['a code starting 16', { optCode: '164567890123456781' }, '付款码无效'],
     ['a code with letters', { optCode: '13456789012345678a' }, '付款码无效'],
-    ['a negative amount', { orderAmount: '-1' }, '收款金额不正确'],
-    ['a zero amount', { orderAmount: '0.00' }, '收款金额不正确'],
-    ['three decimals', { orderAmount: '1.005' }, '收款金额不正确'],
-    ['an amount above the keypad maximum', { orderAmount: '10000000.01' }, '收款金额不正确'],
-    ['an amount that is not a number', { orderAmount: 'abc' }, '收款金额不正确'],
+    ['a negative amount', { orderAmount: '-1' }, '收款金额必须大于0'],
+    ['a zero amount', { orderAmount: '0.00' }, '收款金额必须大于0'],
+    ['a zero with a trailing point', { orderAmount: '0.' }, '收款金额必须大于0'],
+    ['three decimals', { orderAmount: '1.005' }, '收款金额最多两位小数'],
+    ['an amount above the keypad maximum', { orderAmount: '10000000.01' }, '收款金额不能超过10000000元'],
+    ['an amount far above the maximum', { orderAmount: '123456789012' }, '收款金额不能超过10000000元'],
+    ['an amount that is not a number', { orderAmount: 'abc' }, '收款金额格式不正确'],
+    ['two trailing points', { orderAmount: '12..' }, '收款金额格式不正确'],
+    ['no amount', { orderAmount: undefined }, '收款金额格式不正确'],
     ['another application', { appId: 'wx0000000000000000' }, '应用标识不正确'],
     ['another store’s merchant number', { merchantId: secondOwner.merchantNo }, '商户不存在'],
     ['a request number of another store', { requestNo: 'S' + secondOwner.merchantNo + '1' }, '请求单号不正确'],
@@ -126,17 +130,62 @@ describe('pre-pay and settlement', () => {
     expect(reply.json().msg).toBe(msg)
   })
 
-  it('accepts the amount the keypad hands over with a trailing point', async () => {
+  it.each([
+    ['12.', 1200, '12.00'],
+    ['12.00', 1200, '12.00'],
+    ['0.5', 50, '0.50'],
+    ['10000000.', 1_000_000_000, '10000000.00'],
+  ])('files the amount %j as %i cents and announces it as %s', async (orderAmount, cents, announced) => {
     const token = await sandbox.storeToken('restaurant')
-    const reply = await prepay(token, prepayBody('134567890123456781', { orderAmount: '12.' }))
-    expect(reply.json().data.orderAmount).toBe(12)
+    const push = await connectPush(base, token)
+    const reply = await prepay(token, prepayBody('134567890123456781', { orderAmount }))
+    const { batchNo } = reply.json().data
+    expect(sandbox.app.db.prepare('SELECT amount_cents FROM pay_order WHERE batch_no = ?').pluck().get(batchNo)).toBe(cents)
+    expect(JSON.parse((await push.nextFrame('TO_ORDER_RESULT_NOTIFY')).body!)).toMatchObject({ batchNo, amount: announced })
+    push.socket.close()
   })
 
-  it('refuses a repeated request number and a store that is not fully certified', async () => {
+  it('refuses a payment code used before, in any store, whatever its outcome', async () => {
     const token = await sandbox.storeToken('restaurant')
-    const body = prepayBody('134567890123456781')
-    expect((await prepay(token, body)).statusCode).toBe(200)
-    expect((await prepay(token, body)).json().msg).toBe('请勿重复提交订单')
+    const other = await sandbox.storeToken('secondOwner')
+    for (const code of ['134567890123456781', '151234567890120000', '101234567890129999']) {
+      expect((await prepay(token, prepayBody(code))).json().code).toBe(200)
+      const again = await prepay(token, prepayBody(code))
+      expect([again.statusCode, again.json().msg]).toEqual([400, '付款码已使用，请刷新付款码'])
+      const elsewhere = await prepay(other, prepayBody(code, { merchantId: secondOwner.merchantNo, requestNo: 'S' + secondOwner.merchantNo + '1' }))
+      expect(elsewhere.json().msg).toBe('付款码已使用，请刷新付款码')
+    }
+  })
+
+  it('keeps a code that was refused for another reason usable', async () => {
+    const token = await sandbox.storeToken('restaurant')
+    expect((await prepay(token, prepayBody('134567890123456781', { orderAmount: '0' }))).statusCode).toBe(400)
+    expect((await prepay(token, prepayBody('134567890123456781'))).json().code).toBe(200)
+  })
+
+  it('files a repeated request number with another code as an order of its own', async () => {
+    const token = await sandbox.storeToken('restaurant')
+    const push = await connectPush(base, token)
+    const requestNo = 'S' + restaurant.merchantNo + '4217'
+    const first = await prepay(token, prepayBody('134567890123456781', { requestNo, orderAmount: '10' }))
+    const second = await prepay(token, prepayBody('134567890123456782', { requestNo, orderAmount: '20' }))
+    const batches = [first.json().data.batchNo, second.json().data.batchNo]
+    expect(new Set(batches).size).toBe(2)
+    const results = () => push.frames.filter((frame) => frame.messageType === 'TO_ORDER_RESULT_NOTIFY')
+    await vi.waitFor(() => expect(results()).toHaveLength(2))
+    const announced = results().map((frame) => JSON.parse(frame.body!) as { batchNo: string; amount: string })
+    expect(announced.map(({ batchNo, amount }) => [batchNo, amount]).sort()).toEqual(
+      [
+        [batches[0], '10.00'],
+        [batches[1], '20.00'],
+      ].sort(),
+    )
+    const booked = sandbox.app.db.prepare('SELECT COUNT(*) FROM income WHERE request_no = ? AND store_id = ?').pluck().get(requestNo, restaurant.id)
+    expect(booked).toBe(2)
+    push.socket.close()
+  })
+
+  it('refuses a store that is not fully certified', async () => {
     const fresh = await sandbox.storeToken('newStore')
     const refused = await prepay(fresh, prepayBody('134567890123456781', { merchantId: newStore.merchantNo, requestNo: 'S' + newStore.merchantNo + '1' }))
     expect(refused.json().msg).toBe('门店尚未完成认证，暂不能收款')

@@ -173,4 +173,10 @@ CREATE TABLE upload (
 );
 `
 
-export const migrations: Migration[] = [{ id: 1, sql: core }, ...businessMigrations]
+// A customer's payment code pays once: every order keeps the SHA-256 of the code it was filed with.
+const payCodeOnce = `
+ALTER TABLE pay_order ADD COLUMN opt_code_hash TEXT;
+CREATE UNIQUE INDEX pay_order_opt_code ON pay_order(opt_code_hash);
+`
+
+export const migrations: Migration[] = [{ id: 1, sql: core }, { id: 2, sql: payCodeOnce }, ...businessMigrations]

@@ -3,13 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { requireStore, type StoreCaller } from '../auth/guard.js'
 import { BizError, ok } from '../http/envelope.js'
 import { toCents } from '../money.js'
-import { outcomeOf, payerOf } from '../sandbox/payment.js'
+import { codeDigest, outcomeOf, payerOf } from '../sandbox/payment.js'
 import { bookPayment, newNumber, orderRecord } from '../sandbox/settlement.js'
 import { pushToStore } from '../push.js'
 
-const MAX_ORDER_CENTS = 10_000_000 * 100
-/** A request number filed again within this time is a repeat of the same charge. */
-const REPEAT_WINDOW_MS = 10 * 60 * 1000
+const MAX_ORDER_YUAN = 10_000_000
 
 interface PayOrderRow {
   id: string
@@ -27,9 +25,12 @@ function text(value: unknown): string {
 
 function orderCents(value: unknown): number {
   // The keypad may hand over a trailing point ("12.").
-  const cents = toCents(text(value).replace(/\.$/, ''), '收款金额不正确')
-  if (cents <= 0 || cents > MAX_ORDER_CENTS) throw new BizError('收款金额不正确')
-  return cents
+  const amount = (typeof value === 'number' ? String(value) : text(value)).replace(/\.$/, '')
+  if (!/^-?\d+(\.\d+)?$/.test(amount)) throw new BizError('收款金额格式不正确')
+  if (/\.\d{3,}$/.test(amount)) throw new BizError('收款金额最多两位小数')
+  if (Number(amount) <= 0) throw new BizError('收款金额必须大于0')
+  if (Number(amount) > MAX_ORDER_YUAN) throw new BizError('收款金额不能超过10000000元')
+  return toCents(amount, '收款金额格式不正确')
 }
 
 function settle(app: FastifyInstance, order: PayOrderRow, code: string): void {
@@ -85,19 +86,18 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Record<strin
   const cents = orderCents(body.orderAmount)
   const code = text(body.optCode)
   if (outcomeOf(code) === 'INVALID') throw new BizError('付款码无效')
+  // Request numbers may repeat (a busy till draws the same one again); the customer's code may not.
+  const codeHash = codeDigest(code)
+  if (app.db.prepare('SELECT 1 FROM pay_order WHERE opt_code_hash = ?').get(codeHash)) throw new BizError('付款码已使用，请刷新付款码')
   const now = app.clock.now()
-  const repeat = app.db
-    .prepare('SELECT 1 FROM pay_order WHERE store_id = ? AND request_no = ? AND created_at > ?')
-    .get(caller.storeId, requestNo, now - REPEAT_WINDOW_MS)
-  if (repeat) throw new BizError('请勿重复提交订单')
   const goodsName = text(body.goodsName).slice(0, 60) || store.merchant_name
   return app.db
     .prepare(
-      `INSERT INTO pay_order (id, store_id, request_no, batch_no, amount_cents, goods_name, pay_way, channel, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PROCESSING', ?)
+      `INSERT INTO pay_order (id, store_id, request_no, batch_no, amount_cents, goods_name, pay_way, channel, status, opt_code_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PROCESSING', ?, ?)
        RETURNING id, store_id, request_no, batch_no, amount_cents, goods_name, created_at`,
     )
-    .get(newNumber('P', now), caller.storeId, requestNo, newNumber('B', now), cents, goodsName, text(body.payWay), text(body.channel), now) as PayOrderRow
+    .get(newNumber('P', now), caller.storeId, requestNo, newNumber('B', now), cents, goodsName, text(body.payWay), text(body.channel), codeHash, now) as PayOrderRow
 }
 
 export default async function payRoutes(app: FastifyInstance): Promise<void> {

@@ -1,10 +1,15 @@
 // The payment channel, simulated by the customer's payment code: 18 digits starting 10 to 15 pay
 // after SANDBOX_SETTLE_MS; of these, codes ending 0000 are cancelled and codes ending 9999 are
-// never answered. Every other code is refused at once.
+// never answered. Every other code is refused at once, and so is a code that was used before.
 import { createHash } from 'node:crypto'
 import type { Payer } from './settlement.js'
 
 export type CodeOutcome = 'PAID' | 'CANCELLED' | 'UNANSWERED' | 'INVALID'
+
+/** A payment code pays once; orders keep only its digest to recognise a second use. */
+export function codeDigest(code: string): string {
+  return createHash('sha256').update(code).digest('hex')
+}
 
 export function outcomeOf(code: string): CodeOutcome {
   if (!/^1[0-5]\d{16}$/.test(code)) return 'INVALID'
