@@ -9,10 +9,16 @@ import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 
-const PAYING_CODE = '134567890123456789'
 const UNANSWERED_CODE = '134567890123459999'
 const DECLINED_CODE = '123'
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
+
+let codeSerial = 0
+/** A fresh code that pays: the sandbox, like the channel, takes each payment code once. */
+function payingCode(): string {
+  codeSerial += 1
+  return '13' + String(Date.now()).slice(-9) + String(codeSerial).padStart(6, '0') + '1'
+}
 
 // Every request must stay on the app's own origin (no CDN script, font or wasm).
 const test = base.extend<{ sameOrigin: void }>({
@@ -158,7 +164,7 @@ test.describe('scan-to-charge', () => {
     await signIn(page)
     const before = await assetsText(page)
     const statuses = await recordStatuses(page)
-    await chargeWith(page, '12.5', PAYING_CODE)
+    await chargeWith(page, '12.5', payingCode())
     await expect(page.getByText('收款成功')).toBeVisible()
     expect(await statuses()).toEqual(['处理中', '收款成功'])
     const rows = page.locator('.pay-result__row')
@@ -327,7 +333,7 @@ function qrClip(text: string): string {
 }
 
 const cameraTest = test.extend<object, { clip: string }>({
-  clip: [async ({}, use) => use(qrClip(PAYING_CODE)), { scope: 'worker' }],
+  clip: [async ({}, use) => use(qrClip(payingCode())), { scope: 'worker' }],
   launchOptions: [
     async ({ launchOptions, clip }, use) => {
       const camera = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]
@@ -362,10 +368,11 @@ cameraTest.describe('with a camera', () => {
   cameraTest('the camera reads the customer\'s code and the charge goes through', async ({ page }) => {
     await signIn(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '6.6')
+    // The amount goes to the order as typed, trailing point included.
+    await typeOnKeypad(page, '6.')
     await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
     await expect(page.getByText('收款成功')).toBeVisible({ timeout: 15000 })
-    await expect(page.locator('.pay-result__row').nth(1)).toContainText('6.6')
+    await expect(page.locator('.pay-result__row').nth(1)).toContainText('6.00')
     expect(await tracksEnded(page)).toBe(true)
   })
 
