@@ -55,14 +55,19 @@ function emit(entry: PageEntry, event: PageEvent): void {
   for (const listener of [...listeners]) listener(entry, event)
 }
 
+// Index of the current browser entry, counted from the app's first one. Entries below the bottom
+// page may be left over from earlier stacks; each back press still closes one page at a time.
+let position = 0
+
 function writeHistory(mode: 'push' | 'replace'): void {
   if (!started || typeof history === 'undefined') return
   const top = stack[stack.length - 1]
   if (!top) return
-  const state = { zvDepth: stack.length }
   const path = '/' + top.route
-  if (mode === 'push') history.pushState(state, '', path)
-  else history.replaceState(state, '', path)
+  if (mode === 'push') {
+    position += 1
+    history.pushState({ zvAt: position }, '', path)
+  } else history.replaceState({ zvAt: position }, '', path)
 }
 
 function top(): PageEntry | undefined {
@@ -106,12 +111,9 @@ export function reLaunch(url: string): void {
 export function navigateBack(delta = 1): void {
   const target = Math.max(1, stack.length - Math.max(1, Math.floor(delta)))
   if (target >= stack.length) return
-  const popped = stack.length - target
   popStack(target)
-  if (started && typeof history !== 'undefined') {
-    ignorePops += 1
-    history.go(-popped)
-  }
+  // The browser entry stays and now shows the page below: no traversal that could race later moves.
+  writeHistory('replace')
 }
 
 function popStack(depth: number): void {
@@ -123,16 +125,20 @@ function popStack(depth: number): void {
   if (entry) emit(entry, 'show')
 }
 
-let ignorePops = 0
-
 function onPopState(event: PopStateEvent): void {
-  if (ignorePops > 0) {
-    ignorePops -= 1
+  const at = (event.state as { zvAt?: unknown } | null)?.zvAt
+  const landed = typeof at === 'number' ? at : position - 1
+  const steps = position - landed
+  position = landed
+  // Forward: there is no page ahead on the stack, the entry just shows the current top.
+  if (steps <= 0) {
+    writeHistory('replace')
     return
   }
-  const depth = (event.state as { zvDepth?: number } | null)?.zvDepth ?? 0
-  if (depth >= 1 && depth < stack.length) {
-    popStack(depth)
+  const closable = stack.length - 1
+  if (closable > 0) popStack(Math.max(1, stack.length - steps))
+  if (steps <= closable) {
+    writeHistory('replace')
     return
   }
   // Back pressed on the bottom page: the quit page lets the browser leave, any other page stays.
@@ -177,6 +183,6 @@ export function resetNavigation(): void {
   stack.splice(0, stack.length)
   runtimeTitles.clear()
   started = false
-  ignorePops = 0
+  position = 0
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
 }

@@ -54,6 +54,13 @@ async function settle(): Promise<void> {
   }
 }
 
+/** A move of the browser's own buttons; its popstate arrives a little later. */
+async function browserMove(move: () => void): Promise<void> {
+  move()
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  await settle()
+}
+
 let wrapper: VueWrapper
 const routes = () => getCurrentPages().map((page) => page.route)
 const visible = () => wrapper.findAll('.page').filter((page) => (page.element as HTMLElement).style.display !== 'none')
@@ -110,6 +117,51 @@ describe('page stack', () => {
     await settle()
     expect(routes()).toEqual(['pages/home/home', 'pages/a/a'])
     expect(location.pathname).toBe('/pages/a/a')
+  })
+
+  it('the forward button after a back opens nothing and keeps the app', async () => {
+    navigateTo('/pages/a/a')
+    await settle()
+    await browserMove(() => history.back())
+    expect(routes()).toEqual(['pages/home/home'])
+    const quit = vi.spyOn(history, 'back')
+    await browserMove(() => history.forward())
+    expect(quit).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(location.pathname).toBe('/pages/home/home')
+    quit.mockRestore()
+  })
+
+  it.each([
+    ['an in-app back', () => navigateBack()],
+    ['a replaced stack', () => reLaunch('/pages/home/home')],
+  ])('after %s each browser back closes one page, and back on home leaves', async (_name, move) => {
+    navigateTo('/pages/a/a')
+    await settle()
+    move()
+    navigateTo('/pages/b/b')
+    await settle()
+    await browserMove(() => history.back())
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(location.pathname).toBe('/pages/home/home')
+    const quit = vi.spyOn(history, 'back').mockImplementation(() => undefined)
+    await browserMove(() => history.go(-1))
+    expect(quit).toHaveBeenCalledOnce()
+    quit.mockRestore()
+  })
+
+  it('back on a bottom page other than home stays on it', async () => {
+    reLaunch('/pages/login/loginAccount')
+    navigateTo('/pages/a/a')
+    await settle()
+    navigateBack()
+    await settle()
+    const quit = vi.spyOn(history, 'back')
+    await browserMove(() => history.go(-1))
+    expect(quit).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/login/loginAccount'])
+    expect(location.pathname).toBe('/pages/login/loginAccount')
+    quit.mockRestore()
   })
 
   it('query values never reach the address bar or the history', async () => {
