@@ -32,7 +32,7 @@ describe('response headers', () => {
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toMatch(/^text\/html/)
     const policy = String(reply.headers['content-security-policy'])
-    for (const rule of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "connect-src 'self' ws: wss:", "img-src 'self' data: blob:"]) {
+    for (const rule of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "connect-src 'self' ws: wss: blob: data:", "img-src 'self' data: blob:"]) {
       expect(policy).toContain(rule)
     }
     expect(reply.body).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)

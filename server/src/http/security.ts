@@ -7,7 +7,8 @@ export const CONTENT_SECURITY_POLICY = [
   // Vant's icon font is inlined as a data URL.
   "font-src 'self' data:",
   "style-src 'self' 'unsafe-inline'",
-  "connect-src 'self' ws: wss:",
+  // Saving a picture the app holds as a blob: or data: address reads it back with fetch.
+  "connect-src 'self' ws: wss: blob: data:",
   "frame-src 'self' https: http:",
   "media-src 'self' blob:",
   "script-src 'self' 'wasm-unsafe-eval'",
