@@ -35,8 +35,7 @@ export function cleanOriginalName(name: string): string {
     .join('')
 }
 
-/** Reads the single picture of a multipart request. */
-export async function receivePicture(request: FastifyRequest): Promise<{ content: Buffer; originalName: string }> {
+async function readSinglePicture(request: FastifyRequest): Promise<{ content: Buffer; originalName: string }> {
   let picture: { content: Buffer; originalName: string } | null = null
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue
@@ -45,6 +44,17 @@ export async function receivePicture(request: FastifyRequest): Promise<{ content
   }
   if (!picture) throw new BizError('请选择要上传的图片')
   return picture
+}
+
+/** Reads the single picture of a multipart request. */
+export async function receivePicture(request: FastifyRequest): Promise<{ content: Buffer; originalName: string }> {
+  try {
+    return await readSinglePicture(request)
+  } catch (error) {
+    // The form parser's own stream errors (a cut-off body, no boundary) carry no HTTP status: bad input, not a fault.
+    if (error instanceof BizError || (error as { statusCode?: unknown }).statusCode) throw error
+    throw new BizError('上传内容格式错误')
+  }
 }
 
 export async function storePicture(request: FastifyRequest, userId: number, content: Buffer, originalName: string): Promise<StoredFile> {

@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isIdCardNo } from '../src/business/numbers.js'
 import { creditCheckChar } from '../src/sandbox/ocr.js'
@@ -84,6 +85,54 @@ describe('picture upload', () => {
 
   it.each(['/files/../sandbox.sqlite', '/files/' + 'a'.repeat(32) + '.png', '/files/%2e%2e%2fapp.ts'])('answers 404 for %s', async (url) => {
     expect((await sandbox.app.inject({ url })).statusCode).toBe(404)
+  })
+})
+
+describe('malformed upload bodies', () => {
+  const URLS = ['/blade-resource/oss/endpoint/put-file', '/zvpay/ocr/idcard', '/zvpay/ocr/bizilicense']
+  const head = '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'
+  const post = (url: string, payload: Buffer | string, type: string) =>
+    sandbox.api({ method: 'POST', url, payload, headers: { 'content-type': type, 'blade-auth': 'bearer ' + transfer } })
+  const uploads = () => sandbox.app.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()
+
+  it.each([
+    ['a body cut off inside the file', Buffer.concat([Buffer.from(head), PNG]), 'multipart/form-data; boundary=x', '上传内容格式错误'],
+    ['no boundary', Buffer.concat([Buffer.from(head), PNG]), 'multipart/form-data', '上传内容格式错误'],
+    ['a JSON body', '{"file":"a.png"}', 'application/json', '请以表单方式上传文件'],
+  ])('refuses %s on every upload address, storing nothing', async (_case, payload, type, msg) => {
+    const before = uploads()
+    for (const url of URLS) {
+      const reply = await post(url, payload, type)
+      expect(reply.statusCode, url).toBeGreaterThanOrEqual(400)
+      expect(reply.statusCode, url).toBeLessThan(500)
+      expect(reply.json()).toMatchObject({ success: false, msg, data: null })
+    }
+    expect(uploads()).toBe(before)
+  })
+
+  it('never fails with 500 on arbitrary multipart bytes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...URLS),
+        fc.constantFrom('multipart/form-data; boundary=x', 'multipart/form-data', 'multipart/form-data; boundary='),
+        fc.oneof(fc.constant(PNG), fc.constant(JPEG), fc.uint8Array({ maxLength: 64 }).map((bytes) => Buffer.from(bytes))),
+        fc.string({ maxLength: 20 }),
+        fc.boolean(),
+        fc.nat(200),
+        async (url, type, content, name, closed, cut) => {
+          const whole = Buffer.concat([
+            Buffer.from(`--x\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n\r\n`),
+            content,
+            Buffer.from(closed ? '\r\n--x--\r\n' : ''),
+          ])
+          const reply = await post(url, whole.subarray(0, Math.max(0, whole.length - cut)), type)
+          expect(reply.statusCode, reply.body).toBeLessThan(500)
+          const body = reply.json()
+          if (reply.statusCode !== 200) expect(body).toMatchObject({ success: false, msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null })
+        },
+      ),
+      { numRuns: 150 },
+    )
   })
 })
 
