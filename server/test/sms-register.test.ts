@@ -110,6 +110,8 @@ describe('registration', () => {
     ['a bad number', { mobilePhone: '1380013800' }, '手机号码不正确'],
     ['a plain password', { password: 'secret' }, '密码格式不正确'],
     ['an unknown gender', { gender: '其他' }, '性别不正确'],
+    ['a gender named like an object property', { gender: 'constructor' }, '性别不正确'],
+    ['a gender named __proto__', { gender: '__proto__' }, '性别不正确'],
     ['a nickname of the wrong kind', { nickName: ['a'] }, '请输入昵称'],
   ])('refuses %s', async (_case, change, msg) => {
     await confirmedCode('13700001111')

@@ -12,7 +12,8 @@ import { storeRecord, storesOfUser, userStoreByMerchantNo } from '../stores.js'
 
 const WRONG_LOGIN = '用户名或密码错误'
 const LOCKED_LOGIN = '登录失败次数过多，账号已锁定，请10分钟后再试'
-const GENDERS: Record<string, string> = { 男: 'MAN', 女: 'WOMAN', 未知: 'UNKNOW', MAN: 'MAN', WOMAN: 'WOMAN', UNKNOW: 'UNKNOW' }
+// A Map, so that names such as "constructor" find nothing.
+const GENDERS = new Map([['男', 'MAN'], ['女', 'WOMAN'], ['未知', 'UNKNOW'], ['MAN', 'MAN'], ['WOMAN', 'WOMAN'], ['UNKNOW', 'UNKNOW']])
 
 interface UserRow {
   id: number
@@ -131,7 +132,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const nickName = textField(body.nickName, 32, '请输入昵称')
     const phone = phoneOf(body.mobilePhone)
     const digest = digestField(body.password)
-    const gender = body.gender === undefined || body.gender === '' ? 'UNKNOW' : GENDERS[String(body.gender)]
+    const gender = body.gender === undefined || body.gender === '' ? 'UNKNOW' : GENDERS.get(String(body.gender))
     if (!gender) throw new BizError('性别不正确')
     const hash = await hashPassword(digest)
     const now = app.clock.now()
