@@ -1,6 +1,6 @@
 // The built app starts on a fresh device: no token is stored, so it lands on the login screen,
 // and nothing it loads comes from anywhere but its own origin.
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page, type WebSocket } from '@playwright/test'
 
 test('a fresh start lands on the login screen and stays on its own origin', async ({ page, baseURL }) => {
   const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
@@ -19,4 +19,75 @@ test('a fresh start lands on the login screen and stays on its own origin', asyn
   expect(foreign).toEqual([])
   // Signed out, the push channel stays closed.
   expect(sockets).toEqual([])
+})
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill('13800138000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByText('已阅读并同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('Zorvan示例餐厅').click()
+  await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
+}
+
+/** The browser hides the app and shows it again, as when the phone switches apps. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
+test('the browser buttons move through the page stack, and back on home leaves the app', async ({ page }) => {
+  await signIn(page)
+  const pages = page.locator('.page')
+  await page.getByRole('button', { name: '收款码' }).click()
+  await expect(page).toHaveURL(/\/pages\/checkstand\/pay-qrcode$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+  await expect(pages).toHaveCount(1)
+  // Forward has nothing to open: the app stays on home.
+  await page.goForward()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+  await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
+
+  await page.getByRole('button', { name: '收款码' }).click()
+  await page.getByText('物料下载').click()
+  await expect(page).toHaveURL(/\/pages\/checkstand\/download$/)
+  await page.locator('.page:visible').getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/checkstand\/pay-qrcode$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+  await expect(pages).toHaveCount(1)
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
+test('each return to the foreground opens a fresh push connection', async ({ page }) => {
+  const sockets: WebSocket[] = []
+  page.on('websocket', (socket) => sockets.push(socket))
+  await signIn(page)
+  await expect.poll(() => sockets.length).toBe(1)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('socketOpen'))).toBe('true')
+  await leaveAndReturn(page)
+  await expect.poll(() => sockets.length).toBe(2)
+  await expect.poll(() => sockets[0]?.isClosed()).toBe(true)
+  expect(sockets[1]?.url()).toMatch(/\/zvpay\/ws\?token=.+/)
+})
+
+test('a not-signed-in reply wipes the device and leaves the login screen alone on the stack', async ({ page }) => {
+  await signIn(page)
+  await page.evaluate(() => {
+    localStorage.setItem('accessToken', JSON.stringify('expired-token'))
+    localStorage.setItem('isHiddenMoney', 'true')
+  })
+  // Home fetches its data again when it comes back into view, now with a token the server refuses.
+  await leaveAndReturn(page)
+  await expect(page.locator('.van-toast:visible')).toHaveText('请先登录')
+  await expect(page).toHaveURL(/\/pages\/login\/loginAccount$/)
+  await expect(page.locator('.page')).toHaveCount(1)
+  expect(await page.evaluate(() => localStorage.length)).toBe(0)
 })

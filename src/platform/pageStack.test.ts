@@ -5,7 +5,7 @@ import { defineComponent, h, ref } from 'vue'
 import type { PageDefinition } from '@/app/pages'
 import App from '@/App.vue'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, startNavigation } from './navigation'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
+import { emitAppHide, emitAppShow, onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
 
 const log: string[] = []
 
@@ -162,6 +162,15 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/login/loginAccount'])
     expect(location.pathname).toBe('/pages/login/loginAccount')
     quit.mockRestore()
+  })
+
+  it('the app going to the background and back reaches only the top page', async () => {
+    navigateTo('/pages/a/a')
+    await settle()
+    log.length = 0
+    emitAppHide()
+    emitAppShow()
+    expect(log).toEqual(['a:hide', 'a:show'])
   })
 
   it('query values never reach the address bar or the history', async () => {
