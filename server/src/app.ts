@@ -9,7 +9,7 @@ import { registerClientCheck } from './auth/client.js'
 import { defaultOptions, type SandboxOptions } from './config.js'
 import type { Clock } from './context.js'
 import { openDatabase } from './db/index.js'
-import { registerErrorHandler } from './http/errors.js'
+import { frameworkError, registerErrorHandler } from './http/errors.js'
 import { registerFormParser } from './http/forms.js'
 import { loggerOptions } from './http/logging.js'
 import { registerSecurityHeaders } from './http/security.js'
@@ -50,6 +50,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     logger: options.logger ? loggerOptions : false,
     bodyLimit: MAX_BODY_BYTES,
     trustProxy: false,
+    frameworkErrors: frameworkError,
   })
   const clock: Clock = { now: () => Date.now() }
   const uploads = uploadFolder(options.db)

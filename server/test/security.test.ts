@@ -44,6 +44,13 @@ describe('response headers', () => {
     expect(api.json()).toMatchObject({ code: 404, msg: '接口不存在' })
     expect((await sandbox.app.inject({ url: '/no-such-file.js' })).statusCode).toBe(404)
   })
+
+  it('answers a path with a broken percent-encoding with an Envelope and the API headers', async () => {
+    const reply = await sandbox.api({ url: '/zvn/%E0%A4%A' })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 400, success: false, msg: '请求地址无效', data: null })
+    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+  })
 })
 
 describe('errors', () => {

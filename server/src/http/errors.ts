@@ -1,5 +1,5 @@
 // The one error handler: business refusals become Envelopes, everything unexpected a plain 500.
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { BizError, failure, OAuthError } from './envelope.js'
 
 export const BUSY_MESSAGE = '服务器繁忙，请稍后重试'
@@ -28,4 +28,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: { type: error.name, code: error.code, message: error.message, stack: error.stack } }, 'request failed')
     return reply.code(500).send(failure(BUSY_MESSAGE, 500))
   })
+}
+
+/** Requests the router cannot read at all (a broken percent-encoding in the path) get an Envelope too. */
+export function frameworkError(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store').send(failure('请求地址无效', 400))
 }
