@@ -1,4 +1,5 @@
 import fc from 'fast-check'
+import type { LightMyRequestResponse } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_CARDS, DEMO_DEVICES } from '../src/db/seed/business.js'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
@@ -198,11 +199,13 @@ describe('devices, cashback, members and dictionaries', () => {
 describe('bad input is refused, never a server failure', () => {
   let callers: Caller[]
   beforeAll(async () => {
-    sandbox = await openSandbox()
+    sandbox = await openSandbox({ settleMs: 60_000 })
     restaurant = sandbox.as('restaurant')
     // One caller per state the submissions check first: certified, new, and waiting for its WeChat application.
     sandbox.app.db.prepare(`UPDATE store SET auth_status = 'SETTLED_SUCCEED' WHERE id = ?`).run(DEMO_STORES.reviewing.id)
     callers = [restaurant, sandbox.as('newStore'), sandbox.as('reviewing')]
+    // Credits the seeded pending income now, so that later refusals can be checked for writes.
+    await restaurant.get('/zvn/applet/assets')
   })
   afterAll(async () => {
     await sandbox.app.close()
@@ -215,33 +218,60 @@ describe('bad input is refused, never a server failure', () => {
     '/zvn/applet/wechat-auth/apply/info', '/zvn/applet/wechat/auth/progress', '/blade-system/region/select', '/blade-system/region/detail',
     '/blade-system/dict-biz/list', '/zvn/merchant/member/query/member/page', '/zvn/merchant/member/query/member/detail',
     '/zvn/merchant/member/query/member/bills/page', '/zvpay/openproduct/getProductStatus', '/zvn/voiceequipment/list', '/zvn/voiceequipment/yxy',
+    '/zvn/applet/assets', '/zvn/applet/earnings/trend', '/zvn/applet/merchant/auth/status', '/zvn/message/list', '/zvn/message/query',
+    '/zvn/message/getUnreadNum', '/zvn/shopmerchantmap/list', '/sandbox/checkout/store', '/sandbox/health',
   ]
   const POSTS = [
     '/zvn/applet/bank-card', '/zvn/applet/bank-card/modify', '/zvn/applet/settled/micro', '/zvn/applet/settled/merchant', '/zvn/applet/wechat/auth',
     '/zvn/applet/accounts/cash/withdraw', '/zvn/applet/accounts/point/withdraw', '/zvpay/openproduct/editProductStatus',
     '/zvpay/openproduct/editProductPointNum', '/zvn/voiceequipment/save', '/zvn/voiceequipment/remove',
+    '/blade-auth/oauth/token', '/zvn/applet/send-validate', '/zvn/applet/validate', '/zvn/shopuser/register', '/zvn/shopuser/changePassword',
+    '/zvn/shopmerchantmap/create-merchant', '/zvn/message/detail', '/zvn/message/allRead', '/zvn/shopuser/user/scan/pre-pay',
+    '/sandbox/checkout/pay', '/sandbox/advance',
   ]
   const FIELDS = ['current', 'size', 'time', 'batchNo', 'id', 'type', 'code', 'dictKey', 'dictValue', 'analysisType', 'dataType', 'startAt',
-    'endAt', 'clientUserId', 'payerId', 'merchantId', 'productCode', 'status', 'pointNum', 'ids', 'devName', 'bizType']
+    'endAt', 'clientUserId', 'payerId', 'merchantId', 'productCode', 'status', 'pointNum', 'ids', 'devName', 'bizType',
+    'tenantId', 'username', 'password', 'grant_type', 'scope', 'token', 'merchantNo', 'receiveId', 'messageType', 'shopUserId', 'phone', 'value']
   const BODY_FIELDS = ['amount', 'bankAccountNo', 'remark', 'accountNo', 'bankCode', 'bankCardType', 'bankCardOperateType', 'equipmentNo',
     'merchantId', 'settledType', 'merchantSubjectInfo', 'businessAddressInfo', 'merchantCorporationInfo', 'accountInfo', 'merchantContactInfo',
-    'applicantName', 'identificationValidDate', 'reportFee', '__proto__', 'constructor']
+    'applicantName', 'identificationValidDate', 'reportFee', '__proto__', 'constructor',
+    'nickName', 'mobilePhone', 'password', 'gender', 'merchantName', 'linkman', 'contactNumber', 'logo', 'requestNo', 'orderAmount', 'optCode',
+    'appId', 'goodsName', 'channel', 'storeId', 'phone', 'value', 'id']
+  const { restaurant: seeded } = DEMO_STORES
   const oddText = fc.oneof(
     fc.string(),
     fc.constantFrom('', '-1', '0', '1e309', 'NaN', '__proto__', 'constructor', "' OR 1=1 --", '2024-02-30', '9'.repeat(40), '%00', '第1周'),
+    fc.constantFrom('merchantApp', 'transfer_merchant', '13800138000', 'SYSTEM_NOTICE', 'WECHAT', seeded.id, seeded.merchantNo),
   )
   const oddValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     value: fc.oneof({ depthSize: 'small' }, oddText, fc.double(), fc.integer(), fc.boolean(), fc.constant(null),
       fc.array(tie('value'), { maxLength: 3 }), fc.dictionary(fc.constantFrom(...BODY_FIELDS), tie('value'), { maxKeys: 4 })),
   })).value
 
+  const writes = (): number => sandbox.app.db.prepare('SELECT total_changes()').pluck().get() as number
+  // Refusals these two count on purpose: failed sign-ins (lockout) and wrong SMS codes (five tries).
+  const COUNTED_REFUSALS = new Set(['/blade-auth/oauth/token', '/zvn/applet/validate'])
+
+  /** A reply is an answer or a refusal in the app's terms; a refusal has a Chinese message and changed nothing. */
+  function expectSound(url: string, sent: unknown, res: LightMyRequestResponse, writesBefore: number): void {
+    const where = `${url} ${JSON.stringify(sent)}: ${res.body}`
+    expect(res.statusCode, where).toBeLessThan(500)
+    const body = res.json() as { code?: number; msg?: string; error_description?: string; access_token?: string; data?: unknown }
+    if (res.statusCode === 200 && body.code === 200) return
+    if (res.statusCode === 200 && typeof body.access_token === 'string') return
+    expect(body.code === 200, where).toBe(false)
+    expect(body.msg ?? body.error_description, where).toMatch(/[\u4e00-\u9fff]/)
+    if (body.error_description === undefined) expect(body.data, where).toBeNull()
+    if (!COUNTED_REFUSALS.has(url)) expect(writes(), where).toBe(writesBefore)
+  }
+
   it('for queries', async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...GETS), fc.dictionary(fc.constantFrom(...FIELDS), oddText, { maxKeys: 5 }), async (url, query) => {
-        const res = await restaurant.get(url, query)
-        expect(res.statusCode, `${url} ${JSON.stringify(query)}: ${res.body}`).toBeLessThan(500)
+        const before = writes()
+        expectSound(url, query, await restaurant.get(url, query), before)
       }),
-      { numRuns: 300 },
+      { numRuns: 400 },
     )
   })
 
@@ -253,11 +283,27 @@ describe('bad input is refused, never a server failure', () => {
         oddValue,
         fc.dictionary(fc.constantFrom(...FIELDS), oddText, { maxKeys: 4 }),
         async (url, who, body, query) => {
-          const res = await callers[who]!.post(url, body, query)
-          expect(res.statusCode, `${url} ${JSON.stringify(body)}: ${res.body}`).toBeLessThan(500)
+          const before = writes()
+          expectSound(url, { body, query }, await callers[who]!.post(url, body, query), before)
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 400 },
+    )
+  })
+
+  it('for form bodies', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...POSTS), fc.dictionary(fc.constantFrom(...FIELDS, ...BODY_FIELDS), oddText, { maxKeys: 5 }), async (url, form) => {
+        const before = writes()
+        const res = await restaurant.send({
+          method: 'POST',
+          url,
+          payload: new URLSearchParams(form).toString(),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        })
+        expectSound(url, form, res, before)
+      }),
+      { numRuns: 200 },
     )
   })
 })

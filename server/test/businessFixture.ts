@@ -18,6 +18,8 @@ export interface Caller {
   storeId: string
   get(url: string, query?: Record<string, string | number>): Promise<LightMyRequestResponse>
   post(url: string, body?: unknown, query?: Record<string, string | number>): Promise<LightMyRequestResponse>
+  /** Any request under "/open-platform" with the caller's credentials. */
+  send(request: InjectOptions & { url: string }): Promise<LightMyRequestResponse>
 }
 
 export interface Sandbox {
@@ -42,6 +44,7 @@ export async function openSandbox(options: Partial<SandboxOptions> = {}): Promis
     const send = (request: InjectOptions) => app.inject({ ...request, headers: { ...headers, ...request.headers } })
     return {
       storeId,
+      send: (request) => send({ ...request, url: '/open-platform' + request.url }),
       get: (url, query) => send({ method: 'GET', url: '/open-platform' + url, query: stringify(query) }),
       post: (url, body, query) =>
         send({ method: 'POST', url: '/open-platform' + url, query: stringify(query), ...(body === undefined ? {} : { payload: body as object }) }),
