@@ -182,6 +182,19 @@ describe('onboarding review', () => {
     expect(envelope(await fresh.post('/zvn/applet/settled/merchant', body)).msg).toBe(msg)
   })
 
+  it.each([
+    ['onboarding', '/zvn/applet/settled/micro', 'UNAUTHORIZED'],
+    ['WeChat', '/zvn/applet/wechat/auth', 'SETTLED_SUCCEED'],
+  ])('refuses a %s application nested too deep to store, changing nothing', async (_kind, url, status) => {
+    if (status === 'SETTLED_SUCCEED') await completeOnboarding()
+    const depth = 100_000
+    const payload = '{"extra":' + '['.repeat(depth) + ']'.repeat(depth) + '}'
+    const res = await fresh.send({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } })
+    expect(res.statusCode).toBe(400)
+    expect(envelope(res).msg).toBe('申请内容过大')
+    expect(storeRow(fresh.storeId).auth_status).toBe(status)
+  })
+
   it('moves the seeded store waiting for its signature on to opening', () => {
     expect(advanceReview(sandbox.app, DEMO_STORES.reviewing.id)).toEqual({ kind: 'onboarding', status: 'BUSINESS_OPENING' })
   })

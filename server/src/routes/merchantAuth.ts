@@ -33,7 +33,14 @@ function savedOnboarding(app: FastifyInstance, storeId: string): { settled_type:
 }
 
 function checkSize(body: Fields): void {
-  if (JSON.stringify(body).length > MAX_APPLICATION_BYTES) throw refuse('申请内容过大')
+  let text: string
+  try {
+    text = JSON.stringify(body)
+  } catch {
+    // A body nested too deep to serialise (the only way parsed JSON fails here) is refused like an oversized one.
+    throw refuse('申请内容过大')
+  }
+  if (text.length > MAX_APPLICATION_BYTES) throw refuse('申请内容过大')
 }
 
 export default async function merchantAuthRoutes(app: FastifyInstance): Promise<void> {
