@@ -394,4 +394,22 @@ cameraTest.describe('with a camera', () => {
     await expect(page.locator('.pay__money')).toHaveText('3.2')
     expect(await tracksEnded(page)).toBe(true)
   })
+
+  cameraTest('the back button closes the scanner and keeps the charge screen with its amount', async ({ page }) => {
+    let release = (): void => undefined
+    await page.route('**/*.wasm', (route) => {
+      release = () => void route.continue()
+    })
+    await signIn(page)
+    await page.getByRole('button', { name: '扫码收款' }).click()
+    await typeOnKeypad(page, '8.8')
+    await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+    await page.goBack()
+    release()
+    await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/checkstand\/pay$/)
+    await expect(page.locator('.pay__money')).toHaveText('8.8')
+    expect(await tracksEnded(page)).toBe(true)
+  })
 })

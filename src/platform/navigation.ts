@@ -125,6 +125,20 @@ function popStack(depth: number): void {
   if (entry) emit(entry, 'show')
 }
 
+const backInterceptors: Array<() => void> = []
+
+/**
+ * While a full-screen overlay is open, the next browser back press calls `close` instead of closing
+ * the page under it. Returns the release to call when the overlay closes by other means.
+ */
+export function interceptBack(close: () => void): () => void {
+  backInterceptors.push(close)
+  return () => {
+    const at = backInterceptors.lastIndexOf(close)
+    if (at >= 0) backInterceptors.splice(at, 1)
+  }
+}
+
 function onPopState(event: PopStateEvent): void {
   const at = (event.state as { zvAt?: unknown } | null)?.zvAt
   const landed = typeof at === 'number' ? at : position - 1
@@ -133,6 +147,13 @@ function onPopState(event: PopStateEvent): void {
   // Forward: there is no page ahead on the stack, the entry just shows the current top.
   if (steps <= 0) {
     writeHistory('replace')
+    return
+  }
+  // An overlay above the page (the scanner) takes the back press; the page and its entry stay.
+  const overlay = backInterceptors.pop()
+  if (overlay) {
+    writeHistory('push')
+    overlay()
     return
   }
   const closable = stack.length - 1
@@ -184,5 +205,6 @@ export function resetNavigation(): void {
   runtimeTitles.clear()
   started = false
   position = 0
+  backInterceptors.splice(0)
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
 }

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import type { PageDefinition } from '@/app/pages'
 import App from '@/App.vue'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, startNavigation } from './navigation'
+import { getCurrentPages, interceptBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, startNavigation } from './navigation'
 import { emitAppHide, emitAppShow, onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
 
 const log: string[] = []
@@ -148,6 +148,22 @@ describe('page stack', () => {
     await browserMove(() => history.go(-1))
     expect(quit).toHaveBeenCalledOnce()
     quit.mockRestore()
+  })
+
+  it('an overlay takes the browser back press; the page under it stays, and a released overlay takes none', async () => {
+    navigateTo('/pages/a/a')
+    await settle()
+    const closeOverlay = vi.fn()
+    interceptBack(closeOverlay)
+    await browserMove(() => history.back())
+    expect(closeOverlay).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(location.pathname).toBe('/pages/a/a')
+    const release = interceptBack(closeOverlay)
+    release()
+    await browserMove(() => history.back())
+    expect(closeOverlay).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(['pages/home/home'])
   })
 
   it('back on a bottom page other than home stays on it', async () => {
