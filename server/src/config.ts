@@ -17,6 +17,8 @@ export interface SandboxOptions {
   reviewMs: number
   /** Fixed SMS code; empty draws a random code for every send. */
   smsCode: string
+  /** Least time between two codes sent to one number. */
+  smsResendMs: number
   /** Whether the sandbox-only control endpoints exist. */
   control: boolean
   /** Password of the demo accounts a fresh database is seeded with. */
@@ -37,6 +39,7 @@ export const defaultOptions: SandboxOptions = {
   settleMs: 1000,
   reviewMs: 0,
   smsCode: '',
+  smsResendMs: 60_000,
   control: true,
   demoPassword: '123456',
   logger: false,
@@ -64,6 +67,7 @@ export function readOptions(env: NodeJS.ProcessEnv = process.env): SandboxOption
     settleMs: whole(env.SANDBOX_SETTLE_MS, defaultOptions.settleMs),
     reviewMs: whole(env.SANDBOX_REVIEW_MS, defaultOptions.reviewMs),
     smsCode,
+    smsResendMs: whole(env.SANDBOX_SMS_RESEND_MS, defaultOptions.smsResendMs),
     control: env.SANDBOX_CONTROL !== '0',
     demoPassword: env.SANDBOX_DEMO_PASSWORD || defaultOptions.demoPassword,
     logger: env.SANDBOX_LOG !== '0',

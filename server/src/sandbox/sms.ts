@@ -1,12 +1,12 @@
 // Simulated SMS verification. A code is 6 digits (fixed by SANDBOX_SMS_CODE), valid 5 minutes, at
-// most 5 wrong answers, one send per number per minute. A right answer marks the code validated;
-// registration or a password change of that number then consumes it within 10 minutes.
+// most 5 wrong answers, one send per number per minute (SANDBOX_SMS_RESEND_MS). A right answer marks
+// the code validated; registration or a password change of that number then consumes it within 10
+// minutes.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { BizError } from '../http/envelope.js'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
-export const RESEND_MS = 60 * 1000
 export const MAX_WRONG = 5
 export const VALIDATED_USE_MS = 10 * 60 * 1000
 
@@ -31,7 +31,7 @@ function maskPhone(phone: string): string {
 export function sendCode(app: FastifyInstance, phone: string): string {
   const now = app.clock.now()
   const last = app.db.prepare('SELECT MAX(created_at) FROM sms_code WHERE phone = ?').pluck().get(phone) as number | null
-  if (last !== null && now - last < RESEND_MS) throw new BizError('验证码发送过于频繁，请稍后再试')
+  if (last !== null && now - last < app.sandboxOptions.smsResendMs) throw new BizError('验证码发送过于频繁，请稍后再试')
   const id = randomBytes(16).toString('hex')
   const code = app.sandboxOptions.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
   app.db.prepare('DELETE FROM sms_code WHERE expires_at + ? < ?').run(VALIDATED_USE_MS, now)
