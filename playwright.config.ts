@@ -29,6 +29,7 @@ export default defineConfig({
       SANDBOX_STATIC_DIR: process.env.SANDBOX_STATIC_DIR ?? 'dist',
       SANDBOX_DB: ':memory:',
       SANDBOX_SMS_CODE: '123456',
+      SANDBOX_SMS_RESEND_MS: '10000',
       SANDBOX_SETTLE_MS: '300',
       SANDBOX_REVIEW_MS: '600000',
     },

@@ -57,6 +57,11 @@ function uniqueMobile(): string {
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
+/** The sandbox's least time between two codes to one number, as the test server was started with. */
+function sandboxResendMs(): number {
+  return Number(test.info().config.webServer?.env?.SANDBOX_SMS_RESEND_MS ?? 60_000)
+}
+
 /** Registers an account the way the registration screen does, without the screen. */
 async function registerThroughApi(request: APIRequestContext, mobile: string, password: string): Promise<void> {
   const headers = { Authorization: BASIC }
@@ -225,10 +230,12 @@ test.describe('new account', () => {
   })
 
   test('a password reset for a number whose code was just sent waits out the resend limit, then signs in with the new password', async ({ page, request }) => {
-    test.setTimeout(150_000)
     const mobile = uniqueMobile()
     await registerThroughApi(request, mobile, 'old-password')
+    const codeSentAt = Date.now()
 
+    // The page's clock runs the one-minute countdown; the sandbox's own resend limit is a setting.
+    await page.clock.install()
     await openLogin(page)
     await shown(page).getByRole('button', { name: '忘记密码?' }).click()
     await expect(page).toHaveURL(/\/pages\/login\/forgetPassword$/)
@@ -236,12 +243,17 @@ test.describe('new account', () => {
     await form.getByRole('button', { name: '确认修改' }).click()
     await expect(form.getByText('请输入手机号码')).toBeVisible()
 
-    // The server refuses a second code within a minute; the button counts down anyway.
+    // The server refuses a second code so soon; the button counts down the whole minute anyway.
     await form.getByPlaceholder('请输入手机号').fill(mobile)
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect(toast(page)).toContainText('验证码发送过于频繁')
     await expect(form.getByRole('button', { name: '59秒重新获取' })).toBeVisible()
-    await expect(form.getByRole('button', { name: '获取验证码' })).toBeVisible({ timeout: 65_000 })
+    await page.clock.runFor(58_000)
+    await expect(form.getByRole('button', { name: /^(0|01|02)秒重新获取$/ })).toBeVisible()
+    await page.clock.runFor(2_000)
+    await expect(form.getByRole('button', { name: '获取验证码' })).toBeVisible()
+    const untilResend = codeSentAt + sandboxResendMs() - Date.now()
+    if (untilResend > 0) await new Promise((resolve) => setTimeout(resolve, untilResend))
     await requestCode(page, mobile)
 
     const newPassword = 'Zv-new=2'
