@@ -89,5 +89,7 @@ test('a not-signed-in reply wipes the device and leaves the login screen alone o
   await expect(page.locator('.van-toast:visible')).toHaveText('请先登录')
   await expect(page).toHaveURL(/\/pages\/login\/loginAccount$/)
   await expect(page.locator('.page')).toHaveCount(1)
-  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  // The push channel may still write its own "socketOpen" flag as its refused connection closes.
+  const left = await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'socketOpen'))
+  expect(left).toEqual([])
 })
