@@ -5,6 +5,7 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { signInAsDemoOwner } from './support/signIn'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
@@ -37,15 +38,6 @@ const test = base.extend<{ sameOrigin: void }>({
   ],
 })
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByText('已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText('Zorvan示例餐厅').click()
-  await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
-}
 
 async function typeOnKeypad(page: Page, amount: string): Promise<void> {
   const keypad = page.getByRole('region', { name: '金额键盘' })
@@ -148,7 +140,7 @@ test('signing in and the home screen load no scanner, QR code or poster code', a
   page.on('request', (request) => {
     if (request.resourceType() === 'script' || request.url().endsWith('.wasm')) scripts.push(new URL(request.url()).pathname)
   })
-  await signIn(page)
+  await signInAsDemoOwner(page)
   await page.waitForLoadState('networkidle')
   expect(scripts.length).toBeGreaterThan(0)
   expect(scripts.filter((path) => /ScannerView|ponyfill|zxing|receivingCode|ChargeCode|drawPoster|pay-qrcode|download/i.test(path))).toEqual([])
@@ -161,7 +153,7 @@ test('signing in and the home screen load no scanner, QR code or poster code', a
 
 test.describe('scan-to-charge', () => {
   test('a paying code shows "处理中", then "收款成功" with the order, and home the new assets', async ({ page }) => {
-    await signIn(page)
+    await signInAsDemoOwner(page)
     const before = await assetsText(page)
     const statuses = await recordStatuses(page)
     await chargeWith(page, '12.5', payingCode())
@@ -180,7 +172,7 @@ test.describe('scan-to-charge', () => {
   })
 
   test('a declined code shows the failure text', async ({ page }) => {
-    await signIn(page)
+    await signInAsDemoOwner(page)
     await chargeWith(page, '8', DECLINED_CODE)
     await expect(page.getByText(FAIL_TEXT)).toBeVisible()
     await expect(page.locator('.pay-result__card')).toHaveCount(0)
@@ -190,14 +182,14 @@ test.describe('scan-to-charge', () => {
     await page.addInitScript(() => {
       ;(window as { __zvPayResultTimeoutMs?: number }).__zvPayResultTimeoutMs = 1500
     })
-    await signIn(page)
+    await signInAsDemoOwner(page)
     await chargeWith(page, '0.5', UNANSWERED_CODE)
     await expect(page.getByText('处理中')).toBeVisible()
     await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 5000 })
   })
 
   test('without a camera the field still works, and closing reports the browser\'s reason', async ({ page }) => {
-    await signIn(page)
+    await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
     await typeOnKeypad(page, '3.2')
     await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
@@ -214,7 +206,7 @@ test.describe('scan-to-charge', () => {
 
 test.describe('receiving code and posters', () => {
   test('the code on screen reads back as the checkout address at level Q', async ({ page, baseURL }) => {
-    await signIn(page)
+    await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '收款码' }).click()
     const svg = page.getByRole('img', { name: '收款二维码' })
     await expect(svg).toBeVisible()
@@ -253,7 +245,7 @@ test.describe('receiving code and posters', () => {
   })
 
   test('the receiving code screen leads to the materials and back home alone', async ({ page }) => {
-    await signIn(page)
+    await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '收款码' }).click()
     await page.getByText('物料下载').click()
     await expect(page.getByRole('img', { name: '收款码海报1' })).toBeVisible()
@@ -266,7 +258,7 @@ test.describe('receiving code and posters', () => {
   })
 
   test('four posters read back as the receiving code; saving after a full turn saves poster 1', async ({ page, baseURL }) => {
-    await signIn(page)
+    await signInAsDemoOwner(page)
     const expected = receivingContent(baseURL ?? '', await storedMerchantId(page))
     await page.getByRole('button', { name: '收款码' }).click()
     await page.getByText('物料下载').click()
@@ -366,7 +358,7 @@ cameraTest.describe('with a camera', () => {
     })
 
   cameraTest('the camera reads the customer\'s code and the charge goes through', async ({ page }) => {
-    await signIn(page)
+    await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
     // The amount goes to the order as typed, trailing point included.
     await typeOnKeypad(page, '6.')
@@ -382,7 +374,7 @@ cameraTest.describe('with a camera', () => {
     await page.route('**/*.wasm', (route) => {
       release = () => void route.continue()
     })
-    await signIn(page)
+    await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
     await typeOnKeypad(page, '3.2')
     await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
@@ -400,7 +392,7 @@ cameraTest.describe('with a camera', () => {
     await page.route('**/*.wasm', (route) => {
       release = () => void route.continue()
     })
-    await signIn(page)
+    await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
     await typeOnKeypad(page, '8.8')
     await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()

@@ -1,6 +1,7 @@
 // The built app starts on a fresh device: no token is stored, so it lands on the login screen,
 // and nothing it loads comes from anywhere but its own origin.
 import { expect, test, type Page, type WebSocket } from '@playwright/test'
+import { signInAsDemoOwner } from './support/signIn'
 
 test('a fresh start lands on the login screen and stays on its own origin', async ({ page, baseURL }) => {
   const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
@@ -21,15 +22,6 @@ test('a fresh start lands on the login screen and stays on its own origin', asyn
   expect(sockets).toEqual([])
 })
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByText('已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText('Zorvan示例餐厅').click()
-  await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
-}
 
 /** The browser hides the app and shows it again, as when the phone switches apps. */
 async function leaveAndReturn(page: Page): Promise<void> {
@@ -42,7 +34,7 @@ async function leaveAndReturn(page: Page): Promise<void> {
 }
 
 test('the browser buttons move through the page stack, and back on home leaves the app', async ({ page }) => {
-  await signIn(page)
+  await signInAsDemoOwner(page)
   const pages = page.locator('.page')
   await page.getByRole('button', { name: '收款码' }).click()
   await expect(page).toHaveURL(/\/pages\/checkstand\/pay-qrcode$/)
@@ -69,7 +61,7 @@ test('the browser buttons move through the page stack, and back on home leaves t
 test('each return to the foreground opens a fresh push connection', async ({ page }) => {
   const sockets: WebSocket[] = []
   page.on('websocket', (socket) => sockets.push(socket))
-  await signIn(page)
+  await signInAsDemoOwner(page)
   await expect.poll(() => sockets.length).toBe(1)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('socketOpen'))).toBe('true')
   await leaveAndReturn(page)
@@ -79,7 +71,7 @@ test('each return to the foreground opens a fresh push connection', async ({ pag
 })
 
 test('a not-signed-in reply wipes the device and leaves the login screen alone on the stack', async ({ page }) => {
-  await signIn(page)
+  await signInAsDemoOwner(page)
   await page.evaluate(() => {
     localStorage.setItem('accessToken', JSON.stringify('expired-token'))
     localStorage.setItem('isHiddenMoney', 'true')
