@@ -1,0 +1,252 @@
+// Lighthouse budgets of the main screens: starts a fresh sandbox serving the built app, opens each
+// screen the way a user reaches it after a cold start, and checks the mobile performance and
+// accessibility scores. Run after `vite build`; exits non-zero when a budget is broken.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { launch, type LaunchedChrome } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import puppeteer, { type Browser, type Page } from 'puppeteer-core'
+
+const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8185)
+const ORIGIN = `http://127.0.0.1:${PORT}`
+const API = `${ORIGIN}/open-platform`
+const DIST = resolve(process.env.LIGHTHOUSE_DIST ?? 'dist')
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR
+const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium'
+const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
+const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
+const BASIC = 'Basic ' + Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')
+const DEMO = { username: '13800138000', password: '123456', store: 'Zorvan示例餐厅' }
+
+/** One user action the page performs on itself once the app has drawn the element it needs. */
+type Step = { click: string } | { fill: string; value: string }
+
+interface Screen {
+  name: string
+  /** The page the app must show when the audit ends. */
+  route: string
+  signedIn: boolean
+  steps: Step[]
+  perf: number
+  a11y: number
+}
+
+const allScreens: Screen[] = [
+  { name: 'login', route: 'pages/login/loginAccount', signedIn: false, steps: [], perf: 100, a11y: 100 },
+  { name: 'registration', route: 'pages/login/register', signedIn: false, steps: [{ click: '去注册 >' }], perf: 95, a11y: 95 },
+  {
+    name: 'store choice',
+    route: 'pages/merchant/chooseMerchant',
+    signedIn: false,
+    steps: [
+      { fill: 'input[name="username"]', value: DEMO.username },
+      { fill: 'input[name="password"]', value: DEMO.password },
+      { click: '已阅读并同意' },
+      { click: '登录' },
+    ],
+    perf: 95,
+    a11y: 95,
+  },
+  { name: `home (${DEMO.store})`, route: 'pages/home/home', signedIn: true, steps: [], perf: 95, a11y: 95 },
+  { name: 'receiving code', route: 'pages/checkstand/pay-qrcode', signedIn: true, steps: [{ click: '收款码' }], perf: 95, a11y: 95 },
+  { name: 'charge', route: 'pages/checkstand/pay', signedIn: true, steps: [{ click: '扫码收款' }], perf: 95, a11y: 95 },
+]
+
+// LIGHTHOUSE_SCREENS="login,charge" audits only the named screens (while working on them).
+const only = (process.env.LIGHTHOUSE_SCREENS ?? '').split(',').map((name) => name.trim()).filter(Boolean)
+const screens = only.length ? allScreens.filter((screen) => only.some((name) => screen.name.startsWith(name))) : allScreens
+
+// Runs in the page before the app starts: performs the steps in order, each once its element is
+// visible and enabled. Plain JavaScript text, so that no build helper leaks into the page.
+function driverScript(steps: Step[]): string {
+  return `(() => {
+  if (location.origin !== ${JSON.stringify(ORIGIN)}) return
+  const steps = ${JSON.stringify(steps)}
+  const visible = (el) => el.getClientRects().length > 0 && !el.disabled && el.getAttribute('aria-disabled') !== 'true'
+  const byText = (text) => [...document.querySelectorAll('button, [role="button"], [role="checkbox"], a')]
+    .find((el) => visible(el) && ((el.getAttribute('aria-label') || '').trim() === text || el.textContent.trim() === text))
+  let at = 0
+  const timer = setInterval(() => {
+    const step = steps[at]
+    if (!step) return clearInterval(timer)
+    if ('fill' in step) {
+      const input = document.querySelector(step.fill)
+      if (!input || !visible(input)) return
+      input.value = step.value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+    } else {
+      const target = byText(step.click)
+      if (!target) return
+      target.click()
+    }
+    at += 1
+  }, 50)
+})()`
+}
+
+async function startSandbox(): Promise<ChildProcess> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no built app in ${DIST}: run vite build first`)
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', SANDBOX_DB: ':memory:', SANDBOX_STATIC_DIR: DIST },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the sandbox exited with code ${child.exitCode}`)
+    try {
+      const reply = await fetch(`${API}/sandbox/health`)
+      if (reply.ok) return child
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((done) => setTimeout(done, 200))
+  }
+  child.kill()
+  throw new Error('the sandbox did not answer its health check within 30 s')
+}
+
+async function tokenCall(params: Record<string, string>): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${API}/blade-auth/oauth/token?${new URLSearchParams(params)}`, {
+    method: 'POST',
+    headers: { Authorization: BASIC },
+  })
+  if (!reply.ok) throw new Error(`token call ${params.grant_type} failed with HTTP ${reply.status}`)
+  return (await reply.json()) as Record<string, unknown>
+}
+
+/** The session keys the app's session store persists, for the demo owner signed in to the demo store. */
+async function storeSession(): Promise<Record<string, unknown>> {
+  const password = createHash('md5').update(DEMO.password).digest('hex')
+  const account = await tokenCall({ tenantId: '000000', username: DEMO.username, password, grant_type: 'merchantApp', scope: 'all' })
+  const stores = account.merchantList as Array<{ merchantName: string; merchantNo: string }>
+  const store = stores.find((candidate) => candidate.merchantName === DEMO.store)
+  if (!store) throw new Error(`the demo account has no store ${DEMO.store}`)
+  const reply = await tokenCall({ token: String(account.access_token), merchantNo: store.merchantNo, grant_type: 'transfer_merchant' })
+  return {
+    userInfo: reply.userInfo,
+    accessToken: reply.access_token,
+    transferToken: reply.access_token,
+    merchantId: reply.merchantId,
+    currentMerchant: reply.currentMerchant,
+    merchantList: reply.merchantList,
+    isLogin: true,
+  }
+}
+
+/** Empties the origin's storage and the HTTP cache, then stores `session` (if any) on a page of the origin. */
+async function primeProfile(page: Page, session: Record<string, unknown> | null): Promise<void> {
+  const cdp = await page.createCDPSession()
+  await cdp.send('Storage.clearDataForOrigin', { origin: ORIGIN, storageTypes: 'all' })
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+  await page.goto(`${API}/sandbox/health`)
+  await page.evaluate((keys) => {
+    localStorage.clear()
+    if (!keys) return
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value))
+    localStorage.setItem('lifeData', JSON.stringify(keys))
+  }, session)
+}
+
+interface Outcome {
+  screen: Screen
+  perf: number
+  a11y: number
+  reached: string
+  notes: string[]
+}
+
+const percent = (score: number | null | undefined): number => Math.round((score ?? 0) * 100)
+
+async function audit(browser: Browser, screen: Screen, session: Record<string, unknown>): Promise<Outcome> {
+  const page = await browser.newPage()
+  try {
+    await primeProfile(page, screen.signedIn ? session : null)
+    await page.evaluateOnNewDocument(driverScript(screen.steps))
+    const result = await lighthouse(
+      ORIGIN + '/',
+      { logLevel: 'error', output: 'html', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true },
+      undefined,
+      page,
+    )
+    if (!result) throw new Error(`Lighthouse returned nothing for ${screen.name}`)
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+    if (REPORT_DIR) {
+      mkdirSync(REPORT_DIR, { recursive: true })
+      const file = screen.route.split('/').pop() as string
+      writeFileSync(join(REPORT_DIR, `${file}.html`), String(result.report))
+      writeFileSync(join(REPORT_DIR, `${file}.json`), JSON.stringify(lhr, null, 1))
+    }
+    const notes: string[] = []
+    for (const id of ['performance', 'accessibility'] as const) {
+      for (const ref of lhr.categories[id]?.auditRefs ?? []) {
+        const item = lhr.audits[ref.id]
+        if (!item || ref.weight === 0 || item.score === null || item.score >= 0.9) continue
+        notes.push(`${id === 'performance' ? 'perf' : 'a11y'} ${ref.id}: ${item.displayValue ?? ''} (${percent(item.score)})`.replace(' : ', ': '))
+      }
+    }
+    return {
+      screen,
+      perf: percent(lhr.categories.performance?.score),
+      a11y: percent(lhr.categories.accessibility?.score),
+      reached: new URL(page.url()).pathname.replace(/^\/+/, ''),
+      notes,
+    }
+  } finally {
+    await page.close()
+  }
+}
+
+async function main(): Promise<number> {
+  const sandbox = await startSandbox()
+  let chrome: LaunchedChrome | null = null
+  let browser: Browser | null = null
+  try {
+    const asRoot = process.getuid?.() === 0
+    chrome = await launch({
+      chromePath: CHROME_PATH,
+      chromeFlags: [
+        '--headless=new',
+        ...(asRoot ? ['--no-sandbox'] : []),
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    })
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+    const session = await storeSession()
+
+    const outcomes: Outcome[] = []
+    for (const screen of screens) outcomes.push(await audit(browser, screen, session))
+
+    console.log(`Lighthouse mobile (simulated throttling) of ${DIST}\n`)
+    console.log(`${'screen'.padEnd(28)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)}   budget     result`)
+    const failures: string[] = []
+    for (const { screen, perf, a11y, reached, notes } of outcomes) {
+      const problems: string[] = []
+      if (reached !== screen.route) problems.push(`ended on ${reached || '/'}`)
+      if (perf < screen.perf) problems.push('performance')
+      if (a11y < screen.a11y) problems.push('accessibility')
+      if (problems.length) failures.push(`${screen.name} (${problems.join(', ')})`)
+      const budget = `${screen.perf}/${screen.a11y}`
+      console.log(`${screen.name.padEnd(28)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)}   ${budget.padEnd(10)} ${problems.length ? 'BROKEN: ' + problems.join(', ') : 'ok'}`)
+      for (const note of notes) console.log(`${''.padEnd(30)}${note}`)
+    }
+    if (failures.length) {
+      console.error(`\nBudget broken: ${failures.join('; ')}`)
+      return 1
+    }
+    return 0
+  } finally {
+    await browser?.disconnect()
+    chrome?.kill()
+    sandbox.kill()
+  }
+}
+
+process.exitCode = await main()
