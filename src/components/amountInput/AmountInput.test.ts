@@ -43,6 +43,8 @@ describe('AmountInput', () => {
     expect(wrapper.emitted('confirm')).toEqual([[12]])
     expect(wrapper.find('.amount-input__preview').text()).toBe('￥12.')
     expect(keyButton(wrapper, '收款').attributes('style')).toContain('#EF9944')
+    // White would be unreadable on that orange.
+    expect(keyButton(wrapper, '收款').element.style.color).toMatch(/^(#222|rgb\(34, 34, 34\))$/)
   })
 
   it('should show the placeholder for 1000 ms when confirming nothing', async () => {
