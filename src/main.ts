@@ -3,15 +3,19 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startNavigation } from '@/platform/navigation'
 import { startAppLifecycle } from '@/platform/lifecycle'
-import { FIRST_PAGE } from '@/app/pages'
+import { getStorage } from '@/platform/storage'
+import { FIRST_PAGE, LOGIN_PAGE } from '@/app/pages'
 import { installServices } from '@/app/services'
 import { reconnectOnForeground } from '@/app/foreground'
+import { isEmpty } from '@/utils/isEmpty'
 import { message } from '@/utils/message/socket'
 import './styles/base.css'
 
 const app = createApp(App)
 const session = installServices(app, createPinia())
 app.mount('#app')
-startNavigation('/' + FIRST_PAGE, FIRST_PAGE)
+// Without a stored token home would hand over to the login screen at once, so a cold start opens it.
+const firstPage = isEmpty(getStorage('accessToken')) ? LOGIN_PAGE : FIRST_PAGE
+startNavigation('/' + firstPage, FIRST_PAGE)
 reconnectOnForeground(() => session.isLogin, message)
 startAppLifecycle()
