@@ -23,7 +23,8 @@ function iconFontWithoutCdn(): Plugin {
 export default defineConfig({
   plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 600, manifest: true },
+  // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.
+  build: { target: 'es2020', assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096, chunkSizeWarningLimit: 600, manifest: true },
   server: {
     proxy: {
       '/open-platform': 'http://127.0.0.1:8080',
