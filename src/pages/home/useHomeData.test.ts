@@ -65,6 +65,7 @@ describe('useHomeData', () => {
     expect(home.assetsData.value).toEqual({ totalAmount: 1234.5, earnings: 3 })
     expect(home.unreadNum.value).toBe(5)
     expect(home.authData.value).toEqual({ status: 'IN_SETTLED', data: 'https://sign.example.test/1' })
+    expect(home.authSettled.value).toBe(true)
     expect(drawn).toEqual([home.tendencyData.value])
     expect(home.tendencyData.value?.categories).toEqual(['24号', '25号', '26号', '27号', '28号', '29号', '30号'])
     expect(home.tendencyData.value?.series[0]!.data).toEqual([0, 0, 0, 0, 0, 0, 2])
@@ -92,6 +93,20 @@ describe('useHomeData', () => {
     answerAssets({ code: 200, msg: '', data: { totalAmount: 8 } })
     await settle()
     expect(home.assetsData.value).toEqual({ totalAmount: 8 })
+  })
+
+  it('counts the certification status as settled only once it has been answered or has failed', async () => {
+    localStorage.setItem('accessToken', JSON.stringify('token-1'))
+    let fail: (reason: unknown) => void = () => {}
+    replies.authStatus = () => new Promise((_, reject) => (fail = reject))
+    const { home } = setup()
+    home.refresh()
+    await settle()
+    expect(home.authSettled.value).toBe(false)
+    fail({ statusCode: 500, data: null })
+    await settle()
+    expect(home.authSettled.value).toBe(true)
+    expect(home.authData.value).toEqual({})
   })
 
   it('reads an empty reply as empty fields', async () => {

@@ -33,6 +33,8 @@ export function useHomeData(options: HomeDataOptions) {
   const today = options.today ?? (() => new Date())
   const assetsData = ref<AssetsData>({})
   const authData = ref<AuthStatusRecord>({})
+  /** False until the first certification status has been answered or has failed. */
+  const authSettled = ref(false)
   const unreadNum = ref(0)
   const tendencyData = ref<TrendChartInput | null>(null)
 
@@ -54,9 +56,12 @@ export function useHomeData(options: HomeDataOptions) {
     showLoading(LOADING_TEXT)
     api.home.assets().then((reply) => (assetsData.value = reply.data ?? {}), keepPrevious)
     api.home.getUnreadNum({ receiveId: session.merchantId }).then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
-    api.home.authStatus<AuthStatusRecord | null>().then((reply) => (authData.value = reply.data ?? {}), keepPrevious)
+    api.home
+      .authStatus<AuthStatusRecord | null>()
+      .then((reply) => (authData.value = reply.data ?? {}), keepPrevious)
+      .finally(() => (authSettled.value = true))
     api.home.earningsTrend<TrendReply | null>().then((reply) => showTrend(reply.data), keepPrevious)
   }
 
-  return { assetsData, authData, unreadNum, tendencyData, refresh }
+  return { assetsData, authData, authSettled, unreadNum, tendencyData, refresh }
 }
