@@ -12,6 +12,7 @@ const state = vi.hoisted(() => ({
   confirm: true,
   toasts: [] as string[],
   called: [] as string[],
+  charts: 0,
 }))
 
 vi.mock('@/api', () => {
@@ -27,7 +28,7 @@ vi.mock('@/api', () => {
     },
   }
 })
-vi.mock('@/pages/home/trendChart', () => ({ drawTrendChart: () => ({ destroy() {} }) }))
+vi.mock('@/pages/home/trendChart', () => ({ drawTrendChart: () => (state.charts++, { destroy() {} }) }))
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: (url: string) => state.opened.push(url),
@@ -70,7 +71,22 @@ describe('home screen', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     document.body.innerHTML = ''
-    Object.assign(state, { opened: [], modals: [], toasts: [], called: [], confirm: true })
+    Object.assign(state, { opened: [], modals: [], toasts: [], called: [], confirm: true, charts: 0 })
+  })
+
+  it('leaves the chart undrawn when another page covers home first, and draws it on the next showing', async () => {
+    localStorage.setItem('accessToken', JSON.stringify('token'))
+    const { context } = createPageContext({ key: 1, route: 'pages/home/home', query: {} })
+    mount(Home, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+    await flushPromises()
+    const emit = (event: 'show' | 'hide') => context.handlers[event].forEach((handler) => handler({}))
+    emit('show')
+    emit('hide')
+    await flushPromises()
+    expect(state.charts).toBe(0)
+    emit('show')
+    await flushPromises()
+    expect(state.charts).toBe(1)
   })
 
   it.each([
