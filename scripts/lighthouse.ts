@@ -14,6 +14,8 @@ const ORIGIN = `http://127.0.0.1:${PORT}`
 const API = `${ORIGIN}/open-platform`
 const DIST = resolve(process.env.LIGHTHOUSE_DIST ?? 'dist')
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR
+// Simulated throttling scales the observed CPU work, so load on the machine moves scores: take a median.
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
 const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
 const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
@@ -156,9 +158,20 @@ interface Outcome {
   a11y: number
   reached: string
   notes: string[]
+  /** Performance of every run, lowest first. */
+  runs: number[]
+  report: string
+  lhr: unknown
+}
+
+function failingElements(item: { details?: unknown }): number {
+  const items = (item.details as { items?: unknown[] } | undefined)?.items
+  return Array.isArray(items) ? items.length : 0
 }
 
 const percent = (score: number | null | undefined): number => Math.round((score ?? 0) * 100)
+/** Pads to a width in terminal columns: Chinese characters take two. */
+const pad = (text: string, width: number): string => text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e7f ? 2 : 1), 0)))
 
 async function audit(browser: Browser, screen: Screen, session: Record<string, unknown>): Promise<Outcome> {
   const page = await browser.newPage()
@@ -174,18 +187,13 @@ async function audit(browser: Browser, screen: Screen, session: Record<string, u
     if (!result) throw new Error(`Lighthouse returned nothing for ${screen.name}`)
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-    if (REPORT_DIR) {
-      mkdirSync(REPORT_DIR, { recursive: true })
-      const file = screen.route.split('/').pop() as string
-      writeFileSync(join(REPORT_DIR, `${file}.html`), String(result.report))
-      writeFileSync(join(REPORT_DIR, `${file}.json`), JSON.stringify(lhr, null, 1))
-    }
     const notes: string[] = []
     for (const id of ['performance', 'accessibility'] as const) {
       for (const ref of lhr.categories[id]?.auditRefs ?? []) {
         const item = lhr.audits[ref.id]
         if (!item || ref.weight === 0 || item.score === null || item.score >= 0.9) continue
-        notes.push(`${id === 'performance' ? 'perf' : 'a11y'} ${ref.id}: ${item.displayValue ?? ''} (${percent(item.score)})`.replace(' : ', ': '))
+        if (id === 'performance') notes.push(`perf ${ref.id}: ${item.displayValue ?? ''} (score ${percent(item.score)})`)
+        else notes.push(`a11y ${ref.id}: ${failingElements(item)} failing element(s)`)
       }
     }
     return {
@@ -194,10 +202,28 @@ async function audit(browser: Browser, screen: Screen, session: Record<string, u
       a11y: percent(lhr.categories.accessibility?.score),
       reached: new URL(page.url()).pathname.replace(/^\/+/, ''),
       notes,
+      runs: [],
+      report: String(result.report),
+      lhr,
     }
   } finally {
     await page.close()
   }
+}
+
+/** The median run of a screen; a run that did not reach the screen wins, so that it is reported. */
+async function auditScreen(browser: Browser, screen: Screen, session: Record<string, unknown>): Promise<Outcome> {
+  const runs: Outcome[] = []
+  for (let run = 0; run < RUNS; run++) runs.push(await audit(browser, screen, session))
+  runs.sort((a, b) => a.perf - b.perf)
+  const chosen = runs.find((run) => run.reached !== screen.route) ?? (runs[Math.floor(runs.length / 2)] as Outcome)
+  if (REPORT_DIR) {
+    mkdirSync(REPORT_DIR, { recursive: true })
+    const file = screen.route.split('/').pop() as string
+    writeFileSync(join(REPORT_DIR, `${file}.html`), chosen.report)
+    writeFileSync(join(REPORT_DIR, `${file}.json`), JSON.stringify(chosen.lhr, null, 1))
+  }
+  return { ...chosen, runs: runs.map((run) => run.perf) }
 }
 
 async function main(): Promise<number> {
@@ -222,19 +248,20 @@ async function main(): Promise<number> {
     const session = await storeSession()
 
     const outcomes: Outcome[] = []
-    for (const screen of screens) outcomes.push(await audit(browser, screen, session))
+    for (const screen of screens) outcomes.push(await auditScreen(browser, screen, session))
 
-    console.log(`Lighthouse mobile (simulated throttling) of ${DIST}\n`)
-    console.log(`${'screen'.padEnd(28)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)}   budget     result`)
+    console.log(`Lighthouse mobile (simulated throttling) of ${DIST}, median of ${RUNS} run(s)\n`)
+    console.log(`${pad('screen', 28)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)}   budget     result`)
     const failures: string[] = []
-    for (const { screen, perf, a11y, reached, notes } of outcomes) {
+    for (const { screen, perf, a11y, reached, notes, runs } of outcomes) {
       const problems: string[] = []
       if (reached !== screen.route) problems.push(`ended on ${reached || '/'}`)
       if (perf < screen.perf) problems.push('performance')
       if (a11y < screen.a11y) problems.push('accessibility')
       if (problems.length) failures.push(`${screen.name} (${problems.join(', ')})`)
       const budget = `${screen.perf}/${screen.a11y}`
-      console.log(`${screen.name.padEnd(28)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)}   ${budget.padEnd(10)} ${problems.length ? 'BROKEN: ' + problems.join(', ') : 'ok'}`)
+      console.log(`${pad(screen.name, 28)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)}   ${budget.padEnd(10)} ${problems.length ? 'BROKEN: ' + problems.join(', ') : 'ok'}`)
+      if (runs.length > 1) console.log(`${''.padEnd(30)}performance of the runs: ${runs.join(' ')}`)
       for (const note of notes) console.log(`${''.padEnd(30)}${note}`)
     }
     if (failures.length) {
