@@ -9,6 +9,7 @@ import { installServices } from '@/app/services'
 import { reconnectOnForeground } from '@/app/foreground'
 import { isEmpty } from '@/utils/isEmpty'
 import { message } from '@/utils/message/socket'
+import './styles/tokens.css'
 import './styles/base.css'
 
 const app = createApp(App)

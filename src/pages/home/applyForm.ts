@@ -1,6 +1,6 @@
 // The "数字化系统" application dialog: its fields and their rules. Nothing is sent anywhere.
 import type { FieldRule } from 'vant'
-import { isMainlandMobile, required } from '@/pages/login/rules'
+import { isMainlandMobile, required } from '@/utils/rules'
 
 export interface SystemForm {
   name: string

@@ -1,7 +1,7 @@
 // Requesting and confirming an SMS code, shared by registration and password reset. Once the
 // server has confirmed a code it stays confirmed for the life of the screen.
 import { ref, type Ref } from 'vue'
-import { isMainlandMobile } from './rules'
+import { isMainlandMobile } from '@/utils/rules'
 import { useSmsCountdown, type SmsCountdown } from './smsCountdown'
 
 export const CODE_LENGTH = 6

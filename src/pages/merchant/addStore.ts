@@ -7,7 +7,7 @@ import { FIRST_PAGE } from '@/app/pages'
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
 import { showToast } from '@/utils/func'
-import { mobileRules, required } from '@/pages/login/rules'
+import { mobileRules, required } from '@/utils/rules'
 
 export const LOGO_MAX_BYTES = 2097152
 export const TAP_GUARD_MS = 1000

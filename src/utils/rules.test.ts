@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMainlandMobile, passwordRules } from './rules'
+import { isMainlandMobile, passwordRules } from '@/utils/rules'
 
 describe('mainland mobile number', () => {
   it.each([

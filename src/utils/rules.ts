@@ -1,5 +1,5 @@
-// Field rules of the sign-in forms, in the shape the form control checks: the first failing rule
-// of a field shows its message at the field, on change, on blur and on submit.
+// Shared field rules, in the shape the form control checks: the first failing rule of a field shows
+// its message at the field, on change, on blur and on submit.
 import type { FieldRule } from 'vant'
 
 const TRIGGERS: FieldRule['trigger'] = ['onChange', 'onBlur']
