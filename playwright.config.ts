@@ -14,6 +14,8 @@ export default defineConfig({
     ...devices['Pixel 5'],
     browserName: 'chromium',
     locale: 'zh-CN',
+    // The app's service worker answers from its own cache; only the flows about it let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
       args: asRoot ? ['--no-sandbox'] : [],

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
@@ -20,8 +21,26 @@ function iconFontWithoutCdn(): Plugin {
 
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
+// The service worker precaches the app shell and every built file, so a repeat visit needs no
+// network for the app itself; server data, uploads, the push channel and the sandbox's own pages
+// always go to the network.
+const appWorker = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,wasm,webmanifest}'],
+    // The barcode reader's wasm is the largest file.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/open-platform\//, /^\/files\//, /^\/zvpay\//, /^\/sandbox\//, /^\/checkout\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+  },
+})
+
 export default defineConfig({
-  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false }), appWorker],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.
   build: { target: 'es2020', assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096, chunkSizeWarningLimit: 600, manifest: true },

@@ -9,6 +9,8 @@ import { installServices } from '@/app/services'
 import { reconnectOnForeground } from '@/app/foreground'
 import { isEmpty } from '@/utils/isEmpty'
 import { message } from '@/utils/message/socket'
+import { watchNetwork } from '@/platform/network'
+import { afterFirstPaint, registerAppWorker } from '@/platform/appUpdate'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -20,3 +22,9 @@ const firstPage = isEmpty(getStorage('accessToken')) ? LOGIN_PAGE : FIRST_PAGE
 startNavigation('/' + firstPage, FIRST_PAGE)
 reconnectOnForeground(() => session.isLogin, message)
 startAppLifecycle()
+watchNetwork()
+// Nothing of the counter-device services sits on the first screen's critical path.
+afterFirstPaint(() => {
+  registerAppWorker()
+  void import('@/app/announcePayments').then(({ announcePayments }) => announcePayments(session))
+})

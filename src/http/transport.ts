@@ -1,4 +1,5 @@
 // One HTTP exchange with the 60000 ms time-out; the transport is the global fetch unless replaced.
+import { reportNetworkReply, reportNoNetwork } from '@/platform/network'
 import { noReply, parseBody, settleReply } from './reply'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -22,7 +23,10 @@ export async function exchange<T>(address: string, init: Omit<RequestInit, 'sign
     const response = await send(address, { ...init, signal: controller.signal })
     statusCode = response.status
     text = await response.text()
+    reportNetworkReply()
   } catch {
+    // A time-out is a slow server; a fetch that fails outright is a missing network.
+    if (!controller.signal.aborted) reportNoNetwork()
     throw noReply()
   } finally {
     clearTimeout(timer)

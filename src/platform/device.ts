@@ -24,6 +24,10 @@ export function vibrateShort(): void {
   navigator.vibrate?.(15)
 }
 
+export function vibrate(ms: number): void {
+  navigator.vibrate?.(ms)
+}
+
 /** Browsers have no WeChat subscription consent; callers go on either way. */
 export function requestSubscribeMessage(tmplIds: readonly string[]): Promise<never> {
   return Promise.reject({ errMsg: 'requestSubscribeMessage:fail unsupported', tmplIds })

@@ -10,6 +10,8 @@ export function groupAmount(money: string | number): string {
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + rest
 }
 
+export const OFFLINE_CHARGE_TEXT = '网络不可用，无法收款，请检查网络连接'
+
 export const PAY_RESULT_PAGE = '/pages/checkstand/pay-result'
 
 /** The result screen's address; the payment parameters travel as JSON text, money first. */
