@@ -34,10 +34,7 @@ export async function login(form: LoginForm): Promise<boolean> {
   } catch {
     return false
   }
-  const session = useSessionStore()
-  session.write('merchantList', reply.merchantList)
-  session.write('transferToken', reply.access_token)
-  session.write('userInfo', reply.userInfo)
+  useSessionStore().handOver(reply)
   navigateTo(STORE_CHOICE_URL)
   return true
 }
