@@ -26,7 +26,7 @@ export interface PageQueries {
   'pages/account/bank/add': undefined
   'pages/account/billDetail': { batchNo: string; type: 'income' | 'withdrawal' }
   'pages/merchantAuth/auth': undefined
-  'pages/merchantAuth/wechatAuth': undefined
+  'pages/merchantAuth/wechatAuth': { authStatusType: string } | undefined
   'pages/merchantAuth/authList': undefined
   'pages/merchant/addMerchant': undefined
   'pages/merchant/chooseMerchant': undefined
