@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
+import type { PagePath } from '../src/app/routes'
 import { storedSession, storeSessionKeys, type AccountSignIn, type StoreSignIn } from '../src/store/sessionKeys'
 
 const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8185)
@@ -29,7 +30,7 @@ type Step = { click: string } | { fill: string; value: string }
 interface Screen {
   name: string
   /** The page the app must show when the audit ends. */
-  route: string
+  route: PagePath
   signedIn: boolean
   steps: Step[]
   perf: number
