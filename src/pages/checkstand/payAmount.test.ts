@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/navigation'
-import { groupAmount, payResultUrl } from './payAmount'
+import { chargedAmount, groupAmount, payResultUrl } from './payAmount'
 import { parsePayParams } from './payResult'
 
 describe('groupAmount', () => {
@@ -16,6 +16,18 @@ describe('groupAmount', () => {
     ['123456.', '123,456.'],
   ])('shows %j as %s', (money, shown) => {
     expect(groupAmount(money)).toBe(shown)
+  })
+})
+
+describe('chargedAmount', () => {
+  it.each([
+    ['12.', '￥12.00'],
+    ['0.5', '￥0.50'],
+    ['8', '￥8.00'],
+    ['1234567.05', '￥1,234,567.05'],
+    ['10000000.00', '￥10,000,000.00'],
+  ])('shows %j as %s', (money, shown) => {
+    expect(chargedAmount(money)).toBe(shown)
   })
 })
 
