@@ -32,9 +32,15 @@ export function toast(options: ToastOptions): void {
   })
 }
 
-export function showLoading(title = '加载中'): void {
+export interface LoadingOptions {
+  /** Only where a screen's busy state must stop every touch ("blocks touches", "with a screen mask"). */
+  blocksTouches?: boolean
+}
+
+/** The loading indicator; touches pass through it unless it is asked to block them. */
+export function showLoading(title = '加载中', options: LoadingOptions = {}): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: options.blocksTouches ?? false, duration: 0 })
 }
 
 export function hideLoading(): void {
