@@ -198,6 +198,14 @@ test.describe('home', () => {
     await expect(page.getByRole('button', { name: '进行商户签约' })).toBeVisible()
   })
 
+  test('the notice texts scroll, although they fit', async ({ page }) => {
+    await signInAsDemoOwner(page)
+    const content = page.locator('.home-notice .van-notice-bar__content')
+    const offset = () => content.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41)
+    const first = await offset()
+    await expect.poll(offset).not.toBe(first)
+  })
+
   test('tap areas of the small close and help icons are at least 44 px square', async ({ page }) => {
     await signInAsDemoOwner(page)
     const boxes = [

@@ -1,8 +1,9 @@
 // Signs in through the screens as the demo owner and lands on the home screen of the restaurant.
 import { expect, type Page } from '@playwright/test'
 
-export async function signInAsDemoOwner(page: Page): Promise<void> {
-  await page.goto('/')
+/** `origin` names another sandbox than the one the run started. */
+export async function signInAsDemoOwner(page: Page, origin = ''): Promise<void> {
+  await page.goto(origin + '/')
   await page.getByPlaceholder('请输入账号').fill('13800138000')
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByText('已阅读并同意').click()
