@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit } from '@/platform/bus'
-import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { mountPage, type MountedPage } from '@/test/mountPage'
 import { useSessionStore } from '@/store/session'
 import PayResult from './pay-result.vue'
 
@@ -42,21 +42,9 @@ const order = (batchNo: string) => ({
   body: JSON.stringify({ batchNo, orderId: 'ZV20240501001', amount: '12.50', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 12:00:00' }),
 })
 
-function fire(context: PageContext, event: 'load' | 'show' | 'hide' | 'unload', query: Record<string, string> = {}): void {
-  for (const handler of context.handlers[event]) handler(query)
-}
+const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2, attach: true })
 
-async function mountResult(): Promise<{ wrapper: VueWrapper; context: PageContext }> {
-  const { context } = createPageContext({ key: 2, route: 'pages/checkstand/pay-result', query: { payParams } })
-  const wrapper = mount(PayResult, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  await flushPromises()
-  fire(context, 'load', { payParams })
-  fire(context, 'show')
-  await flushPromises()
-  return { wrapper, context }
-}
-
-const statusText = (wrapper: VueWrapper) => wrapper.find('.pay-result__text').text()
+const statusText = (wrapper: MountedPage['wrapper']) => wrapper.find('.pay-result__text').text()
 
 describe('payment result screen', () => {
   beforeEach(() => {
@@ -97,13 +85,13 @@ describe('payment result screen', () => {
   })
 
   it('shows "收款成功" when shown again after the result was pushed while it was hidden', async () => {
-    const { wrapper, context } = await mountResult()
-    fire(context, 'hide')
+    const { wrapper, fire } = await mountResult()
+    fire('hide')
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     state.detail = {
       platformOrder: { id: 'ZV20240501001', batchNo: 'B77', orderAmount: 12.5, goodsName: 'Zorvan示例餐厅', tradeStatus: 'SUCCESS', createTime: '2024-05-01 12:00:00' },
     }
-    fire(context, 'show')
+    fire('show')
     await flushPromises()
     expect(statusText(wrapper)).toBe('收款成功')
     expect(wrapper.find('.pay-result__card').isVisible()).toBe(true)
@@ -133,17 +121,17 @@ describe('payment result screen', () => {
   })
 
   it('hears nothing while hidden or after it closed, and listens again once shown', async () => {
-    const { wrapper, context } = await mountResult()
-    fire(context, 'hide')
+    const { wrapper, fire } = await mountResult()
+    fire('hide')
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('处理中')
-    fire(context, 'show')
-    fire(context, 'show')
+    fire('show')
+    fire('show')
     emit('TO_ORDER_CANCEL_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('订单查询失败,以实际支付状态为准')
-    fire(context, 'unload')
+    fire('unload')
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('订单查询失败,以实际支付状态为准')

@@ -5,7 +5,8 @@
 import { settings } from '@/app/settings'
 import { emit } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { lifeDataAccessToken } from '@/store/session'
 
 export const HEARTBEAT_MS = 2000
 export const CONNECT_TIMEOUT_MS = 60000
@@ -67,14 +68,9 @@ const browserDeps: ChannelDeps = {
   random: () => Math.random(),
 }
 
-function storedToken(): string {
-  const lifeData = getStorage<{ accessToken?: unknown }>('lifeData')
-  return typeof lifeData === 'object' && lifeData !== null && typeof lifeData.accessToken === 'string' ? lifeData.accessToken : ''
-}
-
 /** The connection address: the push URL with the access token of the "lifeData" record. */
 export function channelAddress(): string {
-  return settings.WebSocketUrl + '?token=' + storedToken()
+  return settings.WebSocketUrl + '?token=' + lifeDataAccessToken()
 }
 
 /** The pause before reconnection attempt `attempt` (0 first): doubling from 1 s, ±20 %, at most 30 s. */
@@ -131,7 +127,7 @@ export function createMessageChannel(deps: ChannelDeps = browserDeps): MessageCh
   }
 
   function mayReconnect(): boolean {
-    return wanted && deps.isForeground() && storedToken() !== ''
+    return wanted && deps.isForeground() && lifeDataAccessToken() !== ''
   }
 
   // In the background or after sign-out nothing is retried; the next connect() starts afresh.
