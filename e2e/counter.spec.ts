@@ -1,7 +1,7 @@
 // The counter as a cashier works it: double taps, a slow network, the app sent away during a
 // charge, and the next charge in one tap.
 import { expect, test, type Page, type Route, type WebSocket } from '@playwright/test'
-import { signInAsDemoOwner } from './support/signIn'
+import { fillDemoLogin, signInAsDemoOwner } from './support/signIn'
 import { chargeWith, codeEndingIn, confirmKey, enterCode, payingCode, setVisible, typeOnKeypad, waitForResultAtMost } from './support/counter'
 
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
@@ -104,11 +104,8 @@ test.describe('double taps', () => {
     page.on('request', (request) => {
       if (request.url().includes('grant_type=merchantApp')) signIns.push(request.url())
     })
-    await page.goto('/')
     await slowDown(page, /grant_type=merchantApp/, 800)
-    await page.getByPlaceholder('请输入账号').fill('13800138000')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByText('已阅读并同意').click()
+    await fillDemoLogin(page)
     const button = page.getByRole('button', { name: '登录' })
     await button.click()
     await expect(button).toHaveClass(/van-button--loading/)
@@ -132,10 +129,7 @@ test.describe('double taps', () => {
       if (request.url().includes('grant_type=transfer_merchant')) exchanges.push(request.url())
     })
     page.on('websocket', (socket) => sockets.push(socket))
-    await page.goto('/')
-    await page.getByPlaceholder('请输入账号').fill('13800138000')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByText('已阅读并同意').click()
+    await fillDemoLogin(page)
     await page.getByRole('button', { name: '登录' }).click()
     await slowDown(page, /grant_type=transfer_merchant/, 800)
     const row = page.getByText('Zorvan示例餐厅')
@@ -183,10 +177,7 @@ test.describe('home', () => {
   })
 
   test('the back button closes the signing popup, not the app', async ({ page }) => {
-    await page.goto('/')
-    await page.getByPlaceholder('请输入账号').fill('13800138000')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByText('已阅读并同意').click()
+    await fillDemoLogin(page)
     await page.getByRole('button', { name: '登录' }).click()
     await page.getByText('Zorvan审核门店').click()
     await page.getByRole('button', { name: '进行商户签约' }).click()
