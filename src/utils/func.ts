@@ -1,5 +1,5 @@
 // Shared helpers of the screens: toasts, the confirmation dialog, the subscription request, the
-// session actions and the bank card number checks.
+// session actions, the bank card number checks and the message normalising.
 import { api } from '@/api'
 import { FIRST_PAGE, LOGIN_PAGE } from '@/app/pages'
 import { modal, toast, type ToastOptions } from '@/platform/feedback'
@@ -9,6 +9,7 @@ import { useSessionStore, type ShopUser, type StoreRecord } from '@/store/sessio
 import { message } from './message/socket'
 
 export { CheckBankNo, dealBankNo } from './bankNo'
+export { getMessageObj } from './messageRecord'
 
 export const TOAST_MS = 1500
 
