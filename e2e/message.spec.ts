@@ -49,6 +49,8 @@ test('a payment shows up in the trade reminders and on the badges, opens its bil
   const homeUnread = await badgeCount(bell)
   await bell.click()
   await expect(page.getByText('系统通知')).toBeVisible()
+  // The browser has not been asked yet, so the center invites to switch notifications on.
+  await expect(page.getByRole('region', { name: '开启推送通知' })).toBeVisible()
   await expect(tradeRow(page).locator('.notice-row__text')).toContainText('您收到一笔收款')
   const tradeUnread = await badgeCount(tradeRow(page))
   await page.goBack()
@@ -83,12 +85,14 @@ test('a payment shows up in the trade reminders and on the badges, opens its bil
 })
 
 test.describe('system notice cards', () => {
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+  test.use({ permissions: ['clipboard-read', 'clipboard-write', 'notifications'] })
 
   test('each card does what its type says', async ({ page }) => {
     const opened = await recordOpenedPages(page)
     await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '消息中心' }).click()
+    await expect(page.getByText('商家消息')).toBeVisible()
+    await expect(page.getByRole('region', { name: '开启推送通知' })).toHaveCount(0)
     const records = await openList(page, systemRow(page))
     await expect(page.locator('.page-bar__title:visible')).toHaveText('系统通知')
     const field = (name: string) => JSON.parse(records.find((record) => record.title === name)!.content) as Record<string, string>
