@@ -2,6 +2,7 @@
 // the notice writer.
 import type { FastifyInstance } from 'fastify'
 import { WITHOUT_CLIENT } from '../auth/client.js'
+import { SIGNED_OUT } from '../auth/guard.js'
 import { BizError, notFound, ok } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
 import { writeMessage } from '../messages.js'
@@ -62,7 +63,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
   })
 
   if (app.sandboxOptions.control) {
-    app.post('/sandbox/advance', async (request) => {
+    app.post('/sandbox/advance', { config: SIGNED_OUT }, async (request) => {
       const { storeId } = fieldsOf(request.body)
       if (!storeId || !app.db.prepare('SELECT 1 FROM store WHERE id = ?').get(storeId)) throw notFound('门店')
       const step = advanceReview(app, storeId)
@@ -74,7 +75,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     })
 
     // A plain notice of any markup for a store, as the platform's operators would send one.
-    app.post('/sandbox/message', async (request) => {
+    app.post('/sandbox/message', { config: SIGNED_OUT }, async (request) => {
       const { storeId, title, content } = fieldsOf(request.body)
       if (!storeId || !app.db.prepare('SELECT 1 FROM store WHERE id = ?').get(storeId)) throw notFound('门店')
       if (!title || title.length > MAX_NOTICE_TITLE) throw new BizError('标题不正确')

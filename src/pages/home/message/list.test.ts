@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/api/home'
 import type { DisplayRecord } from '@/utils/messageRecord'
-import { cardAction, cardBody, cardTime, createMessageList, kindTitle, PAGE_SIZE, type MessageListDeps } from './list'
+import { PAGE_SIZE } from '@/components/PagedList/pagedState'
+import { cardAction, cardBody, cardTime, createMessageList, kindTitle, type MessageListDeps } from './list'
 
 describe('bar title and card parts', () => {
   it.each([

@@ -2,11 +2,10 @@
 // leads to. Every opened card is reported to the server, and the list is then reloaded.
 import { pageUrl } from '@/app/routes'
 import type { MessageRecord } from '@/api/home'
-import type { PageResult } from '@/components/PagedList/pagedState'
+import { pageQuery, type PageResult } from '@/components/PagedList/pagedState'
 import { getMessageObj, type DisplayRecord } from '@/utils/messageRecord'
 import { SYSTEM_NOTICE, TRADING_REMIND } from './notice'
 
-export const PAGE_SIZE = 10
 /** Pulling down reloads the list after this long. */
 export const PULL_RELOAD_DELAY_MS = 1000
 
@@ -82,7 +81,7 @@ export interface MessageListDeps {
 /** `kind` reads the kind shown, which the page takes from its query on load. */
 export function createMessageList(kind: () => string, deps: MessageListDeps) {
   async function loadPage(page: number): Promise<PageResult<DisplayRecord>> {
-    const data = await deps.messageQuery({ messageType: kind(), current: page, size: PAGE_SIZE })
+    const data = await deps.messageQuery({ messageType: kind(), ...pageQuery(page) })
     const records = Array.isArray(data?.records) ? data.records : []
     return { records: records.map((record) => getMessageObj({ ...record })), total: Number(data?.total) || 0 }
   }
