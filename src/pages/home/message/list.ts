@@ -12,7 +12,7 @@ export const PULL_RELOAD_DELAY_MS = 1000
 const KIND_TITLES: Record<string, string> = { [SYSTEM_NOTICE]: '系统通知', [TRADING_REMIND]: '交易提醒' }
 
 export function kindTitle(kind: string | undefined): string {
-  return (kind !== undefined && Object.hasOwn(KIND_TITLES, kind) ? KIND_TITLES[kind] : '') ?? ''
+  return (kind !== undefined && Object.hasOwn(KIND_TITLES, kind) && KIND_TITLES[kind]) || ''
 }
 
 /** Characters 6 to 16 of "YYYY-MM-DD HH:mm:ss": "MM-DD HH:mm". */
