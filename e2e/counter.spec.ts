@@ -2,7 +2,7 @@
 // charge, and the next charge in one tap.
 import { expect, test, type Page, type Route, type WebSocket } from '@playwright/test'
 import { fillDemoLogin, signInAsDemoOwner } from './support/signIn'
-import { chargeWith, codeEndingIn, confirmKey, enterCode, payingCode, setVisible, typeOnKeypad, waitForResultAtMost } from './support/counter'
+import { chargeWith, codeEndingIn, confirmKey, enterCode, payingCode, setVisible, typeOnKeypad, waitForResultAtMost } from './support/charge'
 
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
 const scanners = (page: Page) => page.getByRole('dialog', { name: '扫码' })

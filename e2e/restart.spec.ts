@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type WebSocket } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
-import { chargeWith, payingCode, waitForResultAtMost } from './support/counter'
+import { chargeWith, payingCode, waitForResultAtMost } from './support/charge'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

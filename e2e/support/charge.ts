@@ -1,4 +1,5 @@
-// Steps of a cashier at the counter: the keypad, the scanner's field, the app sent away and back.
+// Scan-to-charge through the screens: the keypad, then a payment code typed into the scanner; and
+// what a counter does around it (the app sent away and back, a shorter wait for the result).
 import type { Page } from '@playwright/test'
 
 let codeSerial = 0
@@ -25,13 +26,14 @@ export function confirmKey(page: Page) {
   return page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' })
 }
 
-/** Types the customer's code into the scanner's field and presses Enter, as a hardware scanner does. */
+/** Types the customer's code into the scanner's field and presses Enter, as a USB scanner does. */
 export async function enterCode(page: Page, code: string): Promise<void> {
   const field = page.getByRole('textbox', { name: '付款码' })
   await field.fill(code)
   await field.press('Enter')
 }
 
+/** From home: "扫码收款", the amount, and the code entered as a USB scanner would type it. */
 export async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
   await page.getByRole('button', { name: '扫码收款' }).click()
   await typeOnKeypad(page, amount)
