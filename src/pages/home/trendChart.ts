@@ -61,6 +61,12 @@ export interface ColumnChartInput {
   color: string
 }
 
+/** Long slot labels ("2024年06月第4周") break after the month so that neighbours do not overlap. */
+function wrapLabel(label: string): string | string[] {
+  const at = label.indexOf('月')
+  return label.length > 6 && at > 0 && at < label.length - 1 ? [label.slice(0, at + 1), label.slice(at + 1)] : label
+}
+
 /** One column series, no legend and no tooltip. */
 export function drawColumnChart(canvas: HTMLCanvasElement, input: ColumnChartInput): Chart<'bar'> {
   return new Chart(canvas, {
@@ -72,7 +78,10 @@ export function drawColumnChart(canvas: HTMLCanvasElement, input: ColumnChartInp
       animation: { duration: 400 },
       events: [],
       scales: {
-        x: { grid: { display: false }, ticks: { color: '#666', font: { size: 9 }, autoSkip: false, maxRotation: 0 } },
+        x: {
+          grid: { display: false },
+          ticks: { color: '#666', font: { size: 9 }, autoSkip: false, maxRotation: 0, callback: (_, index) => wrapLabel(input.categories[index] ?? '') },
+        },
         y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5 } },
       },
       plugins: { legend: { display: false } },
