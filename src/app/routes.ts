@@ -27,7 +27,7 @@ export interface PageQueries {
   'pages/account/bank/add': undefined
   'pages/account/billDetail': { type: 'income'; batchNo: string; paymentChannel?: string } | { type: 'point' | 'cash'; id: string }
   'pages/merchantAuth/auth': undefined
-  'pages/merchantAuth/wechatAuth': undefined
+  'pages/merchantAuth/wechatAuth': { authStatusType: string } | undefined
   'pages/merchantAuth/authList': undefined
   'pages/merchant/addMerchant': undefined
   'pages/merchant/chooseMerchant': undefined
@@ -77,8 +77,8 @@ export const PAGE_PATHS = [
   'pages/device/list',
 ] as const satisfies readonly PagePath[]
 
-export const FIRST_PAGE: PagePath = 'pages/home/home'
-export const LOGIN_PAGE: PagePath = 'pages/login/loginAccount'
+export const FIRST_PAGE = 'pages/home/home' satisfies PagePath
+export const LOGIN_PAGE = 'pages/login/loginAccount' satisfies PagePath
 
 type QueryArgs<P extends PagePath> = undefined extends PageQueries[P] ? [query?: PageQueries[P]] : [query: PageQueries[P]]
 
