@@ -1,5 +1,5 @@
 // Income, bank cards and withdrawal records.
-import { getQuery, postJson, type PageQuery, type PageRecord, type Reply } from './call'
+import { getQuery, postJson, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
 
 /** Yuan amounts arrive as numbers or decimal texts. */
 export type Yuan = number | string
@@ -71,8 +71,8 @@ export interface BankCard {
   accountNo: string
   [field: string]: unknown
 }
-export function bankCardQuery(): Reply<BankCard[]> {
-  return getQuery<BankCard[]>('/zvn/applet/bank-card/query')
+export function bankCardQuery(params?: QueryRecord): Reply<BankCard[]> {
+  return getQuery<BankCard[]>('/zvn/applet/bank-card/query', params)
 }
 
 export interface BankCardBody {

@@ -80,6 +80,6 @@ describe('wallet record lists', () => {
   })
 
   it('a points row opens the points detail', () => {
-    expect(detailUrl({ kind: 'POINT', record: { id: 'TX9', amount: 2, tradeStatus: 'SUCCESS', createTime: '' } })).toBe('/pages/account/billDetail?id=TX9&type=point')
+    expect(detailUrl({ key: 'TX9', kind: 'POINT', record: { id: 'TX9', amount: 2, tradeStatus: 'SUCCESS', createTime: '' } })).toBe('/pages/account/billDetail?id=TX9&type=point')
   })
 })

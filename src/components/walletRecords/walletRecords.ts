@@ -2,7 +2,7 @@
 import type { IncomeRecord, WithdrawListRecord } from '@/api/account'
 import { api } from '@/api'
 import { pageUrl } from '@/app/routes'
-import type { PageResult } from '@/components/PagedList/pagedState'
+import { pageQuery, type PageResult } from '@/components/PagedList/pagedState'
 
 export type RecordKind = 'INCOME' | 'POINT' | 'CASH'
 export interface RecordTab {
@@ -21,18 +21,17 @@ export const WITHDRAWAL_TABS: readonly RecordTab[] = [
   { title: '现金提现明细', kind: 'CASH' },
 ]
 
-export const RECORDS_PAGE_SIZE = 10
-
-export type RecordRow = { kind: 'INCOME'; record: IncomeRecord } | { kind: 'POINT' | 'CASH'; record: WithdrawListRecord }
+/** `key`: the row's stable list key (batch number or withdrawal id). */
+export type RecordRow = { key: string; kind: 'INCOME'; record: IncomeRecord } | { key: string; kind: 'POINT' | 'CASH'; record: WithdrawListRecord }
 
 /** One page of a kind: every income (of all months), or the withdrawals of that kind. */
 export async function loadRecords(kind: RecordKind, page: number): Promise<PageResult<RecordRow>> {
   if (kind === 'INCOME') {
-    const reply = await api.account.incomes({ current: page, size: RECORDS_PAGE_SIZE })
-    return { records: (reply.data?.records ?? []).map((record) => ({ kind, record })), total: reply.data?.total ?? 0 }
+    const reply = await api.account.incomes(pageQuery(page))
+    return { records: (reply.data?.records ?? []).map((record) => ({ key: record.batchNo, kind, record })), total: reply.data?.total ?? 0 }
   }
-  const reply = await api.account.accountsWithdraw({ current: page, size: RECORDS_PAGE_SIZE, type: kind })
-  return { records: (reply.data?.records ?? []).map((record) => ({ kind, record })), total: reply.data?.total ?? 0 }
+  const reply = await api.account.accountsWithdraw({ ...pageQuery(page), type: kind })
+  return { records: (reply.data?.records ?? []).map((record) => ({ key: String(record.id), kind, record })), total: reply.data?.total ?? 0 }
 }
 
 export function detailUrl(row: RecordRow): string {
