@@ -1,7 +1,7 @@
 // The wallet against the sandbox: hidden amounts, cash and points withdrawals, card binding and
 // unbinding, the bills with their detail, and the income analysis queries.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signInAsDemoOwner } from './support/signIn'
+import { signInAs, signInAsDemoOwner } from './support/signIn'
 
 const SECOND_CARD = '6214850755123467'
 const NEW_CARD = '6217001234567893'
@@ -121,12 +121,7 @@ test.describe('wallet', () => {
   })
 
   test('the last card cannot be unbound', async ({ page }) => {
-    await page.goto('/')
-    await page.getByPlaceholder('请输入账号').fill('13900139000')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByText('已阅读并同意').click()
-    await page.getByRole('button', { name: '登录' }).click()
-    await page.getByText('Zorvan花艺小铺').click()
+    await signInAs(page, '13900139000', 'Zorvan花艺小铺')
     await openWallet(page)
     await page.getByRole('button', { name: '提现卡管理' }).click()
     await expect(page.locator('.card-tile')).toHaveCount(1)
