@@ -52,6 +52,8 @@ test.describe('wallet', () => {
     await page.getByRole('button', { name: '资金账户提现' }).click()
     await expect(page.getByText('资金提现')).toBeVisible()
     await expect(page.locator('.card-tile__number').first()).toBeVisible()
+    await expect(page.getByPlaceholder('请输入金额')).toBeFocused()
+    await expect(page.getByPlaceholder('请输入金额')).toHaveValue('0')
     await swipeLeft(page, page.locator('.van-swipe'))
     await expect(page.locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
     await page.getByPlaceholder('请输入金额').fill('10')
@@ -206,5 +208,20 @@ test.describe('wallet', () => {
     ])
     await expect(page.getByRole('button', { name: '收入' })).toHaveAttribute('aria-pressed', 'true')
     await expect(page.locator('.analysis-row__slot')).toHaveText(/^\d\d\.\d\d - \d\d\.\d\d$/)
+
+    // The date area offers the weeks of the chosen month; the first one spans its first Monday.
+    await page.locator('.analysis-row__date').click()
+    await page.locator('.van-picker__confirm').click()
+    await page.locator('.van-action-sheet__item', { hasText: '第1周' }).click()
+    await expect.poll(() => queries.length).toBe(5)
+    const first = new Date(today.getFullYear(), today.getMonth(), 1)
+    const firstMonday = new Date(first.getFullYear(), first.getMonth(), 1 + ((8 - first.getDay()) % 7))
+    expect(Object.fromEntries(queries[4]!)).toEqual({
+      dataType: 'INCOME',
+      analysisType: 'WEEK',
+      startAt: day(firstMonday),
+      endAt: day(new Date(firstMonday.getFullYear(), firstMonday.getMonth(), firstMonday.getDate() + 6)),
+    })
+    await expect(page.locator('.analysis-row__date')).toContainText('第1周')
   })
 })
