@@ -32,15 +32,13 @@ export function toast(options: ToastOptions): void {
   })
 }
 
-export interface LoadingOptions {
-  /** Only where a screen's busy state must stop every touch ("blocks touches", "with a screen mask"). */
-  blocksTouches?: boolean
-}
-
-/** The loading indicator; touches pass through it unless it is asked to block them. */
-export function showLoading(title = '加载中', options: LoadingOptions = {}): void {
+/**
+ * The loading indicator. Touches pass through it, as they do through the platform's own; only a
+ * busy state that must stop every touch ("blocks touches", "with a screen mask") passes `blocking`.
+ */
+export function showLoading(title = '加载中', blocking = false): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: options.blocksTouches ?? false, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: blocking, duration: 0 })
 }
 
 export function hideLoading(): void {
