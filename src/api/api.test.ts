@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '@/http/api'
 import { setStorage } from '@/platform/storage'
 import { api } from './index'
+import { newWechatAuthApply } from '@/pages/merchantAuth/wechatDraft'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
@@ -68,7 +69,7 @@ const catalogue: Case[] = [
   ['merchantAuth.registerProgress', () => api.merchantAuth.registerProgress(q), 'GET', '/zvn/applet/register/progress', 'query'],
   ['merchantAuth.wechatAuthApplyInfo', () => api.merchantAuth.wechatAuthApplyInfo({ merchantId: '1' }), 'GET', '/zvn/applet/wechat-auth/apply/info', 'query'],
   ['merchantAuth.authProgress', () => api.merchantAuth.authProgress(q), 'GET', '/zvn/applet/wechat/auth/progress', 'query'],
-  ['merchantAuth.wechatAuth', () => api.merchantAuth.wechatAuth({ a: 1 }), 'POST', '/zvn/applet/wechat/auth', 'json'],
+  ['merchantAuth.wechatAuth', () => api.merchantAuth.wechatAuth(newWechatAuthApply()), 'POST', '/zvn/applet/wechat/auth', 'json'],
   ['merchantAuth.cashWithdraw', () => api.merchantAuth.cashWithdraw({ amount: '1', bankAccountNo: '6', remark: '' }), 'POST', '/zvn/applet/accounts/cash/withdraw', 'json'],
   ['merchantAuth.pointWithdraw', () => api.merchantAuth.pointWithdraw({ amount: '1' }), 'POST', '/zvn/applet/accounts/point/withdraw', 'json'],
   ['merchantAuth.regionSelect', () => api.merchantAuth.regionSelect({ code: '00' }), 'GET', '/blade-system/region/select', 'query'],

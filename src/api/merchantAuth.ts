@@ -23,20 +23,44 @@ export function registerProgress<T = RegisterProgress>(params?: QueryRecord): Re
   return getQuery<T>('/zvn/applet/register/progress', params)
 }
 
-export function wechatAuthApplyInfo<T = Loose>(params: { merchantId: string | number }): Reply<T> {
-  return getQuery<T>('/zvn/applet/wechat-auth/apply/info', params)
+/** The WeChat real-name application: every key null in a new one except `reportFee`. */
+export interface WechatAuthApply {
+  identificationType: string | null
+  identificationFrontCopy: string | null
+  identificationBackCopy: string | null
+  applicantName: string | null
+  applicantPhone: string | null
+  applicantIdCard: string | null
+  /** JSON text of [start, end]: dates as YYYY-MM-DD, "forever", or "" for one not picked. */
+  identificationValidDate: string | null
+  companyAddress: string | null
+  certCopy: string | null
+  licenceValidDate: string | null
+  companyProveCopy: string | null
+  storeName: string | null
+  storeAddressCode: string | null
+  microBizType: string | null
+  storeHeaderCopy: string | null
+  storeIndoorCopy: string | null
+  reportFee: string | null
+  /** A saved application's further keys, sent back unchanged. */
+  [key: string]: unknown
+}
+
+export function wechatAuthApplyInfo(params: { merchantId: string | number }): Reply<WechatAuthApply> {
+  return getQuery<WechatAuthApply>('/zvn/applet/wechat-auth/apply/info', params)
 }
 
 export interface AuthProgress {
   rejectReason: string
   [field: string]: unknown
 }
-export function authProgress<T = AuthProgress>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/wechat/auth/progress', params)
+export function authProgress(params?: QueryRecord): Reply<AuthProgress> {
+  return getQuery<AuthProgress>('/zvn/applet/wechat/auth/progress', params)
 }
 
-export function wechatAuth<T = unknown>(body: object): Reply<T> {
-  return postJson<T>('/zvn/applet/wechat/auth', body)
+export function wechatAuth(body: WechatAuthApply): Reply<null> {
+  return postJson<null>('/zvn/applet/wechat/auth', body)
 }
 
 export interface CashWithdrawBody {
