@@ -1,18 +1,14 @@
 // The WeChat form's two validity date pairs: titles of dates from other sources, the validity text
 // the application carries, and the dates read from identity card and licence photos.
+import { FOREVER, type PickedDate } from '@/components/pickDate/dateColumns'
 
-/** A date as the date picker hands it back; both empty when not picked. */
-export interface PickedDate {
-  title: string
-  value: string
-}
+export type { PickedDate }
 
 export interface DatePair {
   begin: PickedDate
   end: PickedDate
 }
 
-export const FOREVER = 'forever'
 const FOREVER_TITLE = '长期'
 
 export function noDate(): PickedDate {
