@@ -4,18 +4,17 @@ import { reactive, watch } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import type { WechatAuthApply } from '@/api/merchantAuth'
 import { settings } from '@/app/settings'
-import { uploadFile, type UploadHeaderSet } from '@/http/upload'
+import type { UploadHeaderSet } from '@/http/upload'
+import { sendPhoto } from '@/components/uploadCompress/photoUpload'
 
-export const PHOTO_MAX_BYTES = 5242880
-export const PHOTO_ACCEPT = 'image/png,image/jpeg,.png,.jpg,.jpeg'
 export type TileKey = 'storeHeaderCopy' | 'storeIndoorCopy' | 'companyProveCopy'
 export const TILE_KEYS: readonly TileKey[] = ['storeHeaderCopy', 'storeIndoorCopy', 'companyProveCopy']
 
 /** The stored picture's address, or null when the upload failed or the reply holds none. */
-export async function uploadPhoto(file: Blob, headers: UploadHeaderSet): Promise<string | null> {
+export async function uploadPhoto(file: File, headers: UploadHeaderSet): Promise<string | null> {
   try {
-    const reply = await uploadFile({ url: settings.uploadUrl, file, headers })
-    const link: unknown = reply.data?.link
+    const data = await sendPhoto(file, settings.uploadUrl, headers)
+    const link: unknown = typeof data === 'object' && data !== null ? (data as { link?: unknown }).link : undefined
     return typeof link === 'string' && link !== '' ? link : null
   } catch {
     return null
