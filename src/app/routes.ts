@@ -25,8 +25,9 @@ export interface PageQueries {
   'pages/account/withdrawalDetails': undefined
   'pages/account/bank/add': undefined
   'pages/account/billDetail': { batchNo: string; type: 'income' | 'withdrawal' }
-  'pages/merchantAuth/auth': undefined
-  'pages/merchantAuth/wechatAuth': undefined
+  /** `authStatusType`: the certification status the opener last read (empty when none). */
+  'pages/merchantAuth/auth': { authStatusType: string } | undefined
+  'pages/merchantAuth/wechatAuth': { authStatusType: string } | undefined
   'pages/merchantAuth/authList': undefined
   'pages/merchant/addMerchant': undefined
   'pages/merchant/chooseMerchant': undefined
