@@ -29,3 +29,12 @@ export function emptyApplication(): OnboardingApplication {
 export function copyOf<T>(value: T): T {
   return structuredClone(value)
 }
+
+/** A form's working copy: its listed fields as text, since a text field shows a never-filled one as empty. */
+export type Editable<T, K extends keyof T> = Omit<T, K> & Record<K, string>
+
+export function editableCopy<T extends object, K extends keyof T & string>(group: T, keys: readonly K[]): Editable<T, K> {
+  const copy = copyOf(group) as Record<string, unknown>
+  for (const key of keys) if (typeof copy[key] !== 'string') copy[key] = ''
+  return copy as Editable<T, K>
+}
