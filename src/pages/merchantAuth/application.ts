@@ -1,4 +1,5 @@
 // The onboarding application the wizard's forms edit: its groups, an empty one, and copies.
+import { toRaw } from 'vue'
 import type { OnboardingApplication } from '@/api/merchantAuth'
 
 export type GroupKey = 'merchantSubjectInfo' | 'businessAddressInfo' | 'merchantCorporationInfo' | 'accountInfo' | 'merchantContactInfo'
@@ -25,9 +26,12 @@ export function emptyApplication(): OnboardingApplication {
   }
 }
 
-/** A deep copy, so a form's edits never reach the wizard's record before they are handed back. */
+/**
+ * A deep copy, so a form's edits never reach the wizard's record before they are handed back. The
+ * copy is taken of the plain record behind a reactive one, which the browser cannot clone itself.
+ */
 export function copyOf<T>(value: T): T {
-  return structuredClone(value)
+  return structuredClone(toRaw(value))
 }
 
 /** A form's working copy: its listed fields as text, since a text field shows a never-filled one as empty. */

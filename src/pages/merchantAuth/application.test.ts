@@ -1,0 +1,14 @@
+import { reactive } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { copyOf, emptyApplication } from './application'
+
+describe('copyOf', () => {
+  it('copies a reactive application deeply, so edits of the copy stay out of the original', () => {
+    const held = reactive({ ...emptyApplication(), extra: { note: 'kept' } })
+    held.merchantSubjectInfo.signName = '新开门店'
+    const copy = copyOf(held)
+    copy.merchantSubjectInfo.signName = '改过的名称'
+    expect(copy).toMatchObject({ extra: { note: 'kept' } })
+    expect(held.merchantSubjectInfo.signName).toBe('新开门店')
+  })
+})
