@@ -11,4 +11,13 @@ describe('copyOf', () => {
     expect(copy).toMatchObject({ extra: { note: 'kept' } })
     expect(held.merchantSubjectInfo.signName).toBe('新开门店')
   })
+
+  it('copies a record that holds reactive groups, as a spread of a reactive application does', () => {
+    const held = reactive(emptyApplication())
+    const spread = { ...held, accountInfo: { ...held.accountInfo, bankCode: 'CCB' } }
+    const copy = copyOf(spread)
+    copy.merchantSubjectInfo.shortName = '改过的简称'
+    expect(copy.accountInfo.bankCode).toBe('CCB')
+    expect(held.merchantSubjectInfo.shortName).toBeNull()
+  })
 })

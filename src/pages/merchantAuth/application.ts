@@ -26,12 +26,19 @@ export function emptyApplication(): OnboardingApplication {
   }
 }
 
+function plainCopy(value: unknown): unknown {
+  const raw: unknown = toRaw(value)
+  if (Array.isArray(raw)) return raw.map(plainCopy)
+  if (typeof raw === 'object' && raw !== null) return Object.fromEntries(Object.entries(raw).map(([key, item]) => [key, plainCopy(item)]))
+  return raw
+}
+
 /**
- * A deep copy, so a form's edits never reach the wizard's record before they are handed back. The
- * copy is taken of the plain record behind a reactive one, which the browser cannot clone itself.
+ * A deep copy, so a form's edits never reach the wizard's record before they are handed back. It
+ * reads through reactive records at any depth, which the browser's own deep copy refuses.
  */
 export function copyOf<T>(value: T): T {
-  return structuredClone(toRaw(value))
+  return plainCopy(value) as T
 }
 
 /** A form's working copy: its listed fields as text, since a text field shows a never-filled one as empty. */
