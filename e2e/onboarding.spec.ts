@@ -3,7 +3,7 @@
 // collecting money; an application sent back by the reviewer is corrected and filed again.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { makePhoto } from './support/photos'
-import { advanceReview } from './support/sandbox'
+import { advanceReview, createStore } from './support/sandbox'
 
 /** The page on top of the stack: pages below it stay mounted but hidden. */
 function shown(page: Page): Locator {
@@ -103,12 +103,66 @@ async function fileMicroOnboarding(page: Page): Promise<void> {
   await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuetext', '5/5')
   await fillAccount(page, '借记卡')
 
-  const sent = page.waitForRequest((request) => request.url().endsWith('/zvn/applet/settled/micro'))
-  await next(page, '提交')
-  const body = (await sent).postDataJSON() as { settledType: string; merchantCorporationInfo: { legalLicenceNo: string; legalLicenceFrontUrl: string } }
+  const body = await submitStep(page, '/zvn/applet/settled/micro', '新开门店')
   expect(body.settledType).toBe('MICRO_REGISTER')
   expect(body.merchantCorporationInfo.legalLicenceFrontUrl).toMatch(/\/files\/[0-9a-f]{32}\.jpg$/)
+}
+
+/** The six steps of the ordinary path; the merchant name is what the reviewer reads. */
+async function fileOrdinaryOnboarding(page: Page, merchantName: string): Promise<void> {
+  await shown(page).getByRole('radio', { name: /普通商户/ }).click()
+  await next(page)
+  await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuetext', '2/6')
+
+  await uploadInto(page, '商户证件照片', 'ordinary-licence', /\/zvpay\/ocr\/bizilicense$/)
+  await expect(field(page, '商户证件编号').locator('input')).toHaveValue(/^91\d{15}[0-9A-Z]$/)
+  await field(page, '商户名称').locator('input').fill(merchantName)
+  await field(page, '商户简称').locator('input').fill('花艺二店')
+  await field(page, '商户类型').getByRole('radio', { name: '企业' }).click()
+  await field(page, '开户许可证编号').locator('input').fill('J5840012345601')
+  await uploadInto(page, '开户许可证照片', 'ordinary-permit', /\/put-file$/)
+  await uploadInto(page, '手持照', 'ordinary-hand', /\/put-file$/)
+  await next(page)
+  await pickFirstRegion(page, '省市区')
+  await field(page, '商户实际经营详细地址').locator('input').fill('花园路8号')
+  await next(page)
+  await fillLegalPerson(page, 'ordinary-legal')
+  await expect(field(page, '法人姓名').locator('input')).toHaveValue(/^\p{Script=Han}{2,3}$/u)
+  await next(page)
+  await fillAccount(page, '对公账户')
+  await next(page)
+  await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuetext', '6/6')
+  await field(page, '商户联系人姓名').locator('input').fill('李店长')
+  await field(page, '商户联系人邮箱').locator('input').fill('li@example.com')
+  await field(page, '商户联系人证件号码').locator('input').fill('11010519491231002X')
+  await field(page, '商户联系人手机号').locator('input').fill('13900139000')
+  await field(page, '客服手机号码').locator('input').fill('13900139001')
+  await submitStep(page, '/zvn/applet/settled/merchant', merchantName)
+}
+
+interface SentApplication {
+  settledType: string
+  merchantSubjectInfo: { signName: string }
+  merchantCorporationInfo: { legalLicenceNo: string; legalLicenceFrontUrl: string }
+}
+
+/** "提交" on the last step: the application goes out under the given name and the wizard closes. */
+async function submitStep(page: Page, address: string, merchantName: string): Promise<SentApplication> {
+  const sent = page.waitForRequest((request) => request.url().endsWith(address))
+  await next(page, '提交')
+  const body = (await sent).postDataJSON() as SentApplication
+  expect(body.merchantSubjectInfo.signName).toBe(merchantName)
   await expect(toast(page)).toHaveText('提交成功')
+  await expect(page).toHaveURL(/\/pages\/merchantAuth\/authList$/)
+  return body
+}
+
+async function openWizardFromHome(page: Page, banner: string): Promise<void> {
+  await page.goto('/')
+  await shown(page).getByText(banner).click()
+  await expect(page).toHaveURL(/\/pages\/merchantAuth\/authList$/)
+  await shown(page).getByText('店铺认证', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/merchantAuth\/auth$/)
 }
 
 /** The WeChat application of a micro merchant, photos read by the sandbox's recognition. */
@@ -151,7 +205,6 @@ test.describe('onboarding', () => {
     await home.getByText('进行店铺认证').click()
     await expect(page).toHaveURL(/\/pages\/merchantAuth\/authList$/)
     await fileMicroOnboarding(page)
-    await expect(page).toHaveURL(/\/pages\/merchantAuth\/authList$/)
     await expect(shown(page).getByRole('button', { name: /店铺认证/ })).toContainText('认证中')
 
     // The channel reviews; then the merchant signs on the channel's page.
@@ -176,5 +229,30 @@ test.describe('onboarding', () => {
     expect((await advanceReview(request, id)).status).toBe('AUTHENTICATED')
     await page.goto('/')
     await expect(home.getByRole('button', { name: '扫码收款' })).toBeVisible()
+  })
+
+  test('an ordinary application sent back by the reviewer is corrected and filed again', async ({ page, request }) => {
+    await createStore(request, '13900139000', 'Zorvan花艺二店', await makePhoto(page, 'store-logo', 'png'))
+    await signInTo(page, '13900139000', 'Zorvan花艺二店')
+    const id = await storeId(page)
+    await openWizardFromHome(page, '进行店铺认证')
+    await fileOrdinaryOnboarding(page, '驳回测试花艺有限公司')
+    await expect(shown(page).getByRole('button', { name: /店铺认证/ })).toContainText('认证中')
+
+    const back = await advanceReview(request, id)
+    expect(back).toMatchObject({ status: 'SETTLED_FAILURE', applicationStatus: 'REVIEW_BACK' })
+    await openWizardFromHome(page, '店铺认证失败')
+    const notice = shown(page).getByRole('status')
+    await expect(notice).toContainText('认证驳回反馈信息:')
+    await expect(notice).toContainText('驳回测试花艺有限公司')
+
+    await expect(shown(page).getByRole('radio', { name: /普通商户/ })).toHaveAttribute('aria-checked', 'true')
+    await next(page)
+    await expect(field(page, '商户名称').locator('input')).toHaveValue('驳回测试花艺有限公司')
+    await field(page, '商户名称').locator('input').fill('花艺二店有限公司')
+    for (let step = 2; step < 6; step++) await next(page)
+    await submitStep(page, '/zvn/applet/settled/merchant', '花艺二店有限公司')
+    await expect(shown(page).getByRole('button', { name: /店铺认证/ })).toContainText('认证中')
+    expect((await advanceReview(request, id)).applicationStatus).toBe('AGREEMENT_SIGNING')
   })
 })
