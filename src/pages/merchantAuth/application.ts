@@ -25,9 +25,12 @@ export function emptyApplication(): OnboardingApplication {
   }
 }
 
-/** A deep copy, so a form's edits never reach the wizard's record before they are handed back. */
+/**
+ * A deep copy, so a form's edits never reach the wizard's record before they are handed back.
+ * Through JSON, because the records are JSON and may be reactive proxies, which cannot be cloned.
+ */
 export function copyOf<T>(value: T): T {
-  return structuredClone(value)
+  return JSON.parse(JSON.stringify(value)) as T
 }
 
 /** A form's working copy: its listed fields as text, since a text field shows a never-filled one as empty. */
