@@ -1,5 +1,4 @@
 // The onboarding application the wizard's forms edit: its groups, an empty one, and copies.
-import { toRaw } from 'vue'
 import type { OnboardingApplication } from '@/api/merchantAuth'
 
 export type GroupKey = 'merchantSubjectInfo' | 'businessAddressInfo' | 'merchantCorporationInfo' | 'accountInfo' | 'merchantContactInfo'
@@ -26,19 +25,12 @@ export function emptyApplication(): OnboardingApplication {
   }
 }
 
-function plainCopy(value: unknown): unknown {
-  const raw: unknown = toRaw(value)
-  if (Array.isArray(raw)) return raw.map(plainCopy)
-  if (typeof raw === 'object' && raw !== null) return Object.fromEntries(Object.entries(raw).map(([key, item]) => [key, plainCopy(item)]))
-  return raw
-}
-
 /**
- * A deep copy, so a form's edits never reach the wizard's record before they are handed back. It
- * reads through reactive records at any depth, which the browser's own deep copy refuses.
+ * A deep copy, so a form's edits never reach the wizard's record before they are handed back.
+ * Through JSON, because the records are JSON and may be reactive proxies, which cannot be cloned.
  */
 export function copyOf<T>(value: T): T {
-  return plainCopy(value) as T
+  return JSON.parse(JSON.stringify(value)) as T
 }
 
 /** A form's working copy: its listed fields as text, since a text field shows a never-filled one as empty. */
