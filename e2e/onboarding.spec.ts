@@ -2,7 +2,7 @@
 // certification, the channel's review and signing, and the WeChat real-name authorization to
 // collecting money; an application sent back by the reviewer is corrected and filed again.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { makePhoto } from './support/photos'
+import { pngPhoto } from './support/fixturePhotos'
 import { advanceReview, createStore } from './support/sandbox'
 
 /** The page on top of the stack: pages below it stay mounted but hidden. */
@@ -35,8 +35,8 @@ function field(page: Page, label: string): Locator {
 }
 
 /** Chooses a photo for the tile of a field through the file chooser and waits for its upload. */
-async function uploadInto(page: Page, label: string, photoLabel: string, address: RegExp): Promise<void> {
-  const photo = await makePhoto(page, photoLabel)
+async function uploadInto(page: Page, label: string, seed: number, address: RegExp): Promise<void> {
+  const photo = { name: `photo-${seed}.png`, mimeType: 'image/png', buffer: pngPhoto(seed) }
   const chooser = page.waitForEvent('filechooser')
   const uploaded = page.waitForResponse((response) => address.test(response.url()) && response.request().method() === 'POST')
   await field(page, label).locator('.van-uploader__upload').click()
@@ -76,11 +76,11 @@ async function fillAccount(page: Page, kind: string): Promise<void> {
 }
 
 /** Identity card photos of step 4: the recognition fills the legal person's number. */
-async function fillLegalPerson(page: Page, photoPrefix: string): Promise<void> {
+async function fillLegalPerson(page: Page, firstSeed: number): Promise<void> {
   await chooseFromList(page, '法人证件类型', '法人身份证')
-  await uploadInto(page, '法人身份证件正面照片', photoPrefix + '-front', /\/zvpay\/ocr\/idcard$/)
+  await uploadInto(page, '法人身份证件正面照片', firstSeed, /\/zvpay\/ocr\/idcard$/)
   await expect(field(page, '法人证件号码').locator('input')).toHaveValue(/^\d{17}[\dX]$/)
-  await uploadInto(page, '法人身份证件反面照片', photoPrefix + '-back', /\/put-file$/)
+  await uploadInto(page, '法人身份证件反面照片', firstSeed + 1, /\/put-file$/)
 }
 
 /** From the certification list through the five steps of the micro path to the submission. */
@@ -97,7 +97,7 @@ async function fileMicroOnboarding(page: Page): Promise<void> {
   await pickFirstRegion(page, '省市区')
   await field(page, '商户实际经营详细地址').locator('input').fill('深南大道1号')
   await next(page)
-  await fillLegalPerson(page, 'micro-legal')
+  await fillLegalPerson(page, 21)
   await field(page, '法人手机号').locator('input').fill('13800138000')
   await next(page)
   await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuetext', '5/5')
@@ -114,19 +114,19 @@ async function fileOrdinaryOnboarding(page: Page, merchantName: string): Promise
   await next(page)
   await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuetext', '2/6')
 
-  await uploadInto(page, '商户证件照片', 'ordinary-licence', /\/zvpay\/ocr\/bizilicense$/)
+  await uploadInto(page, '商户证件照片', 41, /\/zvpay\/ocr\/bizilicense$/)
   await expect(field(page, '商户证件编号').locator('input')).toHaveValue(/^91\d{15}[0-9A-Z]$/)
   await field(page, '商户名称').locator('input').fill(merchantName)
   await field(page, '商户简称').locator('input').fill('花艺二店')
   await field(page, '商户类型').getByRole('radio', { name: '企业' }).click()
   await field(page, '开户许可证编号').locator('input').fill('J5840012345601')
-  await uploadInto(page, '开户许可证照片', 'ordinary-permit', /\/put-file$/)
-  await uploadInto(page, '手持照', 'ordinary-hand', /\/put-file$/)
+  await uploadInto(page, '开户许可证照片', 42, /\/put-file$/)
+  await uploadInto(page, '手持照', 43, /\/put-file$/)
   await next(page)
   await pickFirstRegion(page, '省市区')
   await field(page, '商户实际经营详细地址').locator('input').fill('花园路8号')
   await next(page)
-  await fillLegalPerson(page, 'ordinary-legal')
+  await fillLegalPerson(page, 44)
   await expect(field(page, '法人姓名').locator('input')).toHaveValue(/^\p{Script=Han}{2,3}$/u)
   await next(page)
   await fillAccount(page, '对公账户')
@@ -173,10 +173,10 @@ async function fileMicroWechat(page: Page): Promise<void> {
   await expect(field(page, '证书照片')).toHaveCount(0)
 
   await chooseFromList(page, '证件类型', '身份证（限中国大陆居民)')
-  await uploadInto(page, '法人证件正面照片', 'wechat-front', /\/zvpay\/ocr\/idcard$/)
+  await uploadInto(page, '法人证件正面照片', 31, /\/zvpay\/ocr\/idcard$/)
   await expect(field(page, '姓名').locator('input')).toHaveValue(/^\p{Script=Han}{2,3}$/u)
   await expect(field(page, '身份证号码').locator('input')).toHaveValue(/^\d{17}[\dX]$/)
-  await uploadInto(page, '法人证件反面照片', 'wechat-back', /\/zvpay\/ocr\/idcard$/)
+  await uploadInto(page, '法人证件反面照片', 32, /\/zvpay\/ocr\/idcard$/)
   await expect(field(page, '身份证有效期')).toContainText(/\d{4}年\d{2}月\d{2}日.*至.*\d{4}年\d{2}月\d{2}日/)
 
   await field(page, '手机号').locator('input').fill('13800138000')
@@ -186,8 +186,8 @@ async function fileMicroWechat(page: Page): Promise<void> {
   await confirmPicker(page)
   await expect(field(page, '门店省市编码')).toContainText(/^\D*\d{6}/)
   await chooseFromList(page, '小微经营类型', '门店场所')
-  await uploadInto(page, '门店门头照片', 'store-front', /\/put-file$/)
-  await uploadInto(page, '店内环境照片', 'store-inside', /\/put-file$/)
+  await uploadInto(page, '门店门头照片', 33, /\/put-file$/)
+  await uploadInto(page, '店内环境照片', 34, /\/put-file$/)
 
   const sent = page.waitForRequest((request) => request.url().endsWith('/zvn/applet/wechat/auth'))
   await screen.getByRole('button', { name: '提交' }).click()
@@ -199,7 +199,9 @@ async function fileMicroWechat(page: Page): Promise<void> {
 
 test.describe('onboarding', () => {
   test('a micro merchant goes from uncertified to collecting money', async ({ page, request }) => {
-      await signInTo(page, '13800138000', 'Zorvan新开门店')
+      // A store of its own: the seeded uncertified store serves the wizard's flows in the same sandbox.
+    await createStore(request, '13900139000', 'Zorvan新开分店')
+    await signInTo(page, '13900139000', 'Zorvan新开分店')
     const id = await storeId(page)
     const home = shown(page)
     await home.getByText('进行店铺认证').click()
@@ -232,7 +234,7 @@ test.describe('onboarding', () => {
   })
 
   test('an ordinary application sent back by the reviewer is corrected and filed again', async ({ page, request }) => {
-    await createStore(request, '13900139000', 'Zorvan花艺二店', await makePhoto(page, 'store-logo', 'png'))
+    await createStore(request, '13900139000', 'Zorvan花艺二店')
     await signInTo(page, '13900139000', 'Zorvan花艺二店')
     const id = await storeId(page)
     await openWizardFromHome(page, '进行店铺认证')

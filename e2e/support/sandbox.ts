@@ -1,7 +1,7 @@
 // Direct calls to the sandbox from a test: the client credentials, the review control and a fresh store.
 import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext } from '@playwright/test'
-import type { PhotoFile } from './photos'
+import { pngPhoto } from './fixturePhotos'
 
 const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
 const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
@@ -32,10 +32,10 @@ async function transferToken(request: APIRequestContext, account: string): Promi
 }
 
 /** A new, uncertified store of the account, with a logo uploaded as the new-store form does. */
-export async function createStore(request: APIRequestContext, account: string, merchantName: string, logo: PhotoFile): Promise<void> {
+export async function createStore(request: APIRequestContext, account: string, merchantName: string): Promise<void> {
   const token = await transferToken(request, account)
   const headers = { Authorization: BASIC, 'Blade-Auth': 'bearer ' + token }
-  const upload = await request.post(`${API}/blade-resource/oss/endpoint/put-file`, { headers, multipart: { file: logo } })
+  const upload = await request.post(`${API}/blade-resource/oss/endpoint/put-file`, { headers, multipart: { file: { name: 'logo.png', mimeType: 'image/png', buffer: pngPhoto(90) } } })
   const link = ((await upload.json()) as { data: { link: string } }).data.link
   const created = await request.post(`${API}/zvn/shopmerchantmap/create-merchant`, {
     headers,
