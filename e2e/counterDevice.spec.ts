@@ -5,7 +5,7 @@ import { appendFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { signInAsDemoOwner } from './support/signIn'
 import { startOwnSandbox } from './support/ownSandbox'
-import { chargeWith, payingCode, typeOnKeypad } from './support/charge'
+import { chargeWith, confirmKey, payingCode, setVisible, typeOnKeypad } from './support/charge'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -45,14 +45,27 @@ async function installProbes(page: Page): Promise<void> {
 
 const probe = (page: Page): Promise<CounterProbe> => page.evaluate(() => (window as unknown as { __counter: CounterProbe }).__counter)
 
-/** Passes the push channel through, keeping a handle to send frames of our own to the app. */
-async function tapPushChannel(page: Page): Promise<{ send(frame: object): void }> {
+/**
+ * Passes the push channel through, keeping a handle to send frames of our own to the app; frames
+ * the server sends while `hold` is on are kept back until `release`.
+ */
+async function tapPushChannel(page: Page): Promise<{ send(frame: object): void; hold(on: boolean): void; release(): void }> {
   let route: WebSocketRoute | null = null
+  let holding = false
+  const held: string[] = []
   await page.routeWebSocket(/\/zvpay\/ws/, (ws) => {
     route = ws
-    ws.connectToServer()
+    const server = ws.connectToServer()
+    server.onMessage((message) => {
+      if (holding && String(message).includes('TO_ORDER_RESULT_NOTIFY')) held.push(String(message))
+      else ws.send(message)
+    })
   })
-  return { send: (frame) => route?.send(JSON.stringify(frame)) }
+  return {
+    send: (frame) => route?.send(JSON.stringify(frame)),
+    hold: (on) => (holding = on),
+    release: () => held.splice(0).forEach((message) => route?.send(message)),
+  }
 }
 
 async function openSidebar(page: Page): Promise<void> {
@@ -94,6 +107,30 @@ test('a paid charge is said once with its amount; a repeated frame, another stor
   await expect(page.getByText('收款成功')).toBeVisible()
   await page.waitForTimeout(500)
   expect((await probe(page)).spoken).toEqual([])
+})
+
+test('a payment whose push was missed is said once its lookup finds it paid, and not again when the push comes late', async ({ page }) => {
+  await installProbes(page)
+  const push = await tapPushChannel(page)
+  await signInAsDemoOwner(page)
+  push.hold(true)
+  await page.getByRole('button', { name: '扫码收款' }).click()
+  await typeOnKeypad(page, '6.6')
+  await confirmKey(page).click()
+  const ordered = page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
+  const field = page.getByRole('textbox', { name: '付款码' })
+  await field.fill(payingCode())
+  await field.press('Enter')
+  await ordered
+  await page.waitForTimeout(800)
+  // Back from the background, the screen looks the order up.
+  await setVisible(page, false)
+  await setVisible(page, true)
+  await expect(page.getByText('收款成功')).toBeVisible()
+  await expect.poll(async () => (await probe(page)).spoken).toEqual(['Zorvan收款6.60元'])
+  push.release()
+  await page.waitForTimeout(500)
+  expect((await probe(page)).spoken).toEqual(['Zorvan收款6.60元'])
 })
 
 test('the switch says so and stays off where the device has no Chinese voice', async ({ page }) => {
@@ -156,7 +193,7 @@ test('installable; a second visit without a network opens from the device and sa
   await page.getByRole('button', { name: '扫码收款' }).click()
   await context.setOffline(true)
   await typeOnKeypad(page, '5')
-  await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+  await confirmKey(page).click()
   await expect(page.getByText('网络不可用，无法收款，请检查网络连接')).toBeVisible()
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
 })

@@ -1,4 +1,5 @@
 // Wires the payment announcement to the push channel, the session, the voice and the vibration.
+// One announcer for the app, so a payment reported by the push and by a lookup is said once.
 import { on } from '@/platform/bus'
 import { vibrate } from '@/platform/device'
 import { speak, startSpeech } from '@/platform/speech'
@@ -9,14 +10,17 @@ import { voiceBroadcastOn } from './voicePreference'
 export const PAID_NOTIFY = 'TO_ORDER_RESULT_NOTIFY'
 const VIBRATE_MS = 200
 
-export function announcePayments(session: SessionStore): ReturnType<typeof createPaymentAnnouncer> {
+let currentStore = (): string => ''
+
+export const paymentAnnouncer = createPaymentAnnouncer({
+  currentStoreId: () => currentStore(),
+  enabled: () => voiceBroadcastOn.value,
+  speak: (text) => void speak(text),
+  vibrate: () => vibrate(VIBRATE_MS),
+})
+
+export function announcePayments(session: SessionStore): void {
+  currentStore = () => session.merchantId
   startSpeech()
-  const announcer = createPaymentAnnouncer({
-    currentStoreId: () => session.merchantId,
-    enabled: () => voiceBroadcastOn.value,
-    speak: (text) => void speak(text),
-    vibrate: () => vibrate(VIBRATE_MS),
-  })
-  on(PAID_NOTIFY, announcer.onFrame)
-  return announcer
+  on(PAID_NOTIFY, paymentAnnouncer.onFrame)
 }
