@@ -9,6 +9,10 @@ export type { CodeDetector, DetectedCode } from './scanner/types'
 export interface ScanOptions {
   /** The camera is the only source here; no picture is read from the album. */
   onlyFromCamera?: boolean
+  /** What is scanned, as the view names it ("付款码" unless given). */
+  codeName?: string
+  /** The manual field's keyboard: digits unless the code holds letters. */
+  inputMode?: 'numeric' | 'text'
 }
 
 let injected: ScannerDevices | null = null
@@ -24,7 +28,7 @@ async function devices(): Promise<ScannerDevices> {
 }
 
 /** Resolves with { result }; rejects with { errMsg }, "scanCode:fail cancel" when closed. */
-export async function scanCode(_options: ScanOptions = { onlyFromCamera: true }): Promise<ScanResult> {
+export async function scanCode(options: ScanOptions = { onlyFromCamera: true }): Promise<ScanResult> {
   closeOpenScan?.({ errMsg: SCAN_CANCEL })
   const [{ default: ScannerView }, scannerDevices] = await Promise.all([import('./scanner/ScannerView.vue'), devices()])
   return new Promise<ScanResult>((resolve, reject) => {
@@ -41,7 +45,7 @@ export async function scanCode(_options: ScanOptions = { onlyFromCamera: true })
       else reject(outcome satisfies ScanFailure)
     }
     closeOpenScan = done
-    app = createApp(ScannerView, { devices: scannerDevices, onDone: done })
+    app = createApp(ScannerView, { devices: scannerDevices, onDone: done, codeName: options.codeName, inputMode: options.inputMode })
     app.mount(host)
   })
 }
