@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
+import { detailRows, genderText, rebateShown } from './detail'
+
+const api = vi.hoisted(() => ({ member: { memberDetail: vi.fn(), billsPage: vi.fn() } }))
+vi.mock('@/api', () => ({ api }))
+
+describe('member detail texts', () => {
+  it.each([
+    ['MAN', '男'],
+    ['WOMAN', '女'],
+    ['UNKNOW', '保密'],
+    ['SECRET', ''],
+    ['man', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['toString', ''],
+  ])('shows gender %j as %j', (code, text) => {
+    expect(genderText(code)).toBe(text)
+  })
+
+  it.each([
+    [2.55, 2.55],
+    [0.01, 0.01],
+    [0, 0],
+    [-1, 0],
+    [-0.5, 0],
+    [null, 0],
+    ['3.5', 3.5],
+  ])('shows the rebate %j as %j', (amount, shown) => {
+    expect(rebateShown(amount)).toBe(shown)
+  })
+
+  it('shows "Zorvan商户" for an unnamed member and the other fields as sent', () => {
+    expect(detailRows({ memberName: '', memberPhone: '13700000000', memberGender: 'UNKNOW', createTime: '2024-07-01 10:00:00' })).toEqual([
+      { label: '会员名称', value: 'Zorvan商户' },
+      { label: '手机号码', value: '13700000000' },
+      { label: '性别', value: '保密' },
+      { label: '创建时间', value: '2024-07-01 10:00:00' },
+    ])
+  })
+})
+
+describe('member detail screen', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+    resetNavigation()
+    reLaunch('/pages/member/member')
+  })
+  afterEach(() => vi.clearAllMocks())
+
+  it('loads the member of its query with their purchases, and a purchase opens its income bill', async () => {
+    api.member.memberDetail.mockResolvedValue({ code: 200, data: { memberName: '王小明', memberPhone: '13800000001', memberGender: 'WOMAN', createTime: 't' } })
+    const purchases = [
+      { batchNo: 'B1', createTime: '2024-07-02 10:00:00', rebateAmount: 1.5, point: 200, cash: 30 },
+      { batchNo: 'B2', createTime: '2024-07-01 10:00:00', rebateAmount: -1, point: 0, cash: 12.5 },
+    ]
+    api.member.billsPage.mockResolvedValue({ code: 200, data: { records: purchases, total: 2 } })
+    const { default: MemberDetail } = await import('./detail.vue')
+    const { context } = createPageContext({ key: 7, route: 'pages/member/detail', query: { clientUserId: 'C7' } })
+    const view = mount(MemberDetail, { global: { provide: { [PAGE_CONTEXT as symbol]: context } }, attachTo: document.body })
+    for (const handler of context.handlers.load) handler({ clientUserId: 'C7' })
+    for (let i = 0; i < 6; i++) await flushPromises()
+
+    expect(api.member.memberDetail).toHaveBeenCalledWith({ clientUserId: 'C7' })
+    expect(api.member.billsPage).toHaveBeenCalledWith({ current: 1, size: 10, payerId: 'C7' })
+    expect(view.findAll('.detail__row dd').map((dd) => dd.text())).toEqual(['王小明', '13800000001', '女', 't'])
+    const lines = view.findAll('.detail__purchase')
+    expect(lines.map((line) => line.findAll('span').map((cell) => cell.text()))).toEqual([
+      ['2024-07-02 10:00:00', '1.5', '200', '¥30'],
+      ['2024-07-01 10:00:00', '0', '0', '¥12.5'],
+    ])
+    await lines[1]?.trigger('click')
+    expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/account/billDetail', query: { batchNo: 'B2', type: 'income' } })
+    view.unmount()
+  })
+})
