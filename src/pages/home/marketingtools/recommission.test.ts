@@ -149,7 +149,7 @@ describe('cashback screen', () => {
 
     expect(view.find('.cashback__current').text()).toBe('当前返佣比例5%')
     const slider = view.get('[role="slider"]')
-    expect([slider.attributes('aria-valuemin'), slider.attributes('aria-valuemax'), slider.attributes('aria-valuenow')]).toEqual(['1', '30', '5'])
+    expect(['aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => slider.attributes(name))).toEqual(['返佣比例', '1', '30', '5'])
     expect(api.merchant.getProductStatus).toHaveBeenCalledWith({ merchantId: '', productCode: 'SEND_POINT_RATIO' })
 
     api.merchant.getProductStatus.mockResolvedValue({ code: 200, data: { status: 0, pointNum: 5 } })
