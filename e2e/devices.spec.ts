@@ -57,9 +57,15 @@ test('binding by the manual field asks with the store name, lists the device, an
   await page.getByRole('button', { name: '确定' }).click()
   expect(calls).toEqual([])
 
+  // A slow reply: the second tap lands while the first request is in flight.
+  await page.route('**/voiceequipment/save', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
   await scanByHand(page, NEW_DEVICE)
   await expect(page.locator('.van-dialog')).toContainText(`确定将${NEW_DEVICE}设备绑定到Zorvan示例餐厅商户吗?`)
-  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '确定' }).click({ clickCount: 2 })
+  await expect(page.getByText('绑定中')).toBeVisible()
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(card(page, NEW_DEVICE)).toContainText('状态：在线')
   expect(calls).toEqual(['save'])
