@@ -3,7 +3,7 @@ import type { LightMyRequestResponse } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_CARDS, DEMO_DEVICES } from '../src/db/seed/business.js'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
-import { addIncome, addMember, envelope, openSandbox, type Caller, type PageOf, type Sandbox } from './businessFixture.js'
+import { addIncome, addMember, envelope, openSandbox, type Caller, type PageOf, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
 let restaurant: Caller

@@ -3,16 +3,17 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
+import { SIGNED_OUT } from '../src/auth/guard.js'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { redactUrl } from '../src/http/logging.js'
-import { BASIC, openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { BASIC, openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 let token: string
 const staticDir = mkdtempSync(join(tmpdir(), 'sandbox-static-'))
 beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title><script type="module" src="/assets/app.js"></script>')
-  sandbox = await openTestSandbox({ staticDir })
+  sandbox = await openSandbox({ staticDir })
   token = await sandbox.storeToken('restaurant')
 })
 afterAll(async () => {
@@ -56,7 +57,7 @@ describe('response headers', () => {
 describe('errors', () => {
   it('hides the internals of an unexpected failure', async () => {
     const app = await buildApp({ db: ':memory:', staticDir: '', logger: false })
-    app.get('/open-platform/boom', async () => {
+    app.get('/open-platform/boom', { config: SIGNED_OUT }, async () => {
       throw new Error('SQLITE_CORRUPT at /secret/path token=abc')
     })
     const reply = await app.inject({ url: '/open-platform/boom', headers: { authorization: BASIC } })
@@ -136,7 +137,7 @@ describe('review control', () => {
   })
 
   it('does not exist when the controls are switched off', async () => {
-    const closed = await openTestSandbox({ control: false })
+    const closed = await openSandbox({ control: false })
     const reply = await closed.api({ method: 'POST', url: '/sandbox/advance', payload: { storeId: DEMO_STORES.reviewing.id } })
     await closed.app.close()
     expect(reply.statusCode).toBe(404)

@@ -1,25 +1,17 @@
 // Sign-in, SMS verification, registration and password change.
 import { request } from '@/http/api'
-import type { ShopUser, StoreRecord } from '@/store/session'
+import type { AccountSignIn, StoreSignIn } from '@/store/session'
 import { postForm, postJson, type Reply } from './call'
 
 const TOKEN_PATH = '/blade-auth/oauth/token'
 
 /** Reply of the account sign-in: the transfer token, the user and the account's stores. */
-export interface TokenReply {
-  access_token: string
-  userInfo: ShopUser
-  merchantList: StoreRecord[]
+export interface TokenReply extends AccountSignIn {
   [field: string]: unknown
 }
 
 /** Reply of the store-token exchange: a token bound to one store and the whole session. */
-export interface StoreTokenReply {
-  access_token: string
-  userInfo: ShopUser
-  merchantId: string
-  currentMerchant: StoreRecord
-  merchantList: StoreRecord[]
+export interface StoreTokenReply extends StoreSignIn {
   [field: string]: unknown
 }
 

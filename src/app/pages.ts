@@ -20,8 +20,6 @@ const custom = (textColor: 'black' | 'white' = 'black', background = '#fff'): Pa
 const coloured = (background: string): PageBar => ({ custom: false, background, textColor: 'white' })
 
 export const PAGE_BACKGROUND = '#F7F7F7'
-export const FIRST_PAGE = 'pages/home/home'
-export const LOGIN_PAGE = 'pages/login/loginAccount'
 
 export const pages: PageDefinition[] = [
   { path: 'pages/home/home', title: '首页', bar: custom(), component: () => import('@/pages/home/home.vue') },

@@ -26,7 +26,7 @@ export interface PageQueries {
   'pages/account/bank/add': undefined
   'pages/account/billDetail': { batchNo: string; type: 'income' | 'withdrawal' }
   'pages/merchantAuth/auth': undefined
-  'pages/merchantAuth/wechatAuth': undefined
+  'pages/merchantAuth/wechatAuth': { authStatusType: string } | undefined
   'pages/merchantAuth/authList': undefined
   'pages/merchant/addMerchant': undefined
   'pages/merchant/chooseMerchant': undefined
@@ -76,8 +76,8 @@ export const PAGE_PATHS = [
   'pages/device/list',
 ] as const satisfies readonly PagePath[]
 
-export const FIRST_PAGE: PagePath = 'pages/home/home'
-export const LOGIN_PAGE: PagePath = 'pages/login/loginAccount'
+export const FIRST_PAGE = 'pages/home/home' satisfies PagePath
+export const LOGIN_PAGE = 'pages/login/loginAccount' satisfies PagePath
 
 type QueryArgs<P extends PagePath> = undefined extends PageQueries[P] ? [query?: PageQueries[P]] : [query: PageQueries[P]]
 

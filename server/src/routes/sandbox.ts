@@ -1,6 +1,7 @@
 // Sandbox-only endpoints: the health probe, the customer checkout's calls and the review control.
 import type { FastifyInstance } from 'fastify'
 import { WITHOUT_CLIENT } from '../auth/client.js'
+import { SIGNED_OUT } from '../auth/guard.js'
 import { BizError, notFound, ok } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
 import { toCents, yuanText } from '../money.js'
@@ -58,7 +59,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
   })
 
   if (app.sandboxOptions.control) {
-    app.post('/sandbox/advance', async (request) => {
+    app.post('/sandbox/advance', { config: SIGNED_OUT }, async (request) => {
       const { storeId } = fieldsOf(request.body)
       if (!storeId || !app.db.prepare('SELECT 1 FROM store WHERE id = ?').get(storeId)) throw notFound('门店')
       const step = advanceReview(app, storeId)

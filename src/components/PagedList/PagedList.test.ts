@@ -67,4 +67,23 @@ describe('PagedList', () => {
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['新'])
     wrapper.unmount()
   })
+
+  it('with keyProp a row keeps its element when a refresh puts a new row before it', async () => {
+    type Row = { id: number; name: string }
+    let rows: Row[] = [{ id: 7, name: '甲' }]
+    const wrapper = mount(PagedList<Row>, {
+      props: { load: async () => ({ records: rows, total: rows.length }), keyProp: 'id' },
+      slots: { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name) },
+      attachTo: document.body,
+    })
+    await settle()
+    const first = wrapper.find('.row').element
+    rows = [{ id: 8, name: '乙' }, ...rows]
+    await (wrapper.vm as unknown as { refresh: () => Promise<void> }).refresh()
+    await settle()
+    const drawn = wrapper.findAll('.row')
+    expect(drawn.map((row) => row.text())).toEqual(['乙', '甲'])
+    expect(drawn[1]!.element).toBe(first)
+    wrapper.unmount()
+  })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage } from '@/test/mountPage'
 import Pay from './pay.vue'
 
 const state = vi.hoisted(() => ({
@@ -19,15 +19,7 @@ vi.mock('@/platform/navigation', async (original) => ({
 vi.mock('@/platform/feedback', () => ({ toast: () => undefined }))
 vi.mock('@/platform/device', () => ({ vibrateShort: () => undefined }))
 
-async function mountPay(): Promise<{ wrapper: VueWrapper; context: PageContext }> {
-  const { context } = createPageContext({ key: 1, route: 'pages/checkstand/pay', query: {} })
-  const wrapper = mount(Pay, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  await flushPromises()
-  for (const handler of context.handlers.load) handler({})
-  for (const handler of context.handlers.show) handler({})
-  await flushPromises()
-  return { wrapper, context }
-}
+const mountPay = () => mountPage(Pay, { route: 'pages/checkstand/pay', attach: true })
 
 async function type(wrapper: VueWrapper, keys: string[]): Promise<void> {
   for (const key of keys) {
@@ -74,13 +66,13 @@ describe('charge screen', () => {
   })
 
   it('opens one result for two results in a row, and the next charge after coming back', async () => {
-    const { wrapper, context } = await mountPay()
+    const { wrapper, fire } = await mountPay()
     await type(wrapper, ['8', '收款', '收款'])
     state.scans[0]!.resolve({ result: '134567890123456789' })
     state.scans[1]!.resolve({ result: '134567890123456780' })
     await flushPromises()
     expect(state.opened).toHaveLength(1)
-    for (const handler of context.handlers.show) handler({})
+    fire('show')
     await type(wrapper, ['收款'])
     state.scans[2]!.resolve({ result: '134567890123456781' })
     await flushPromises()

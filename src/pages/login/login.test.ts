@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setFetch } from '@/http/api'
+import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
@@ -15,12 +15,10 @@ vi.mock('@/platform/device', () => device)
 const routes = () => getCurrentPages().map((page) => page.route)
 const stores = [{ id: 1, merchantNo: 'M0001', merchantName: 'Zorvan示例餐厅', logo: '' }]
 
-let sent: URL[] = []
+let server: FakeServer
+const sent = () => server.sent.map((request) => new URL(request.url))
 function answer(status: number, body: object): void {
-  setFetch(async (input) => {
-    sent.push(new URL(input))
-    return new Response(JSON.stringify(body), { status })
-  })
+  server.answer({ status, body })
 }
 
 beforeEach(() => {
@@ -30,9 +28,9 @@ beforeEach(() => {
   reLaunch('/pages/login/loginAccount')
   feedback.toast.mockClear()
   device.requestSubscribeMessage.mockReset().mockRejectedValue({ errMsg: 'requestSubscribeMessage:fail unsupported' })
-  sent = []
+  server = fakeServer()
 })
-afterEach(() => setFetch(null))
+afterEach(() => server.close())
 
 describe('login button', () => {
   it.each([
@@ -62,7 +60,7 @@ describe('sign-in', () => {
     answer(200, { access_token: 't' })
     expect(await submit({ username: '13800138000', password: '123456' }, false)).toBe(false)
     expect(feedback.toast).toHaveBeenCalledWith({ title: '请阅读并勾选页面协议', icon: 'none' })
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(device.requestSubscribeMessage).not.toHaveBeenCalled()
   })
 
@@ -79,13 +77,13 @@ describe('sign-in', () => {
     expect(await submit({ username: ' 13800138000', password: '123456 ' }, true)).toBe(true)
 
     expect(device.requestSubscribeMessage).toHaveBeenCalledOnce()
-    const query = sent[0]?.searchParams
-    expect(sent[0]?.pathname).toMatch(/\/blade-auth\/oauth\/token$/)
+    const query = sent()[0]?.searchParams
+    expect(sent()[0]?.pathname).toMatch(/\/blade-auth\/oauth\/token$/)
     expect(query?.get('tenantId')).toBe('000000')
     expect(query?.get('username')).toBe(' 13800138000')
     expect(query?.get('password')).toBe(md5Hex('123456 '))
     expect(query?.has('type')).toBe(false)
-    expect(sent[0]?.href).not.toContain('123456%20')
+    expect(sent()[0]?.href).not.toContain('123456%20')
 
     expect(writes).toEqual(['merchantList', 'transferToken', 'userInfo'])
     expect(session.transferToken).toBe('transfer-1')
