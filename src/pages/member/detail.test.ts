@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/lifecycle'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages } from '@/platform/navigation'
+import { mountPage } from '@/test/mountPage'
+import { freshStack } from '@/test/freshStack'
 import { detailRows, genderText, rebateShown } from './detail'
 
 const api = vi.hoisted(() => ({ member: { memberDetail: vi.fn(), billsPage: vi.fn() } }))
@@ -46,12 +46,7 @@ describe('member detail texts', () => {
 })
 
 describe('member detail screen', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    setActivePinia(createPinia())
-    resetNavigation()
-    reLaunch('/pages/member/member')
-  })
+  beforeEach(() => freshStack('pages/member/member'))
   afterEach(() => vi.clearAllMocks())
 
   it('loads the member of its query with their purchases, and a purchase opens its income bill', async () => {
@@ -62,9 +57,7 @@ describe('member detail screen', () => {
     ]
     api.member.billsPage.mockResolvedValue({ code: 200, data: { records: purchases, total: 2 } })
     const { default: MemberDetail } = await import('./detail.vue')
-    const { context } = createPageContext({ key: 7, route: 'pages/member/detail', query: { clientUserId: 'C7' } })
-    const view = mount(MemberDetail, { global: { provide: { [PAGE_CONTEXT as symbol]: context } }, attachTo: document.body })
-    for (const handler of context.handlers.load) handler({ clientUserId: 'C7' })
+    const { wrapper: view } = await mountPage(MemberDetail, { route: 'pages/member/detail', query: { clientUserId: 'C7' }, attach: true })
     for (let i = 0; i < 6; i++) await flushPromises()
 
     expect(api.member.memberDetail).toHaveBeenCalledWith({ clientUserId: 'C7' })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
+import { getCurrentPages } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
 import defaultAvatar from '@/static/images/default-avatar.svg'
+import { freshStack } from '@/test/freshStack'
 import { formatCount, joinTimeText, memberName, parseLocalTime } from './member'
 
 const api = vi.hoisted(() => ({ member: { memberPage: vi.fn() } }))
@@ -62,12 +62,7 @@ function members(count: number) {
 }
 
 describe('member center', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    setActivePinia(createPinia())
-    resetNavigation()
-    reLaunch('/pages/member/member')
-  })
+  beforeEach(() => freshStack('pages/member/member'))
   afterEach(() => vi.clearAllMocks())
 
   it('lists every member once, with the fallbacks, and opens the tapped member', async () => {

@@ -1,8 +1,6 @@
-// The member screens' paged loading: ten rows a page, asked for by the list control's page number.
+// The member screens' paged loading, asked for by the list control's page number.
 import type { PageQuery, PageRecord, Reply } from '@/api/call'
-import type { PageResult } from '@/components/PagedList/pagedState'
-
-export const MEMBER_PAGE_SIZE = 10
+import { pageQuery, type PageResult } from '@/components/PagedList/pagedState'
 
 /**
  * A page loader for PagedList. The control asks for the page after the last one it loaded and a
@@ -13,7 +11,7 @@ export function memberPageLoader<T>(
   onTotal: (total: number) => void = () => {},
 ): (page: number) => Promise<PageResult<T>> {
   return async (page) => {
-    const { data } = await fetchPage({ current: page, size: MEMBER_PAGE_SIZE })
+    const { data } = await fetchPage(pageQuery(page))
     const records = Array.isArray(data?.records) ? data.records : []
     const total = Number(data?.total) || 0
     onTotal(total)

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import type { ProductStatus } from '@/api/merchant'
+import { mountPage } from '@/test/mountPage'
 import { createCashback, switchQuestion, type CashbackDeps } from './recommission'
 
 describe('the switch question', () => {
@@ -137,15 +137,8 @@ describe('cashback screen', () => {
   it('shows the ratio card while on with a slider from 1 to 30, and a tapped switch waits for the dialog', async () => {
     setActivePinia(createPinia())
     api.merchant.getProductStatus.mockResolvedValue({ code: 200, data: { status: 1, pointNum: 5 } })
-    const { createPageContext, PAGE_CONTEXT } = await import('@/platform/lifecycle')
     const { default: Recommission } = await import('./recommission.vue')
-    const { context } = createPageContext({ key: 9, route: 'pages/home/marketingtools/recommission', query: {} })
-    const view = mount(defineComponent({ setup: () => () => h(Recommission) }), {
-      global: { provide: { [PAGE_CONTEXT as symbol]: context } },
-      attachTo: document.body,
-    })
-    for (const handler of context.handlers.load) handler({})
-    await flushPromises()
+    const { wrapper: view } = await mountPage(Recommission, { route: 'pages/home/marketingtools/recommission', attach: true })
 
     expect(view.find('.cashback__current').text()).toBe('当前返佣比例5%')
     const slider = view.get('[role="slider"]')
