@@ -102,12 +102,9 @@ export function createDeviceActions(deps: DeviceDeps) {
     await send('解绑中...', () => deps.removeDevice({ ids: device.id }))
   }
 
+  /** The screen shows nothing: a success is heard on the device, a refusal shown by the request client. */
   async function test(device: DeviceRecord): Promise<void> {
-    try {
-      await deps.testDevice({ devName: device.equipmentNo, bizType: device.type })
-    } catch {
-      // Reported by the request client; the screen shows nothing either way.
-    }
+    await deps.testDevice({ devName: device.equipmentNo, bizType: device.type }).catch(() => undefined)
   }
 
   return { bind, unbind, test }
