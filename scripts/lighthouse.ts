@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
+import type { PagePath } from '../src/app/routes'
+import { DEBIAN_CHROMIUM, findChromium } from './chromium'
 import { storedSession, storeSessionKeys, type AccountSignIn, type StoreSignIn } from '../src/store/sessionKeys'
 
 const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8185)
@@ -17,7 +19,7 @@ const DIST = resolve(process.env.LIGHTHOUSE_DIST ?? 'dist')
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR
 // Simulated throttling scales the observed CPU work, so load on the machine moves scores: take a median.
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
-const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium'
+const CHROME_PATH = findChromium() ?? DEBIAN_CHROMIUM
 const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
 const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
 const BASIC = 'Basic ' + Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')
@@ -29,7 +31,7 @@ type Step = { click: string } | { fill: string; value: string }
 interface Screen {
   name: string
   /** The page the app must show when the audit ends. */
-  route: string
+  route: PagePath
   signedIn: boolean
   steps: Step[]
   perf: number

@@ -1,5 +1,8 @@
 // Assets, earnings, certification state and messages.
+import type { AuthStatusRecord } from '@/utils/authStatus'
 import { getQuery, postQuery, type Loose, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
+
+export type { AuthStatusRecord }
 
 /** Amounts in yuan; a missing field counts as 0. */
 export interface AssetsData {
@@ -9,31 +12,28 @@ export interface AssetsData {
   accountAmount?: number | string
   [field: string]: unknown
 }
-export function assets<T = AssetsData>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/assets', params)
+/** The store's assets (the store of the access token; the screens send no fields). */
+export function assets(params?: QueryRecord): Reply<AssetsData | null> {
+  return getQuery<AssetsData | null>('/zvn/applet/assets', params)
 }
 
+/** One day of a trend series; a missing day or amount counts as 0. */
 export interface TrendEntry {
-  dateTime: string
-  amount: number | string
+  dateTime?: string
+  amount?: number | string
 }
+/** The seven days before today, per series. */
 export interface EarningsTrend {
-  points: TrendEntry[]
-  balances: TrendEntry[]
-  [field: string]: unknown
+  points?: TrendEntry[]
+  balances?: TrendEntry[]
 }
-export function earningsTrend<T = EarningsTrend>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/earnings/trend', params)
+export function earningsTrend(params?: QueryRecord): Reply<EarningsTrend | null> {
+  return getQuery<EarningsTrend | null>('/zvn/applet/earnings/trend', params)
 }
 
 /** The store's combined certification state and the address that goes with it. */
-export interface AuthStatusData {
-  status: string
-  data: string
-  [field: string]: unknown
-}
-export function authStatus<T = AuthStatusData>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/merchant/auth/status', params)
+export function authStatus(params?: QueryRecord): Reply<AuthStatusRecord | null> {
+  return getQuery<AuthStatusRecord | null>('/zvn/applet/merchant/auth/status', params)
 }
 
 export type ReceiverQuery = { receiveId: string | number }

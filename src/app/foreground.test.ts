@@ -41,15 +41,11 @@ describe('foreground reconnection', () => {
     try {
       await expect(request({ url: '/zvn/applet/assets', method: 'GET' })).rejects.toMatchObject({ statusCode: 401 })
       expect(localStorage.length).toBe(0)
-      expect({ ...session.$state }).toEqual({
-        userInfo: {},
-        accessToken: '',
-        transferToken: '',
-        merchantId: '',
-        currentMerchant: {},
-        merchantList: [],
-        isLogin: false,
-      })
+      // In memory it is the session a fresh start reads from the wiped device: signed out.
+      const inMemory = { ...session.$state }
+      setActivePinia(createPinia())
+      expect(inMemory).toEqual({ ...useSessionStore().$state })
+      expect(inMemory.isLogin).toBe(false)
       emitAppShow()
       expect(channel.connect).not.toHaveBeenCalled()
     } finally {

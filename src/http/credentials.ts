@@ -1,8 +1,5 @@
-// The credentials every request and upload carries: the app's Basic client credentials and the
-// store-bound access token as stored on the device at the moment of asking.
+// The app's Basic client credentials, which every request and upload carries.
 import { settings } from '@/app/settings'
-
-export { storedAccessToken } from '@/store/session'
 
 /** RFC 4648 Base64 (with padding) of the UTF-8 bytes of `text`. */
 export function base64Utf8(text: string): string {

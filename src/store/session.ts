@@ -9,6 +9,7 @@ import { isEmpty } from '@/utils/isEmpty'
 import {
   GUEST_USER,
   LIFE_DATA_KEY,
+  SESSION_KEYS,
   storeSessionKeys,
   type AccountSignIn,
   type SessionKey,
@@ -40,8 +41,6 @@ const normalise: { [K in SessionKey]: (value: unknown) => SessionState[K] } = {
   isLogin: (value) => value === true,
 }
 
-const SESSION_KEYS = Object.keys(normalise) as SessionKey[]
-
 function stored<K extends SessionKey>(key: K, lifeData: Record<string, unknown>): SessionState[K] {
   return normalise[key](key in lifeData ? lifeData[key] : getStorage<unknown>(key))
 }
@@ -65,7 +64,11 @@ export function lifeDataAccessToken(): string {
 // The in-memory reset of the store in use, so a not-signed-in reply can sign it out as well.
 let forgetLiveSession: (() => void) | null = null
 
-/** A not-signed-in reply: device storage is wiped and the session in memory is signed out too. */
+/**
+ * The session's not-signed-in wipe (a 401 reply): device storage is emptied and the session in
+ * memory is signed out too, so nothing reconnects on the next return to the foreground. It works
+ * before any store exists, as the request client may meet a 401 at any time.
+ */
 export function expireSession(): void {
   clearStorage()
   forgetLiveSession?.()
@@ -144,10 +147,5 @@ export const useSessionStore = defineStore('session', () => {
   }
   forgetLiveSession = () => SESSION_KEYS.forEach(forgetKey)
 
-  /** The not-signed-in wipe: nothing stays stored and the session in memory is signed out. */
-  function expire(): void {
-    expireSession()
-  }
-
-  return { userInfo, accessToken, transferToken, merchantId, currentMerchant, merchantList, isLogin, write, handOver, enterStore, signOut, expire }
+  return { userInfo, accessToken, transferToken, merchantId, currentMerchant, merchantList, isLogin, write, handOver, enterStore, signOut }
 })

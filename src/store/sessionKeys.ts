@@ -34,6 +34,9 @@ export interface SessionState {
 
 export type SessionKey = keyof SessionState
 
+/** Every session key, in the order a store choice writes them. */
+export const SESSION_KEYS: readonly SessionKey[] = ['userInfo', 'accessToken', 'transferToken', 'merchantId', 'currentMerchant', 'merchantList', 'isLogin']
+
 /** The account sign-in's reply: the transfer token, the user and the account's stores. */
 export interface AccountSignIn {
   access_token: string
@@ -51,7 +54,7 @@ export const LIFE_DATA_KEY = 'lifeData'
 
 export const GUEST_USER: ShopUser = Object.freeze({ avatar: '', nick_name: '游客', tenant_id: '暂无' })
 
-/** The keys of a store session, in the order they are written; both tokens are the new one. */
+/** The keys of a store session; both tokens are the new one. */
 export function storeSessionKeys(reply: StoreSignIn): SessionState {
   return {
     userInfo: reply.userInfo,
@@ -67,7 +70,7 @@ export function storeSessionKeys(reply: StoreSignIn): SessionState {
 /** What device storage holds for a session: each key as JSON under its name, and the lifeData record. */
 export function storedSession(state: SessionState): Record<string, string> {
   const entries: Record<string, string> = {}
-  for (const [key, value] of Object.entries(state)) entries[key] = JSON.stringify(value)
+  for (const key of SESSION_KEYS) entries[key] = JSON.stringify(state[key])
   entries[LIFE_DATA_KEY] = JSON.stringify(state)
   return entries
 }

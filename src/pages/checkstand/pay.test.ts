@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import Pay from './pay.vue'
-
+import { parseUrl } from '@/platform/navigation'
+import { groupAmount, payResultUrl } from './pay'
+import { parsePayParams } from './payResult'
 const state = vi.hoisted(() => ({
   opened: [] as string[],
   scans: [] as Array<{ resolve(value: { result: string }): void; reject(reason: unknown): void }>,
@@ -99,5 +101,31 @@ describe('charge screen', () => {
     expect(shownDialog?.querySelector('.van-dialog__message')?.textContent).toBe('scanCode:fail NotAllowedError: Permission denied')
     expect(shownDialog?.querySelector('.van-dialog__cancel')).toBeNull()
     expect(state.opened).toHaveLength(0)
+  })
+})
+
+describe('groupAmount', () => {
+  it.each([
+    ['', '0'],
+    [0, '0'],
+    ['0.', '0.'],
+    ['0.5', '0.5'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['1234567.5', '1,234,567.5'],
+    ['10000000.00', '10,000,000.00'],
+    ['123456.', '123,456.'],
+  ])('shows %j as %s', (money, shown) => {
+    expect(groupAmount(money)).toBe(shown)
+  })
+})
+
+describe('payResultUrl', () => {
+  it('carries money then secret as JSON that survives the page query, "&" and "#" included', () => {
+    const url = payResultUrl('12.', '13&4567#89=0')
+    const { route, query } = parseUrl(url)
+    expect(route).toBe('pages/checkstand/pay-result')
+    expect(query.payParams).toBe('{"money":"12.","secret":"13&4567#89=0"}')
+    expect(parsePayParams(query.payParams)).toEqual({ money: '12.', secret: '13&4567#89=0' })
   })
 })

@@ -55,10 +55,10 @@ export function useHomeData(options: HomeDataOptions) {
     api.home.assets().then((reply) => (assetsData.value = reply.data ?? {}), keepPrevious)
     api.home.getUnreadNum({ receiveId: session.merchantId }).then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
     api.home
-      .authStatus<AuthStatusRecord | null>()
+      .authStatus()
       .then((reply) => (authData.value = reply.data ?? {}), keepPrevious)
       .finally(() => (authSettled.value = true))
-    api.home.earningsTrend<TrendReply | null>().then((reply) => showTrend(reply.data), keepPrevious)
+    api.home.earningsTrend().then((reply) => showTrend(reply.data), keepPrevious)
   }
 
   return { assetsData, authData, authSettled, unreadNum, tendencyData, refresh }

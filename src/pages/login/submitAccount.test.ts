@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { getCurrentPages, reLaunch, resetNavigation, startNavigation } from '@/platform/navigation'
 import { md5Hex } from '@/utils/md5'
-import { emptyRegisterForm, type RegisterForm } from './registration'
+import { emptyRegisterForm, type RegisterForm } from './register'
 import { submitRegistration, submitReset } from './submitAccount'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))

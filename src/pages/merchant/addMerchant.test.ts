@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeReply, type FakeServer } from '@/test/fakeServ
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
-import { createTapGuard, emptyStoreForm, isHomeBelow, submitStore, type SubmitState } from './addStore'
+import { createTapGuard, emptyStoreForm, isHomeBelow, submitStore, type SubmitState } from './addMerchant'
 import { storeUploadHeaders, uploadLogo } from './logoUpload'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
