@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform/navigation'
+import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import { freshStack } from '@/test/freshStack'
 import { detailRows, genderText, rebateShown } from './detail'
-
-const api = vi.hoisted(() => ({ member: { memberDetail: vi.fn(), billsPage: vi.fn() } }))
-vi.mock('@/api', () => ({ api }))
 
 describe('member detail texts', () => {
   it.each([
@@ -46,22 +44,28 @@ describe('member detail texts', () => {
 })
 
 describe('member detail screen', () => {
-  beforeEach(() => freshStack('pages/member/member'))
-  afterEach(() => vi.clearAllMocks())
+  let server: FakeServer
+  beforeEach(() => {
+    freshStack('pages/member/member')
+    server = fakeServer()
+  })
+  afterEach(() => server.close())
 
   it('loads the member of its query with their purchases, and a purchase opens its income bill', async () => {
-    api.member.memberDetail.mockResolvedValue({ code: 200, data: { memberName: '王小明', memberPhone: '13800000001', memberGender: 'WOMAN', createTime: 't' } })
+    server.on('/zvn/merchant/member/query/member/detail', ok({ memberName: '王小明', memberPhone: '13800000001', memberGender: 'WOMAN', createTime: 't' }))
     const purchases = [
       { batchNo: 'B1', createTime: '2024-07-02 10:00:00', rebateAmount: 1.5, point: 200, cash: 30 },
       { batchNo: 'B2', createTime: '2024-07-01 10:00:00', rebateAmount: -1, point: 0, cash: 12.5 },
     ]
-    api.member.billsPage.mockResolvedValue({ code: 200, data: { records: purchases, total: 2 } })
+    server.on('/zvn/merchant/member/query/member/bills/page', ok({ records: purchases, total: 2 }))
     const { default: MemberDetail } = await import('./detail.vue')
-    const { wrapper: view } = await mountPage(MemberDetail, { route: 'pages/member/detail', query: { clientUserId: 'C7' }, attach: true })
+    const { wrapper: view } = await mountPage(MemberDetail, { route: 'pages/member/detail', query: { clientUserId: 'C7' }, attach: true, key: 7 })
     for (let i = 0; i < 6; i++) await flushPromises()
 
-    expect(api.member.memberDetail).toHaveBeenCalledWith({ clientUserId: 'C7' })
-    expect(api.member.billsPage).toHaveBeenCalledWith({ current: 1, size: 10, payerId: 'C7' })
+    expect(server.sent.map(({ path, query }) => [path, query])).toEqual([
+      ['/zvn/merchant/member/query/member/detail', { clientUserId: 'C7' }],
+      ['/zvn/merchant/member/query/member/bills/page', { current: '1', size: '10', payerId: 'C7' }],
+    ])
     expect(view.findAll('.detail__row dd').map((dd) => dd.text())).toEqual(['王小明', '13800000001', '女', 't'])
     const lines = view.findAll('.detail__purchase')
     expect(lines.map((line) => line.findAll('span').map((cell) => cell.text()))).toEqual([

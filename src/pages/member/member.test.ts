@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
 import defaultAvatar from '@/static/images/default-avatar.svg'
+import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
 import { freshStack } from '@/test/freshStack'
 import { formatCount, joinTimeText, memberName, parseLocalTime } from './member'
-
-const api = vi.hoisted(() => ({ member: { memberPage: vi.fn() } }))
-vi.mock('@/api', () => ({ api }))
 
 describe('member texts', () => {
   it.each([
@@ -62,24 +60,28 @@ function members(count: number) {
 }
 
 describe('member center', () => {
-  beforeEach(() => freshStack('pages/member/member'))
-  afterEach(() => vi.clearAllMocks())
+  let server: FakeServer
+  beforeEach(() => {
+    freshStack('pages/member/member')
+    server = fakeServer()
+  })
+  afterEach(() => server.close())
 
   it('lists every member once, with the fallbacks, and opens the tapped member', async () => {
     const all = members(25)
-    api.member.memberPage.mockImplementation(async ({ current, size }: { current: number; size: number }) => ({
-      code: 200,
-      data: { records: all.slice((current - 1) * size, current * size), total: all.length },
-    }))
+    server.on('/zvn/merchant/member/query/member/page', ({ query }) => {
+      const [current, size] = [Number(query.current), Number(query.size)]
+      return ok({ records: all.slice((current - 1) * size, current * size), total: all.length })
+    })
     useSessionStore().write('userInfo', { nickName: '', avatar: '' })
     const { default: MemberCenter } = await import('./member.vue')
     const view = mount(MemberCenter, { attachTo: document.body })
     for (let i = 0; i < 6; i++) await flushPromises()
 
-    expect(api.member.memberPage.mock.calls.map(([query]) => query)).toEqual([
-      { current: 1, size: 10 },
-      { current: 2, size: 10 },
-      { current: 3, size: 10 },
+    expect(server.sent.map((request) => request.query)).toEqual([
+      { current: '1', size: '10' },
+      { current: '2', size: '10' },
+      { current: '3', size: '10' },
     ])
     const rows = view.findAll('.member__row')
     expect(rows.map((row) => row.find('.member__name').text())).toEqual(all.map((m) => memberName(m.memberName)))

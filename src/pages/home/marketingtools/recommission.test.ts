@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ProductStatus } from '@/api/merchant'
+import { useSessionStore } from '@/store/session'
+import { fakeServer, ok } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import { createCashback, switchQuestion, type CashbackDeps } from './recommission'
 
@@ -15,7 +17,7 @@ describe('the switch question', () => {
 })
 
 /** A server holding the product status, and the user's answers to the dialog. */
-function fakeServer(start: ProductStatus, answers: boolean[] = []) {
+function productServer(start: ProductStatus, answers: boolean[] = []) {
   const held = { ...start }
   const sent: Array<[string, number]> = []
   const asked: string[] = []
@@ -47,14 +49,14 @@ function fakeServer(start: ProductStatus, answers: boolean[] = []) {
 
 describe('cashback', () => {
   it('opens on with the ratio of the server', async () => {
-    const server = fakeServer({ status: 1, pointNum: 5 })
+    const server = productServer({ status: 1, pointNum: 5 })
     const cashback = createCashback(server.deps)
     await cashback.load()
     expect(cashback.state).toEqual({ checked: true, rate: 5 })
   })
 
   it('turns on only after the question is confirmed, then shows what the server holds', async () => {
-    const server = fakeServer({ status: 0, pointNum: 3 }, [true])
+    const server = productServer({ status: 0, pointNum: 3 }, [true])
     const cashback = createCashback(server.deps)
     await cashback.load()
     await cashback.toggle()
@@ -66,7 +68,7 @@ describe('cashback', () => {
   })
 
   it('turning off and cancelling leaves it on and sends nothing', async () => {
-    const server = fakeServer({ status: 1, pointNum: 5 }, [false])
+    const server = productServer({ status: 1, pointNum: 5 }, [false])
     const cashback = createCashback(server.deps)
     await cashback.load()
     await cashback.toggle()
@@ -76,7 +78,7 @@ describe('cashback', () => {
   })
 
   it('turning off confirmed sends 0 and says so', async () => {
-    const server = fakeServer({ status: 1, pointNum: 5 }, [true])
+    const server = productServer({ status: 1, pointNum: 5 }, [true])
     const cashback = createCashback(server.deps)
     await cashback.load()
     await cashback.toggle()
@@ -86,7 +88,7 @@ describe('cashback', () => {
   })
 
   it('after a refused change the switch shows the position the server kept', async () => {
-    const server = fakeServer({ status: 0, pointNum: 1 }, [true, true])
+    const server = productServer({ status: 0, pointNum: 1 }, [true, true])
     server.refuse.status = true
     const cashback = createCashback(server.deps)
     await cashback.load()
@@ -100,7 +102,7 @@ describe('cashback', () => {
   })
 
   it('a failed fetch leaves the switch off and the ratio as it was', async () => {
-    const server = fakeServer({ status: 1, pointNum: 9 })
+    const server = productServer({ status: 1, pointNum: 9 })
     server.refuse.fetch = true
     const cashback = createCashback(server.deps)
     await cashback.load()
@@ -108,7 +110,7 @@ describe('cashback', () => {
   })
 
   it('"修改" sends the slider value and refetches; a refusal leaves the slider where it was put', async () => {
-    const server = fakeServer({ status: 1, pointNum: 5 })
+    const server = productServer({ status: 1, pointNum: 5 })
     const cashback = createCashback(server.deps)
     await cashback.load()
     cashback.state.rate = 12
@@ -124,36 +126,29 @@ describe('cashback', () => {
   })
 })
 
-const api = vi.hoisted(() => ({
-  merchant: {
-    getProductStatus: vi.fn(),
-    editProductStatus: vi.fn(),
-    editProductPointNum: vi.fn(),
-  },
-}))
-vi.mock('@/api', () => ({ api }))
-
 describe('cashback screen', () => {
   it('shows the ratio card while on with a slider from 1 to 30, and a tapped switch waits for the dialog', async () => {
     setActivePinia(createPinia())
-    api.merchant.getProductStatus.mockResolvedValue({ code: 200, data: { status: 1, pointNum: 5 } })
+    useSessionStore().write('merchantId', '1001')
+    const server = fakeServer()
+    server.on('/zvpay/openproduct/getProductStatus', ok({ status: 1, pointNum: 5 }))
     const { default: Recommission } = await import('./recommission.vue')
     const { wrapper: view } = await mountPage(Recommission, { route: 'pages/home/marketingtools/recommission', attach: true })
 
     expect(view.find('.cashback__current').text()).toBe('当前返佣比例5%')
     const slider = view.get('[role="slider"]')
     expect(['aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => slider.attributes(name))).toEqual(['返佣比例', '1', '30', '5'])
-    expect(api.merchant.getProductStatus).toHaveBeenCalledWith({ merchantId: '', productCode: 'SEND_POINT_RATIO' })
+    expect(server.sent.map(({ method, path, query }) => [method, path, query])).toEqual([
+      ['GET', '/zvpay/openproduct/getProductStatus', { merchantId: '1001', productCode: 'SEND_POINT_RATIO' }],
+    ])
 
-    api.merchant.getProductStatus.mockResolvedValue({ code: 200, data: { status: 0, pointNum: 5 } })
-    api.merchant.editProductStatus.mockResolvedValue({ code: 200, data: null })
     await view.get('[role="switch"]').trigger('click')
     await flushPromises()
     // The switch waits for the dialog; it has not moved and nothing was sent.
     expect(view.get('[role="switch"]').attributes('aria-checked')).toBe('true')
-    expect(api.merchant.editProductStatus).not.toHaveBeenCalled()
-    expect(api.merchant.editProductPointNum).not.toHaveBeenCalled()
+    expect(server.sent).toHaveLength(1)
     expect(document.body.textContent).toContain('关闭消费返佣后用户消费不再获得返佣现金，确定关闭吗?')
     view.unmount()
+    server.close()
   })
 })
