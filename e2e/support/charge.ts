@@ -1,4 +1,4 @@
-// Charging through the screens: the amount on the keypad, the payment code in the scanner's field.
+// Scan-to-charge through the screens: the keypad, then a payment code typed into the scanner.
 import type { Page } from '@playwright/test'
 
 let codeSerial = 0
@@ -16,6 +16,7 @@ export async function typeOnKeypad(page: Page, amount: string): Promise<void> {
   }
 }
 
+/** From home: "扫码收款", the amount, and the code entered as a USB scanner would type it. */
 export async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
   await page.getByRole('button', { name: '扫码收款' }).click()
   await typeOnKeypad(page, amount)
