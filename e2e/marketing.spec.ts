@@ -1,17 +1,11 @@
 // Cashback end to end: the switch waits for its question, the ratio is set on the slider, and the
-// sandbox books the cashback on the next charge, or none while cashback is off.
+// next charge's bill shows its cashback, or no cashback panel while cashback is off.
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
-import { sessionGet } from './support/sandboxApi'
 
 const ASK_OFF = '关闭消费返佣后用户消费不再获得返佣现金，确定关闭吗?'
 const ASK_ON = '开启消费返佣后用户消费将获得返佣现金，确定开启吗?'
-
-interface CashbackBill {
-  amount: number
-  sendRate: number
-}
 
 /** Every request the screen sends to change the product. */
 function recordChanges(page: Page): URLSearchParams[] {
@@ -33,19 +27,21 @@ async function tapSwitch(page: Page, question: string): Promise<void> {
   await expect(page.locator('.van-dialog')).toContainText(question)
 }
 
-/** Charges 100 yuan from home and returns the cashback part of that trade's bill. */
-async function chargeHundred(page: Page): Promise<CashbackBill> {
-  await page.getByRole('button', { name: '返回' }).click()
+/** Charges 100 yuan from home, then opens that trade's bill from "我的账单". */
+async function chargeHundredAndOpenBill(page: Page): Promise<void> {
   await chargeWith(page, '100', payingCode())
   await expect(page.getByText('收款成功')).toBeVisible()
-  const orderId = (await page.locator('.pay-result__row').first().locator('dd').textContent())?.trim()
-  const latest = await sessionGet<{ records: Array<{ batchNo: string }> }>(page, '/zvn/applet/incomes', { current: 1, size: 1 })
-  const detail = await sessionGet<{ platformOrder: { id: string }; returnCommissionBill: CashbackBill }>(page, '/zvn/applet/income-detail', {
-    batchNo: latest.records[0]!.batchNo,
-  })
-  expect(detail.platformOrder.id).toBe(orderId)
+  const time = (await page.locator('.pay-result__row', { hasText: '交易时间' }).locator('dd').textContent())?.trim() ?? ''
   await page.getByRole('button', { name: '返回首页' }).click()
-  return detail.returnCommissionBill
+  await page.getByRole('button', { name: '我的账单' }).click()
+  await page.locator('.income-row').first().click()
+  await expect(page.locator('.bill-detail__row', { hasText: '交易时间' })).toContainText(time)
+  await expect(page.locator('.bill-detail__row', { hasText: '订单金额' })).toContainText(/100(\.00)? 元/)
+}
+
+async function backHome(page: Page, pages: number): Promise<void> {
+  for (let i = 0; i < pages; i++) await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
 }
 
 /** Taps the slider's bar where `value` lies. */
@@ -76,7 +72,11 @@ test('cashback: cancel keeps it on, off books none, on at 5 % books 5 yuan on 10
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
   await expect(page.getByText('返佣比例设置')).toHaveCount(0)
   expect(sent.map((query) => query.get('status'))).toEqual(['0'])
-  expect((await chargeHundred(page)).amount).toBe(-1)
+  await backHome(page, 1)
+  await chargeHundredAndOpenBill(page)
+  await expect(page.getByText('订单详情')).toBeVisible()
+  await expect(page.getByText('返佣详情')).toHaveCount(0)
+  await backHome(page, 2)
 
   await openCashback(page)
   await tapSwitch(page, ASK_ON)
@@ -92,5 +92,9 @@ test('cashback: cancel keeps it on, off books none, on at 5 % books 5 yuan on 10
   await page.getByRole('button', { name: '修改' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   expect(sent.map((query) => query.get('pointNum'))).toEqual([null, null, '5'])
-  expect(await chargeHundred(page)).toMatchObject({ amount: 5, sendRate: 5 })
+  await backHome(page, 1)
+  await chargeHundredAndOpenBill(page)
+  await page.getByText('返佣详情').click()
+  await expect(page.locator('.bill-detail__row', { hasText: '返佣金额' })).toContainText(/^返佣金额\s*5(\.00)? 元$/)
+  await expect(page.locator('.bill-detail__row', { hasText: '返佣比例' })).toContainText('5 %')
 })

@@ -60,12 +60,15 @@ test('a member shows their profile and purchases, and a purchase opens the incom
   await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
   const profile = ((await (await detail).json()) as { data: { memberPhone: string } }).data
   await expect(page.locator('.detail__row').nth(1)).toContainText(profile.memberPhone)
-  const purchases = ((await (await bills).json()) as { data: { records: Array<{ batchNo: string; cash: number }> } }).data.records
+  const purchases = ((await (await bills).json()) as { data: { records: Array<{ batchNo: string; cash: number; createTime: string }> } }).data.records
   expect(purchases.length).toBeGreaterThan(0)
   const line = page.locator('.detail__purchase').first()
   await expect(line).toContainText('¥' + purchases[0]!.cash)
 
+  const opened = page.waitForRequest((request) => request.url().includes('/applet/income-detail'))
   await line.click()
   await expect(page).toHaveURL(/\/pages\/account\/billDetail$/)
   await expect(page.getByRole('heading', { name: '账单详情' })).toBeVisible()
+  expect(new URL((await opened).url()).searchParams.get('batchNo')).toBe(purchases[0]!.batchNo)
+  await expect(page.locator('.bill-detail__row', { hasText: '交易时间' })).toContainText(purchases[0]!.createTime)
 })
