@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { registerClientCheck } from './auth/client.js'
+import { registerSignIn } from './auth/guard.js'
 import { defaultOptions, type SandboxOptions } from './config.js'
 import type { Clock } from './context.js'
 import { openDatabase } from './db/index.js'
@@ -80,6 +81,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
 
   registerSecurityHeaders(app, API_PREFIX)
   registerClientCheck(app, API_PREFIX)
+  registerSignIn(app, API_PREFIX)
   registerFormParser(app)
   registerCrediting(app, API_PREFIX)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })

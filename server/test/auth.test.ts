@@ -1,11 +1,14 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
-import { BASIC, DEMO_DIGEST, md5, openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { buildApp } from '../src/app.js'
+import { ANY_TOKEN } from '../src/auth/guard.js'
+import { issueToken } from '../src/auth/tokens.js'
+import { BASIC, DEMO_DIGEST, md5, openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 beforeEach(async () => {
-  sandbox = await openTestSandbox({ tokenTtlSeconds: 3600 })
+  sandbox = await openSandbox({ tokenTtlSeconds: 3600 })
 })
 afterEach(async () => {
   await sandbox.app.close()
@@ -179,5 +182,22 @@ describe('store-scoped endpoints', () => {
     const token = await sandbox.storeToken('restaurant')
     const reply = await sandbox.app.inject({ url: '/open-platform/zvn/applet/assets', headers: { authorization: BASIC, 'blade-auth': token } })
     expect(reply.statusCode).toBe(200)
+  })
+})
+
+describe('the sign-in pre-handler', () => {
+  it('guards a route that declares nothing as store-scoped and hands each route its caller', async () => {
+    const app = await buildApp({ db: ':memory:', staticDir: '', logger: false })
+    app.get('/open-platform/probe/store', async (request) => request.store)
+    app.get('/open-platform/probe/user', { config: ANY_TOKEN }, async (request) => request.caller)
+    await app.ready()
+    const probe = (path: string, token: string) => app.inject({ url: '/open-platform/probe/' + path, headers: { authorization: BASIC, 'blade-auth': token } })
+    const transfer = issueToken(app.db, { kind: 'transfer', userId: DEMO_USERS.owner.id, storeId: null, now: Date.now(), ttlSeconds: 60 }).token
+    const access = issueToken(app.db, { kind: 'access', userId: DEMO_USERS.owner.id, storeId: DEMO_STORES.restaurant.id, now: Date.now(), ttlSeconds: 60 }).token
+    const replies = { storeByTransfer: await probe('store', transfer), storeByAccess: await probe('store', access), userByTransfer: await probe('user', transfer) }
+    await app.close()
+    expect(replies.storeByTransfer.statusCode).toBe(401)
+    expect(replies.storeByAccess.json()).toEqual({ userId: DEMO_USERS.owner.id, storeId: DEMO_STORES.restaurant.id, merchantNo: DEMO_STORES.restaurant.merchantNo })
+    expect(replies.userByTransfer.json()).toEqual({ userId: DEMO_USERS.owner.id })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { advanceReview } from '../src/sandbox/review.js'
-import { envelope, openSandbox, type Caller, type Sandbox } from './businessFixture.js'
+import { envelope, openSandbox, type Caller, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
 let fresh: Caller

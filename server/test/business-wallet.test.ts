@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_CARDS } from '../src/db/seed/business.js'
-import { addIncome, clearIncomes, envelope, openSandbox, type Caller, type PageOf, type Sandbox } from './businessFixture.js'
+import { addIncome, clearIncomes, envelope, openSandbox, type Caller, type PageOf, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
 let restaurant: Caller

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await openTestSandbox()
+  sandbox = await openSandbox()
 })
 afterAll(async () => {
   await sandbox.app.close()

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
-import { connectPush, listen, openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { connectPush, listen, openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 let base: string
 beforeEach(async () => {
-  sandbox = await openTestSandbox({ settleMs: 30 })
+  sandbox = await openSandbox({ settleMs: 30 })
   base = await listen(sandbox.app)
 })
 afterEach(async () => {

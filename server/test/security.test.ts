@@ -3,16 +3,17 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
+import { SIGNED_OUT } from '../src/auth/guard.js'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { redactUrl } from '../src/http/logging.js'
-import { BASIC, openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { BASIC, openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 let token: string
 const staticDir = mkdtempSync(join(tmpdir(), 'sandbox-static-'))
 beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title><script type="module" src="/assets/app.js"></script>')
-  sandbox = await openTestSandbox({ staticDir })
+  sandbox = await openSandbox({ staticDir })
   token = await sandbox.storeToken('restaurant')
 })
 afterAll(async () => {
@@ -56,7 +57,7 @@ describe('response headers', () => {
 describe('errors', () => {
   it('hides the internals of an unexpected failure', async () => {
     const app = await buildApp({ db: ':memory:', staticDir: '', logger: false })
-    app.get('/open-platform/boom', async () => {
+    app.get('/open-platform/boom', { config: SIGNED_OUT }, async () => {
       throw new Error('SQLITE_CORRUPT at /secret/path token=abc')
     })
     const reply = await app.inject({ url: '/open-platform/boom', headers: { authorization: BASIC } })
@@ -83,6 +84,7 @@ describe('errors', () => {
     '/zvn/shopuser/user/scan/pre-pay',
     '/sandbox/checkout/pay',
     '/sandbox/advance',
+    '/sandbox/message',
   ]
   it.each(bodyEndpoints)('never fails with 500 on odd JSON bodies: %s', async (url) => {
     for (const body of oddBodies) {
@@ -135,9 +137,25 @@ describe('review control', () => {
     expect(reply.json().data).toMatchObject({ status: 'IN_SETTLED', applicationStatus: 'BUSINESS_OPENING' })
   })
 
-  it('does not exist when the controls are switched off', async () => {
-    const closed = await openTestSandbox({ control: false })
-    const reply = await closed.api({ method: 'POST', url: '/sandbox/advance', payload: { storeId: DEMO_STORES.reviewing.id } })
+  it('writes a plain notice that the store lists first, markup unchanged', async () => {
+    const content = '<p>公告<script>alert(1)</script></p>'
+    const written = await sandbox.api({ method: 'POST', url: '/sandbox/message', payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content } })
+    const token = await sandbox.storeToken('restaurant')
+    const page = await sandbox.api({ url: '/zvn/message/query', token, query: { receiveId: DEMO_STORES.restaurant.id, messageType: 'SYSTEM_NOTICE', size: '1' } })
+    expect(page.json().data.records[0]).toMatchObject({ id: written.json().data.id, messageInfoType: '', title: '公告', content, isRead: 0 })
+  })
+
+  it.each([
+    [{ storeId: 'nope', title: '公告', content: 'x' }, '门店不存在'],
+    [{ storeId: DEMO_STORES.restaurant.id, title: '', content: 'x' }, '标题不正确'],
+    [{ storeId: DEMO_STORES.restaurant.id, title: '公告', content: '' }, '内容不正确'],
+  ])('refuses a notice %o', async (payload, msg) => {
+    expect((await sandbox.api({ method: 'POST', url: '/sandbox/message', payload })).json().msg).toBe(msg)
+  })
+
+  it.each(['/sandbox/advance', '/sandbox/message'])('%s does not exist when the controls are switched off', async (url) => {
+    const closed = await openSandbox({ control: false })
+    const reply = await closed.api({ method: 'POST', url, payload: { storeId: DEMO_STORES.reviewing.id } })
     await closed.app.close()
     expect(reply.statusCode).toBe(404)
   })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { md5, openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { md5, openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 beforeEach(async () => {
-  sandbox = await openTestSandbox({ smsCode: '246810' })
+  sandbox = await openSandbox({ smsCode: '246810' })
 })
 afterEach(async () => {
   await sandbox.app.close()

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { readOptions } from '../src/config.js'
-import { openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox | undefined
+let sandbox: Sandbox | undefined
 afterEach(async () => {
   await sandbox?.app.close()
 })
@@ -23,7 +23,7 @@ describe('SMS resend interval setting', () => {
   })
 
   it('lets a number have its next code once the configured interval is over, not before', async () => {
-    const opened = await openTestSandbox({ smsResendMs: 10_000 })
+    const opened = await openSandbox({ smsResendMs: 10_000 })
     sandbox = opened
     const send = () =>
       opened.api({ method: 'POST', url: '/zvn/applet/send-validate', headers: FORM, payload: new URLSearchParams({ phone: '13700003333' }).toString() })

@@ -5,9 +5,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chooseEncoding } from '../src/http/compression.js'
 import { IMMUTABLE } from '../src/http/static.js'
-import { openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 const staticDir = mkdtempSync(join(tmpdir(), 'sandbox-static-'))
 const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "门店${i}" }`).join(', ') + ']\n'
 const page = '<!doctype html><title>app</title><script type="module" src="/assets/app-Ab12Cd34.js"></script>' + '<!-- padding -->'.repeat(80)
@@ -20,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'assets', 'tiny-Ef56Gh78.css'), 'a{color:red}')
   writeFileSync(join(staticDir, 'assets', 'photo-Ij90Kl12.png'), png)
   writeFileSync(join(staticDir, 'manifest.webmanifest'), '{"name":"app"}')
-  sandbox = await openTestSandbox({ staticDir })
+  sandbox = await openSandbox({ staticDir })
 })
 afterAll(async () => {
   await sandbox.app.close()

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { dateText, startOfDay } from '../src/time.js'
-import { openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 beforeEach(async () => {
-  sandbox = await openTestSandbox()
+  sandbox = await openSandbox()
 })
 afterEach(async () => {
   await sandbox.app.close()

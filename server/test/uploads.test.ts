@@ -2,12 +2,12 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isIdCardNo } from '../src/business/numbers.js'
 import { creditCheckChar } from '../src/sandbox/ocr.js'
-import { openTestSandbox, type TestSandbox } from './sandboxFixture.js'
+import { openSandbox, type Sandbox } from './fixture.js'
 
-let sandbox: TestSandbox
+let sandbox: Sandbox
 let transfer: string
 beforeAll(async () => {
-  sandbox = await openTestSandbox()
+  sandbox = await openSandbox()
   transfer = await sandbox.transferToken()
 })
 afterAll(async () => {

@@ -1,36 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setFetch } from '@/http/api'
+import { fakeServer, type FakeServer, type SentRequest } from '@/test/fakeServer'
 import { setStorage } from '@/platform/storage'
 import { api } from './index'
 import { emptyApplication } from '@/pages/merchantAuth/application'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
-interface Sent {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: string | undefined
-  headers: Headers
-}
-let sent: Sent[] = []
+let server: FakeServer
+let sent: SentRequest[] = []
 
 beforeEach(() => {
-  sent = []
   localStorage.clear()
-  setFetch(async (url, init) => {
-    const address = new URL(url)
-    sent.push({
-      method: init.method ?? 'GET',
-      path: address.pathname.replace(/^\/open-platform/, ''),
-      query: Object.fromEntries(address.searchParams),
-      body: init.body === undefined ? undefined : String(init.body),
-      headers: new Headers(init.headers),
-    })
-    return new Response(JSON.stringify({ code: 200, msg: '', data: null, access_token: 'x' }))
-  })
+  server = fakeServer({ body: { code: 200, msg: '', data: null, access_token: 'x' } })
+  sent = server.sent
 })
-afterEach(() => setFetch(null))
+afterEach(() => server.close())
 
 type Case = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, placement: 'query' | 'json' | 'form' | 'nothing']
 const q = { a: '1' }

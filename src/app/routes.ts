@@ -77,8 +77,8 @@ export const PAGE_PATHS = [
   'pages/device/list',
 ] as const satisfies readonly PagePath[]
 
-export const FIRST_PAGE: PagePath = 'pages/home/home'
-export const LOGIN_PAGE: PagePath = 'pages/login/loginAccount'
+export const FIRST_PAGE = 'pages/home/home' satisfies PagePath
+export const LOGIN_PAGE = 'pages/login/loginAccount' satisfies PagePath
 
 type QueryArgs<P extends PagePath> = undefined extends PageQueries[P] ? [query?: PageQueries[P]] : [query: PageQueries[P]]
 

@@ -14,14 +14,13 @@ export function clientCredentialsMatch(header: string | undefined, clientId: str
 }
 
 /** Route config of the few API routes that other parties call (health probe, customer checkout). */
-export const WITHOUT_CLIENT = { clientCheck: false } as const
+export const WITHOUT_CLIENT = { clientCheck: false, signIn: 'none' } as const
 
 export function registerClientCheck(app: FastifyInstance, prefix: string): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const route = request.routeOptions.url
     if (!(route ?? request.url).startsWith(prefix)) return
-    const config = request.routeOptions.config as { clientCheck?: boolean }
-    if (config.clientCheck === false) return
+    if (request.routeOptions.config.clientCheck === false) return
     const { clientId, clientSecret } = app.sandboxOptions
     if (clientCredentialsMatch(request.headers.authorization, clientId, clientSecret)) return
     reply.code(401).header('WWW-Authenticate', 'Basic realm="open-platform"')

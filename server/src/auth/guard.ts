@@ -1,5 +1,6 @@
-// Who is calling: the token in "Blade-Auth" ("bearer " + token, or the bare token).
-import type { FastifyRequest } from 'fastify'
+// Who is calling: the token in "Blade-Auth" ("bearer " + token, or the bare token). One pre-handler
+// reads it for every API route and puts the caller (and the caller's store) on the request.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { BizError } from '../http/envelope.js'
 import { findToken, type TokenRow } from './tokens.js'
 
@@ -12,6 +13,27 @@ export interface StoreCaller {
 export interface UserCaller {
   userId: number
 }
+
+/** What a route asks of its caller: an access token of a store (the default), any token, or nothing. */
+export type SignIn = 'store' | 'user' | 'none'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    signIn?: SignIn
+    clientCheck?: boolean
+  }
+  interface FastifyRequest {
+    /** The signed-in account; only on routes that ask for a sign-in. */
+    readonly caller: UserCaller
+    /** The store of the access token; only on routes that ask for a store. */
+    readonly store: StoreCaller
+  }
+}
+
+/** Route config of the calls made before signing in (token grants, SMS codes, registration). */
+export const SIGNED_OUT = { signIn: 'none' } as const
+/** Route config of the calls that accept the transfer token as well as an access token. */
+export const ANY_TOKEN = { signIn: 'user' } as const
 
 export function notSignedIn(): BizError {
   return new BizError('请先登录', 401, 401)
@@ -37,19 +59,49 @@ export function storeCallerOf(request: FastifyRequest, raw: string): StoreCaller
   return row ? { userId: token.user_id, storeId: token.store_id, merchantNo: row.merchant_no } : null
 }
 
-export function requireStore(request: FastifyRequest): StoreCaller {
-  const caller = storeCallerOf(request, bearerValue(request.headers['blade-auth']))
-  if (!caller) throw notSignedIn()
-  return caller
-}
-
-export function requireUser(request: FastifyRequest): UserCaller {
-  const token = tokenOf(request)
-  if (!token) throw notSignedIn()
-  return { userId: token.user_id }
-}
-
 /** Refuses a store identifier sent along with the request that is not the caller's own store. */
 export function sameStore(caller: StoreCaller, given: string | undefined): void {
   if (given && given !== caller.storeId) throw new BizError('商户不存在', 404)
+}
+
+interface SignedIn {
+  caller: UserCaller
+  store: StoreCaller | null
+}
+
+function signedInOf(request: FastifyRequest, level: Exclude<SignIn, 'none'>): SignedIn {
+  if (level === 'store') {
+    const store = storeCallerOf(request, bearerValue(request.headers['blade-auth']))
+    if (!store) throw notSignedIn()
+    return { caller: { userId: store.userId }, store }
+  }
+  const token = tokenOf(request)
+  if (!token) throw notSignedIn()
+  return { caller: { userId: token.user_id }, store: null }
+}
+
+export function registerSignIn(app: FastifyInstance, prefix: string): void {
+  const found = new WeakMap<FastifyRequest, SignedIn>()
+  const read = (request: FastifyRequest): SignedIn => {
+    const signedIn = found.get(request)
+    if (!signedIn) throw new Error(`route ${request.routeOptions.url ?? ''} asks for no sign-in`)
+    return signedIn
+  }
+  app.decorateRequest('caller', {
+    getter(this: FastifyRequest) {
+      return read(this).caller
+    },
+  })
+  app.decorateRequest('store', {
+    getter(this: FastifyRequest) {
+      const { store } = read(this)
+      if (!store) throw new Error(`route ${this.routeOptions.url ?? ''} asks for no store`)
+      return store
+    },
+  })
+  app.addHook('preHandler', async (request) => {
+    if (request.is404 || !(request.routeOptions.url ?? '').startsWith(prefix)) return
+    const level = request.routeOptions.config.signIn ?? 'store'
+    if (level !== 'none') found.set(request, signedInOf(request, level))
+  })
 }

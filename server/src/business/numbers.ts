@@ -1,37 +1,15 @@
 // Acceptance rules for the numbers merchants type: bank cards, accounts, phones, documents.
-
-const CARD_PREFIXES = new Set([
-  '10', '18', '30', '35', '37', '40', '41', '42', '43', '44', '45', '46', '47', '48', '49', '50', '51', '52',
-  '53', '54', '55', '56', '58', '60', '62', '65', '68', '69', '84', '87', '88', '94', '95', '98', '99',
-])
+import { CheckBankNo } from '../../../src/utils/bankNo.js'
 
 /** Removes every whitespace character, as the card checks compare digits only. */
 export function compactNumber(text: string): string {
   return text.replace(/\s+/g, '')
 }
 
-function luhnCheckDigit(body: string): number {
-  let sum = 0
-  for (let i = body.length - 1, double = true; i >= 0; i--, double = !double) {
-    let d = body.charCodeAt(i) - 48
-    if (double) {
-      d *= 2
-      if (d > 9) d -= 9
-    }
-    sum += d
-  }
-  return (10 - (sum % 10)) % 10
-}
-
-/** A bank card number: null when accepted, else the reason. */
+/** A bank card number: null when accepted, else the reason; the app checks the same rule before sending. */
 export function bankCardProblem(text: string): string | null {
-  const no = compactNumber(text)
-  if (no === '') return '请填写银行卡号'
-  if (no.length < 16 || no.length > 19) return '银行卡号长度必须在16到19之间'
-  if (!/^\d+$/.test(no)) return '银行卡号必须全为数字'
-  if (!CARD_PREFIXES.has(no.slice(0, 2))) return '银行卡号开头6位不符合规范'
-  if (luhnCheckDigit(no.slice(0, -1)) !== Number(no.slice(-1))) return '银行卡号校验失败'
-  return null
+  const verdict = CheckBankNo(text)
+  return verdict === true ? null : verdict
 }
 
 /** A bank account that is not a card (passbook, corporate account): 8 to 30 digits, no leading zero. */

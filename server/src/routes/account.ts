@@ -1,7 +1,6 @@
 // Wallet reads and card binding: incomes, month summary, income detail, bank cards, income analysis,
 // withdrawal records and their details.
 import type { FastifyInstance } from 'fastify'
-import { requireStore } from '../auth/guard.js'
 import { notFound, ok, page, readPaging } from '../http/envelope.js'
 import { toYuan } from '../money.js'
 import { dateTimeText } from '../time.js'
@@ -62,7 +61,7 @@ const DATA_TYPES = ['INCOME', 'POINT', 'CASH'] as const
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.get('/zvn/applet/income/contrast', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const time = textField(queryOf(request), 'time') || monthText(app.clock.now())
     const month = monthRange(time)
     const rows = app.db
@@ -90,7 +89,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.get('/zvn/applet/incomes', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const query = queryOf(request)
     const paging = readPaging(query)
     const time = textField(query, 'time')
@@ -104,7 +103,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.get('/zvn/applet/income-detail', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const batchNo = textField(queryOf(request), 'batchNo')
     const row = app.db.prepare(`${INCOME_SELECT} WHERE i.store_id = ? AND i.batch_no = ?`).get(storeId, batchNo) as IncomeRow | undefined
     if (!row) throw notFound('订单')
@@ -138,12 +137,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.get('/zvn/applet/bank-card/query', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     return ok(boundCards(app, storeId).map(cardRecord))
   })
 
   app.post('/zvn/applet/bank-card', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const body = bodyOf(request)
     bindCard(app, storeId, {
       bankCardType: textField(body, 'bankCardType'),
@@ -154,14 +153,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.post('/zvn/applet/bank-card/modify', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const body = bodyOf(request)
     unbindCard(app, storeId, textField(body, 'accountNo'), textField(body, 'bankCardOperateType'))
     return ok(null)
   })
 
   app.get('/zvn/applet/statistic/analysis', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const query = queryOf(request)
     const analysisType = textField(query, 'analysisType') as AnalysisType
     const dataType = textField(query, 'dataType')
@@ -186,7 +185,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.get('/zvn/applet/accounts/withdraw', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const query = queryOf(request)
     const paging = readPaging(query)
     const kind = textField(query, 'type')
@@ -199,12 +198,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.get('/zvn/applet/accounts/withdraw/cash/detail', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     return ok(withdrawalDetail(app, storeId, 'CASH', textField(queryOf(request), 'id')))
   })
 
   app.get('/zvn/applet/accounts/withdraw/point/detail', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     return ok(withdrawalDetail(app, storeId, 'POINT', textField(queryOf(request), 'id')))
   })
 }

@@ -1,6 +1,5 @@
 // Cloud speaker devices of a store: bound by the number on their QR code, tested and unbound.
 import type { FastifyInstance } from 'fastify'
-import { requireStore } from '../auth/guard.js'
 import { notFound, ok, page, readPaging } from '../http/envelope.js'
 import { dateTimeText } from '../time.js'
 import { bodyOf, checkMerchantId, queryOf, refuse, textField } from '../business/request.js'
@@ -25,7 +24,7 @@ function deviceRecord(row: DeviceRow): Record<string, string | number> {
 
 export default async function deviceRoutes(app: FastifyInstance): Promise<void> {
   app.get('/zvn/voiceequipment/list', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     const query = queryOf(request)
     checkMerchantId(caller, query)
     const paging = readPaging(query)
@@ -37,7 +36,7 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.post('/zvn/voiceequipment/save', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     const body = bodyOf(request)
     checkMerchantId(caller, body)
     const equipmentNo = textField(body, 'equipmentNo')
@@ -54,7 +53,7 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.post('/zvn/voiceequipment/remove', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const ids = textField(queryOf(request), 'ids').split(',').map((id) => id.trim()).filter((id) => id !== '')
     if (ids.length === 0 || ids.length > 50 || !ids.every((id) => /^\d{1,12}$/.test(id))) throw refuse('请选择要解绑的设备')
     const owned = app.db.prepare('SELECT id FROM device WHERE id = ? AND store_id = ?')
@@ -67,7 +66,7 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.get('/zvn/voiceequipment/yxy', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const query = queryOf(request)
     const device = app.db
       .prepare('SELECT * FROM device WHERE equipment_no = ? AND store_id = ?')

@@ -1,6 +1,6 @@
 // Home data of the signed-in store: assets, the earnings trend, the certification state, messages.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireStore, sameStore } from '../auth/guard.js'
+import { sameStore } from '../auth/guard.js'
 import { BizError, notFound, ok, page, readPaging } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
 import { messageRecord, type MessageClassify, type MessageRow } from '../messages.js'
@@ -39,7 +39,7 @@ function classifyOf(value: string | undefined): MessageClassify {
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/zvn/applet/assets', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const account = app.db.prepare('SELECT cash_cents, points, pending_cents FROM account WHERE store_id = ?').get(storeId) as {
       cash_cents: number
       points: number
@@ -54,7 +54,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/zvn/applet/earnings/trend', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const today = startOfDay(app.clock.now())
     const rows = app.db
       .prepare(
@@ -77,7 +77,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/zvn/applet/merchant/auth/status', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const row = app.db.prepare('SELECT auth_status, application_status, status_address FROM store WHERE id = ?').get(storeId) as {
       auth_status: string
       application_status: string
@@ -87,7 +87,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/zvn/message/list', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     sameStore(caller, fieldsOf(request.query).receiveId)
     const groups = CLASSIFIES.map((classify) => {
       const count = app.db.prepare('SELECT COUNT(*) FROM message WHERE store_id = ? AND classify = ? AND is_read = 0').pluck().get(caller.storeId, classify) as number
@@ -100,7 +100,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/zvn/message/query', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     const query = fieldsOf(request.query)
     sameStore(caller, query.receiveId)
     const classify = classifyOf(query.messageType)
@@ -113,25 +113,25 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zvn/message/detail', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     const query = fieldsOf(request.query)
     sameStore(caller, query.receiveId)
     const id = /^\d{1,15}$/.test(query.id ?? '') ? Number(query.id) : 0
     const row = app.db.prepare('SELECT * FROM message WHERE id = ? AND store_id = ?').get(id, caller.storeId) as MessageRow | undefined
     if (!row) throw notFound('消息')
-    if (!row.is_read) app.db.prepare('UPDATE message SET is_read = 1 WHERE id = ?').run(id)
+    if (!row.is_read) app.db.prepare('UPDATE message SET is_read = 1 WHERE id = ? AND store_id = ?').run(id, caller.storeId)
     return ok(publicMessage(request, { ...row, is_read: 1 }))
   })
 
   app.post('/zvn/message/allRead', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     sameStore(caller, fieldsOf(request.query).receiveId)
     const result = app.db.prepare('UPDATE message SET is_read = 1 WHERE store_id = ? AND is_read = 0').run(caller.storeId)
     return ok(result.changes)
   })
 
   app.get('/zvn/message/getUnreadNum', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     sameStore(caller, fieldsOf(request.query).receiveId)
     return ok(app.db.prepare('SELECT COUNT(*) FROM message WHERE store_id = ? AND is_read = 0').pluck().get(caller.storeId) as number)
   })

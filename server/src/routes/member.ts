@@ -1,6 +1,5 @@
 // The store's members (customers who paid it) and their purchases.
 import type { FastifyInstance } from 'fastify'
-import { requireStore } from '../auth/guard.js'
 import { notFound, ok, page, readPaging } from '../http/envelope.js'
 import { toYuan } from '../money.js'
 import { dateTimeText } from '../time.js'
@@ -32,7 +31,7 @@ function memberOf(app: FastifyInstance, storeId: string, clientUserId: string): 
 
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
   app.get('/zvn/merchant/member/query/member/page', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const paging = readPaging(queryOf(request))
     const total = app.db.prepare('SELECT COUNT(*) FROM member WHERE store_id = ?').pluck().get(storeId) as number
     const rows = app.db
@@ -48,7 +47,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.get('/zvn/merchant/member/query/member/detail', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const m = memberOf(app, storeId, textField(queryOf(request), 'clientUserId'))
     return ok({
       clientUserId: m.client_user_id,
@@ -61,7 +60,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   })
 
   app.get('/zvn/merchant/member/query/member/bills/page', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const query = queryOf(request)
     const paging = readPaging(query)
     const member = memberOf(app, storeId, textField(query, 'payerId'))

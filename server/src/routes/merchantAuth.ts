@@ -1,6 +1,5 @@
 // Onboarding and WeChat real-name applications, their progress, withdrawals and the region picker.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireStore } from '../auth/guard.js'
 import { notFound, ok } from '../http/envelope.js'
 import { BANKS } from '../business/banks.js'
 import { onboardingProblem, type SettledType } from '../business/onboardingRules.js'
@@ -45,7 +44,7 @@ function checkSize(body: Fields): void {
 
 export default async function merchantAuthRoutes(app: FastifyInstance): Promise<void> {
   const submitOnboarding = (type: SettledType) => async (request: FastifyRequest) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const body = bodyOf(request)
     const given = textField(body, 'settledType')
     if (given !== '' && given !== type) throw refuse('商户类型不正确')
@@ -63,7 +62,7 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
   app.post('/zvn/applet/settled/merchant', submitOnboarding('MERCHANT_REGISTER'))
 
   app.get('/zvn/applet/register/info', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const saved = savedOnboarding(app, storeId)
     if (!saved) return ok({ settledType: '', merchantSettled: null, microSettled: null })
     const record: unknown = JSON.parse(saved.body)
@@ -75,13 +74,13 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
   })
 
   app.get('/zvn/applet/register/progress', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const state = storeAuth(app, storeId)
     return ok({ applicationStatus: state.application_status, auditOpinion: state.audit_opinion })
   })
 
   app.get('/zvn/applet/wechat-auth/apply/info', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     checkMerchantId(caller, queryOf(request))
     const row = app.db.prepare('SELECT body FROM wechat_application WHERE store_id = ?').pluck().get(caller.storeId) as string | undefined
     if (row === undefined) throw notFound('微信认证申请')
@@ -89,13 +88,13 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
   })
 
   app.get('/zvn/applet/wechat/auth/progress', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const state = storeAuth(app, storeId)
     return ok({ status: state.auth_status, rejectReason: state.reject_reason })
   })
 
   app.post('/zvn/applet/wechat/auth', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const body = bodyOf(request)
     const state = storeAuth(app, storeId)
     if (state.auth_status === 'AUTHENTICATING') throw refuse('微信实名认证处理中，请勿重复提交')
@@ -112,7 +111,7 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
   })
 
   app.post('/zvn/applet/accounts/cash/withdraw', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const body = bodyOf(request)
     const done = withdrawCash(app, storeId, {
       amount: body.amount,
@@ -123,13 +122,12 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
   })
 
   app.post('/zvn/applet/accounts/point/withdraw', async (request) => {
-    const { storeId } = requireStore(request)
+    const { storeId } = request.store
     const done = withdrawPoints(app, storeId, { amount: bodyOf(request).amount })
     return ok({ id: done.id }, '提现已受理')
   })
 
   app.get('/blade-system/region/select', async (request) => {
-    requireStore(request)
     const regions = regionChildren(textField(queryOf(request), 'code') || '00')
     if (regions === null) throw refuse('地区编码不正确')
     return ok(regions)

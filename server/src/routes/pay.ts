@@ -1,6 +1,6 @@
 // Scan-to-charge: the cashier files a pre-pay order; the simulated channel answers over the socket.
 import type { FastifyInstance } from 'fastify'
-import { requireStore, type StoreCaller } from '../auth/guard.js'
+import type { StoreCaller } from '../auth/guard.js'
 import { BizError, ok } from '../http/envelope.js'
 import { toCents } from '../money.js'
 import { codeDigest, outcomeOf, payerOf } from '../sandbox/payment.js'
@@ -102,7 +102,7 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Record<strin
 
 export default async function payRoutes(app: FastifyInstance): Promise<void> {
   app.post('/zvn/shopuser/user/scan/pre-pay', async (request) => {
-    const caller = requireStore(request)
+    const caller = request.store
     const body = (request.body ?? {}) as Record<string, unknown>
     const order = fileOrder(app, caller, body)
     const code = text(body.optCode)

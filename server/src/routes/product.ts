@@ -1,7 +1,7 @@
 // The payment platform's per-store products; the one product is cashback ("SEND_POINT_RATIO"),
 // kept on the store row: switched on or off, and its ratio in whole percent from 1 to 30.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireStore, type StoreCaller } from '../auth/guard.js'
+import type { StoreCaller } from '../auth/guard.js'
 import { notFound, ok } from '../http/envelope.js'
 import { checkMerchantId, queryOf, refuse, textField } from '../business/request.js'
 
@@ -10,7 +10,7 @@ export const MIN_RATIO = 1
 export const MAX_RATIO = 30
 
 function productCaller(request: FastifyRequest): StoreCaller {
-  const caller = requireStore(request)
+  const caller = request.store
   const query = queryOf(request)
   checkMerchantId(caller, query)
   const productCode = textField(query, 'productCode')

@@ -1,7 +1,7 @@
 // The account's stores: the list and the creation of a new (uncertified) store.
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { requireUser } from '../auth/guard.js'
+import { ANY_TOKEN } from '../auth/guard.js'
 import { isMobile } from '../business/numbers.js'
 import { BizError, ok, page } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
@@ -34,16 +34,16 @@ function nextMerchantNo(app: FastifyInstance): string {
 }
 
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/zvn/shopmerchantmap/list', async (request) => {
-    const caller = requireUser(request)
+  app.get('/zvn/shopmerchantmap/list', { config: ANY_TOKEN }, async (request) => {
+    const caller = request.caller
     const asked = fieldsOf(request.query).shopUserId
     if (asked && asked !== String(caller.userId)) throw new BizError('无权查看其他账号的门店', 403)
     const stores = storesOfUser(app.db, caller.userId)
     return ok(page(stores, stores.length))
   })
 
-  app.post('/zvn/shopmerchantmap/create-merchant', async (request) => {
-    const caller = requireUser(request)
+  app.post('/zvn/shopmerchantmap/create-merchant', { config: ANY_TOKEN }, async (request) => {
+    const caller = request.caller
     const body = (request.body ?? {}) as Record<string, unknown>
     const merchantName = requiredText(body.merchantName, 30, '请输入门店名称', '门店名称不能超过30个字')
     const linkman = requiredText(body.linkman, 20, '请输入联系人', '联系人不能超过20个字')

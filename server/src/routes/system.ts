@@ -1,6 +1,5 @@
 // Shared system services: region names and the business dictionaries.
 import type { FastifyInstance } from 'fastify'
-import { requireStore } from '../auth/guard.js'
 import { notFound, ok, readPaging } from '../http/envelope.js'
 import { BANKS } from '../business/banks.js'
 import { regionDetail } from '../business/regions.js'
@@ -27,14 +26,12 @@ function search(entries: readonly DictEntry[], dictKey: string, dictValue: strin
 
 export default async function systemRoutes(app: FastifyInstance): Promise<void> {
   app.get('/blade-system/region/detail', async (request) => {
-    requireStore(request)
     const region = regionDetail(textField(queryOf(request), 'code'))
     if (!region) throw notFound('地区')
     return ok(region)
   })
 
   app.get('/blade-system/dict-biz/list', async (request) => {
-    requireStore(request)
     const query = queryOf(request)
     const code = textField(query, 'code')
     if (code === '') throw refuse('请指定字典编码')

@@ -1,6 +1,6 @@
 // Sign-in (the two token grants), SMS verification, registration and password change.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { bearerValue, tokenOf } from '../auth/guard.js'
+import { bearerValue, SIGNED_OUT, tokenOf } from '../auth/guard.js'
 import { clearFailures, lockedUntil, recordFailure } from '../auth/lockout.js'
 import { hashPassword, isPasswordDigest, verifyPassword } from '../auth/password.js'
 import { issueToken } from '../auth/tokens.js'
@@ -103,7 +103,7 @@ function digestField(value: unknown): string {
 }
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/blade-auth/oauth/token', async (request) => {
+  app.post('/blade-auth/oauth/token', { config: SIGNED_OUT }, async (request) => {
     const fields = grantFields(request)
     switch (fields.grant_type) {
       case 'merchantApp':
@@ -115,19 +115,19 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     }
   })
 
-  app.post('/zvn/applet/send-validate', async (request) => {
+  app.post('/zvn/applet/send-validate', { config: SIGNED_OUT }, async (request) => {
     const phone = phoneOf(fieldsOf(request.body).phone)
     return ok({ id: sendCode(app, phone) }, '验证码已发送')
   })
 
-  app.post('/zvn/applet/validate', async (request) => {
+  app.post('/zvn/applet/validate', { config: SIGNED_OUT }, async (request) => {
     const fields = fieldsOf(request.body)
     if (!fields.id) throw new BizError('请先获取验证码')
     checkCode(app, fields.id, phoneOf(fields.phone), fields.value ?? '')
     return ok(null, '验证成功')
   })
 
-  app.post('/zvn/shopuser/register', async (request) => {
+  app.post('/zvn/shopuser/register', { config: SIGNED_OUT }, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const nickName = textField(body.nickName, 32, '请输入昵称')
     const phone = phoneOf(body.mobilePhone)
@@ -151,7 +151,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '注册成功')
   })
 
-  app.post('/zvn/shopuser/changePassword', async (request) => {
+  app.post('/zvn/shopuser/changePassword', { config: SIGNED_OUT }, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const phone = phoneOf(body.mobilePhone)
     const hash = await hashPassword(digestField(body.password))

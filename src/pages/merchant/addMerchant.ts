@@ -3,7 +3,7 @@
 import type { FieldRule } from 'vant'
 import { api } from '@/api'
 import type { NewStoreBody } from '@/api/merchant'
-import { FIRST_PAGE } from '@/app/pages'
+import { FIRST_PAGE, pageUrl } from '@/app/routes'
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
 import { showToast } from '@/utils/func'
@@ -89,7 +89,7 @@ export async function submitStore(form: NewStoreForm, validate: () => Promise<un
   void refreshStoreList(token)
   showToast({ title: '操作成功', icon: 'success' })
   setTimeout(() => {
-    if (state.isHome) reLaunch('/' + FIRST_PAGE)
+    if (state.isHome) reLaunch(pageUrl(FIRST_PAGE))
     else navigateBack()
   }, LEAVE_DELAY_MS)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import QrcodeAlert from './qrcodeAlert.vue'
+import QrcodeAlert from './QrcodeAlert.vue'
 
 async function openWith(wrapper: ReturnType<typeof mount<typeof QrcodeAlert>>, img: string) {
   wrapper.vm.qrcodeImg = img

@@ -1,6 +1,7 @@
 // The account sign-in: the agreement check, the subscription request (whatever its outcome), the
 // token call with the password digest, and the three session writes the store choice needs.
 import { api } from '@/api'
+import { pageUrl } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
@@ -8,7 +9,7 @@ import { md5Hex } from '@/utils/md5'
 import { showToast, subscribe } from '@/utils/func'
 
 export const TENANT_ID = '000000'
-export const STORE_CHOICE_URL = '/pages/merchant/chooseMerchant'
+export const STORE_CHOICE_URL = pageUrl('pages/merchant/chooseMerchant')
 
 export interface LoginForm {
   username: string
@@ -34,10 +35,7 @@ export async function login(form: LoginForm): Promise<boolean> {
   } catch {
     return false
   }
-  const session = useSessionStore()
-  session.write('merchantList', reply.merchantList)
-  session.write('transferToken', reply.access_token)
-  session.write('userInfo', reply.userInfo)
+  useSessionStore().handOver(reply)
   navigateTo(STORE_CHOICE_URL)
   return true
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import SignAlert from './signAlert.vue'
+import SignAlert from './SignAlert.vue'
 
 const clipboard = vi.hoisted(() => ({ text: '' }))
 vi.mock('@/platform/device', () => ({

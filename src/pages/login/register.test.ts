@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changePasswordBody, emptyRegisterForm, isAlreadyRegistered, registerBody } from './registration'
+import { changePasswordBody, emptyRegisterForm, isAlreadyRegistered, registerBody } from './register'
 import { loginUrl } from './handOver'
 import { parseUrl } from '@/platform/navigation'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { webAddress } from './webAddress'
+import { webAddress } from './webview'
 
 describe('webAddress', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setFetch } from '@/http/api'
+import { fakeServer, ok, type FakeReply, type FakeServer } from '@/test/fakeServer'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
-import { createTapGuard, emptyStoreForm, isHomeBelow, submitStore, type SubmitState } from './addStore'
+import { createTapGuard, emptyStoreForm, isHomeBelow, submitStore, type SubmitState } from './addMerchant'
 import { storeUploadHeaders, uploadLogo } from './logoUpload'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
@@ -14,21 +14,12 @@ const routes = () => getCurrentPages().map((page) => page.route)
 const newStore = { id: 9, merchantNo: 'M0009', merchantName: '新店', logo: '/files/a.png' }
 const filled = { shopName: '新店', linkPerson: '王五', linkPhone: '13700137000', logo: '/files/a.png' }
 
-interface Sent {
-  method: string
-  url: URL
-  headers: Headers
-  body: string
-}
-let sent: Sent[] = []
-function serve(replies: Record<string, () => { status: number; body: object }>): void {
-  setFetch(async (input, init) => {
-    const url = new URL(input)
-    sent.push({ method: init.method ?? 'GET', url, headers: new Headers(init.headers), body: String(init.body ?? '') })
-    const path = Object.keys(replies).find((key) => url.pathname.endsWith(key))
-    const reply = path ? replies[path]!() : { status: 404, body: { code: 404, msg: 'none' } }
-    return new Response(JSON.stringify(reply.body), { status: reply.status })
-  })
+const CREATE = '/zvn/shopmerchantmap/create-merchant'
+const LIST = '/zvn/shopmerchantmap/list'
+let server: FakeServer
+function serve(replies: Record<string, FakeReply>): void {
+  server = fakeServer({ status: 404, body: { code: 404, msg: 'none' } })
+  for (const [path, reply] of Object.entries(replies)) server.on(path, reply)
 }
 
 beforeEach(() => {
@@ -44,11 +35,11 @@ beforeEach(() => {
   navigateTo('/pages/merchant/chooseMerchant')
   navigateTo('/pages/merchant/addMerchant')
   feedback.toast.mockClear()
-  sent = []
+  serve({})
 })
 afterEach(() => {
   vi.useRealTimers()
-  setFetch(null)
+  server.close()
 })
 
 describe('tap guard', () => {
@@ -78,23 +69,23 @@ describe('store creation', () => {
     const state: SubmitState = { loading: false, isHome: false }
     await submitStore(emptyStoreForm(), () => Promise.reject([{ name: 'shopName', message: '请输入门店名称' }]), state)
     expect(state.loading).toBe(false)
-    expect(sent).toEqual([])
+    expect(server.sent).toEqual([])
   })
 
   it('sends the store with the bare transfer token, refreshes the list and goes back after a second', async () => {
     serve({
-      '/create-merchant': () => ({ status: 200, body: { code: 200, msg: '操作成功', data: null } }),
-      '/shopmerchantmap/list': () => ({ status: 200, body: { code: 200, msg: '', data: { records: [newStore], total: 1 } } }),
+      [CREATE]: { body: { code: 200, msg: '操作成功', data: null } },
+      [LIST]: ok({ records: [newStore], total: 1 }),
     })
     const state: SubmitState = { loading: false, isHome: false }
     await submitStore({ ...filled }, () => Promise.resolve(), state)
     await vi.advanceTimersByTimeAsync(0)
 
-    const [create, list] = sent
+    const [create, list] = server.sent
     expect(create?.method).toBe('POST')
     expect(JSON.parse(create?.body ?? '')).toEqual({ merchantName: '新店', linkman: '王五', contactNumber: '13700137000', logo: '/files/a.png' })
     expect(create?.headers.get('Blade-Auth')).toBe('transfer-abc')
-    expect(list?.url.searchParams.get('shopUserId')).toBe('7')
+    expect(list?.query.shopUserId).toBe('7')
     expect(list?.headers.get('Blade-Auth')).toBe('transfer-abc')
     expect(useSessionStore().merchantList).toEqual([newStore])
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作成功', icon: 'success' }))
@@ -108,8 +99,8 @@ describe('store creation', () => {
 
   it('lands on a fresh home screen when opened from home, even if the list refresh fails', async () => {
     serve({
-      '/create-merchant': () => ({ status: 200, body: { code: 200, msg: '', data: null } }),
-      '/shopmerchantmap/list': () => ({ status: 200, body: { code: 500, msg: '列表失败', data: null } }),
+      [CREATE]: ok(null),
+      [LIST]: { body: { code: 500, msg: '列表失败', data: null } },
     })
     const session = useSessionStore()
     session.write('merchantList', [{ ...newStore, id: 1 }])
@@ -121,7 +112,7 @@ describe('store creation', () => {
   })
 
   it('keeps the form and frees the button when the server refuses', async () => {
-    serve({ '/create-merchant': () => ({ status: 200, body: { code: 400, msg: '门店名称已存在', data: null } }) })
+    serve({ [CREATE]: { body: { code: 400, msg: '门店名称已存在', data: null } } })
     const form = { ...filled }
     const state: SubmitState = { loading: false, isHome: false }
     await submitStore(form, () => Promise.resolve(), state)
@@ -136,19 +127,16 @@ describe('store creation', () => {
 describe('logo upload', () => {
   it('carries the transfer token as stored, even while an access token is stored', async () => {
     setStorage('accessToken', 'store-token')
-    let headers = new Headers()
-    setFetch(async (_input, init) => {
-      headers = new Headers(init.headers)
-      return new Response(JSON.stringify({ code: 200, msg: '', data: { link: '/files/logo.png' } }), { status: 200 })
-    })
+    server.answer(ok({ link: '/files/logo.png' }))
     const link = await uploadLogo(new Blob(['x'], { type: 'image/png' }), storeUploadHeaders('transfer-abc'))
     expect(link).toBe('/files/logo.png')
+    const { headers } = server.sent[0]!
     expect(headers.get('Blade-Auth')).toBe('transfer-abc')
     expect(headers.get('Authorization')).toMatch(/^Basic /)
   })
 
   it('gives no address when the upload is refused', async () => {
-    setFetch(async () => new Response(JSON.stringify({ code: 400, msg: '文件类型不支持', data: null }), { status: 200 }))
+    server.answer({ body: { code: 400, msg: '文件类型不支持', data: null } })
     expect(await uploadLogo(new Blob(['x']), storeUploadHeaders('t'))).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { agreementFor } from './agreements'
+import { agreementFor } from './userAgree'
 
 function heading(markup: string): string {
   return /<h1[^>]*>([^<]*)<\/h1>/.exec(markup)?.[1] ?? ''

@@ -1,4 +1,5 @@
 // The charge screen's amount display and the hand-over to the result screen.
+import { pageUrl } from '@/app/routes'
 
 /** The amount with its integer part grouped in threes by ","; "0" while nothing is typed. */
 export function groupAmount(money: string | number): string {
@@ -10,9 +11,7 @@ export function groupAmount(money: string | number): string {
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + rest
 }
 
-export const PAY_RESULT_PAGE = '/pages/checkstand/pay-result'
-
 /** The result screen's address; the payment parameters travel as JSON text, money first. */
 export function payResultUrl(money: string | number, secret: string): string {
-  return PAY_RESULT_PAGE + '?payParams=' + encodeURIComponent(JSON.stringify({ money, secret }))
+  return pageUrl('pages/checkstand/pay-result', { payParams: JSON.stringify({ money, secret }) })
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSessionStore } from '@/store/session'
-import Sidebar from './sidebar.vue'
+import Sidebar from './Sidebar.vue'
 
 const state = vi.hoisted(() => ({
   answer: (() => {}) as (status: string | null) => void,
