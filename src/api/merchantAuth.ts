@@ -1,6 +1,6 @@
 // Onboarding, WeChat authorization, withdrawals and regions.
-import type { ApplicationProgressRecord } from '@/utils/authStatus'
-import { getQuery, postJson, type Loose, type QueryRecord, type Reply } from './call'
+import type { ApplicationProgressRecord, AuthProgressRecord } from '@/utils/authStatus'
+import { getQuery, postJson, type Reply } from './call'
 
 export type SettledType = 'MICRO_REGISTER' | 'MERCHANT_REGISTER'
 
@@ -87,33 +87,57 @@ export function registerProgress(): Reply<ApplicationProgressRecord> {
   return getQuery<ApplicationProgressRecord>('/zvn/applet/register/progress')
 }
 
-export function wechatAuthApplyInfo<T = Loose>(params: { merchantId: string | number }): Reply<T> {
-  return getQuery<T>('/zvn/applet/wechat-auth/apply/info', params)
+/** The WeChat real-name application: every key null in a new one except `reportFee`. */
+export interface WechatAuthApply {
+  identificationType: string | null
+  identificationFrontCopy: string | null
+  identificationBackCopy: string | null
+  applicantName: string | null
+  applicantPhone: string | null
+  applicantIdCard: string | null
+  /** JSON text of [start, end]: dates as YYYY-MM-DD, "forever", or "" for one not picked. */
+  identificationValidDate: string | null
+  companyAddress: string | null
+  certCopy: string | null
+  licenceValidDate: string | null
+  companyProveCopy: string | null
+  storeName: string | null
+  storeAddressCode: string | null
+  microBizType: string | null
+  storeHeaderCopy: string | null
+  storeIndoorCopy: string | null
+  reportFee: string | null
+  /** A saved application's further keys, sent back unchanged. */
+  [key: string]: unknown
 }
 
-export interface AuthProgress {
-  rejectReason: string
-  [field: string]: unknown
-}
-export function authProgress<T = AuthProgress>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/wechat/auth/progress', params)
+export function wechatAuthApplyInfo(params: { merchantId: string | number }): Reply<WechatAuthApply> {
+  return getQuery<WechatAuthApply>('/zvn/applet/wechat-auth/apply/info', params)
 }
 
-export function wechatAuth<T = unknown>(body: object): Reply<T> {
-  return postJson<T>('/zvn/applet/wechat/auth', body)
+export function authProgress(): Reply<AuthProgressRecord> {
+  return getQuery<AuthProgressRecord>('/zvn/applet/wechat/auth/progress')
 }
 
+export function wechatAuth(body: WechatAuthApply): Reply<null> {
+  return postJson<null>('/zvn/applet/wechat/auth', body)
+}
+
+/** `amount`: the yuan text as typed, sent without reformatting. */
 export interface CashWithdrawBody {
-  amount: string | number
+  amount: string
   bankAccountNo: string
   remark: string
 }
-export function cashWithdraw<T = unknown>(body: CashWithdrawBody): Reply<T> {
-  return postJson<T>('/zvn/applet/accounts/cash/withdraw', body)
+export function cashWithdraw(body: CashWithdrawBody): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/accounts/cash/withdraw', body)
 }
 
-export function pointWithdraw<T = unknown>(body: { amount: string | number }): Reply<T> {
-  return postJson<T>('/zvn/applet/accounts/point/withdraw', body)
+export interface PointWithdrawBody {
+  amount: string
+}
+export function pointWithdraw(body: PointWithdrawBody): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/accounts/point/withdraw', body)
 }
 
 export interface RegionEntry {
