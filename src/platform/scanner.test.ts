@@ -73,6 +73,22 @@ describe('scanCode', () => {
     await expect(scan).resolves.toEqual({ result: '134567890123456789' })
   })
 
+  it('names the code it asks for and gives a letter keyboard when told, digits by default', async () => {
+    setScannerDevices(fakeCamera().devices)
+    const payment = scanCode({ onlyFromCamera: true })
+    await waitFor(() => field() !== null)
+    expect(field()!.inputMode).toBe('numeric')
+    closeButton()!.click()
+    await expect(payment).rejects.toEqual({ errMsg: SCAN_CANCEL })
+    const device = scanCode({ onlyFromCamera: true, codeName: '设备二维码', inputMode: 'text' })
+    const named = () => document.querySelector<HTMLInputElement>('input[aria-label="设备二维码"]')
+    await waitFor(() => named() !== null)
+    expect([named()!.inputMode, named()!.placeholder]).toEqual(['text', '输入设备二维码或使用扫码枪'])
+    expect(document.querySelector('.scanner__tip')?.textContent).toBe('将设备二维码放入框内，即可自动扫描')
+    closeButton()!.click()
+    await expect(device).rejects.toEqual({ errMsg: SCAN_CANCEL })
+  })
+
   it('takes the keys and Enter of a hardware scanner that types outside the field', async () => {
     const camera = fakeCamera()
     setScannerDevices(camera.devices)

@@ -10,6 +10,10 @@ export type { CodeDetector, DetectedCode } from './scanner/types'
 export interface ScanOptions {
   /** The camera is the only source here; no picture is read from the album. */
   onlyFromCamera?: boolean
+  /** What is scanned, as the view names it ("付款码" unless given). */
+  codeName?: string
+  /** The manual field's keyboard: digits unless the code holds letters. */
+  inputMode?: 'numeric' | 'text'
 }
 
 let injected: ScannerDevices | null = null
@@ -28,14 +32,14 @@ async function devices(): Promise<ScannerDevices> {
  * Resolves with { result }; rejects with { errMsg }, "scanCode:fail cancel" when closed. A scan asked
  * for while one is opening or open is that same scan: a double tap must not stack two scanners.
  */
-export function scanCode(_options: ScanOptions = { onlyFromCamera: true }): Promise<ScanResult> {
-  openScan ??= showScanner().finally(() => {
+export function scanCode(options: ScanOptions = { onlyFromCamera: true }): Promise<ScanResult> {
+  openScan ??= showScanner(options).finally(() => {
     openScan = null
   })
   return openScan
 }
 
-async function showScanner(): Promise<ScanResult> {
+async function showScanner(options: ScanOptions): Promise<ScanResult> {
   const [{ default: ScannerView }, scannerDevices] = await Promise.all([import('./scanner/ScannerView.vue'), devices()])
   return new Promise<ScanResult>((resolve, reject) => {
     const host = document.createElement('div')
@@ -52,7 +56,7 @@ async function showScanner(): Promise<ScanResult> {
       if ('result' in outcome) resolve(outcome)
       else reject(outcome satisfies ScanFailure)
     }
-    app = createApp(ScannerView, { devices: scannerDevices, onDone: done })
+    app = createApp(ScannerView, { devices: scannerDevices, onDone: done, codeName: options.codeName, inputMode: options.inputMode })
     app.mount(host)
   })
 }
