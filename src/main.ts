@@ -9,7 +9,7 @@ import { reconnectOnForeground } from '@/app/foreground'
 import { message } from '@/utils/message/socket'
 import { hasStoredAccessToken } from '@/store/session'
 import { watchNetwork } from '@/platform/network'
-import { afterFirstPaint, registerAppWorker } from '@/platform/appUpdate'
+import { afterFirstPaint, registerAppWorker } from '@/platform/appWorker'
 import './styles/tokens.css'
 import './styles/base.css'
 
