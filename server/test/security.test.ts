@@ -131,9 +131,22 @@ describe('customer checkout', () => {
 })
 
 describe('review control', () => {
-  it('moves a store one review step', async () => {
-    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/advance', payload: { storeId: DEMO_STORES.reviewing.id } })
+  it('moves the store of the access token one review step', async () => {
+    const token = await sandbox.storeToken('reviewing')
+    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/advance', token, payload: { storeId: DEMO_STORES.reviewing.id } })
     expect(reply.json().data).toMatchObject({ status: 'IN_SETTLED', applicationStatus: 'BUSINESS_OPENING' })
+  })
+
+  it.each([
+    ['only the client credentials', async () => undefined, 401],
+    ['the transfer token', async () => sandbox.transferToken(), 401],
+    ["another store's access token", async () => sandbox.storeToken('restaurant'), 404],
+  ])('refuses to move a store with %s (code %i)', async (_case, token, code) => {
+    const value = await token()
+    const before = sandbox.app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(DEMO_STORES.reviewing.id)
+    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/advance', payload: { storeId: DEMO_STORES.reviewing.id }, ...(value ? { token: value } : {}) })
+    expect(reply.json().code).toBe(code)
+    expect(sandbox.app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(DEMO_STORES.reviewing.id)).toEqual(before)
   })
 
   it('does not exist when the controls are switched off', async () => {
@@ -149,6 +162,7 @@ describe('log lines', () => {
     ['/open-platform/blade-auth/oauth/token?username=13800138000&password=e10adc3949ba59abbe56e057f20f883e', ['e10adc']],
     ['/zvpay/ws?token=abcdef123456', ['abcdef']],
     ['/open-platform/blade-auth/oauth/token?token=abc&merchantNo=1', ['token=abc']],
+    ['/sandbox/sign/1736000000000000001?key=f00dfeed0123', ['f00dfeed']],
   ])('leave secrets out of %s', (url, secrets) => {
     const line = redactUrl(url)
     for (const secret of secrets) expect(line).not.toContain(secret)
