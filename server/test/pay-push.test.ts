@@ -88,6 +88,21 @@ describe('pre-pay and settlement', () => {
     expect(after.totalAmount).toBeCloseTo(before.totalAmount, 2)
   })
 
+  it('credits at the day boundary, not on the requests of the day', async () => {
+    const { id } = DEMO_STORES.restaurant
+    const token = await sandbox.storeToken('restaurant')
+    // A pending income from yesterday that appeared after the crediting at start.
+    sandbox.app.db.prepare("UPDATE income SET created_at = created_at - 86400000 WHERE id = (SELECT id FROM income WHERE store_id = ? AND settle_status = 'PENDING' LIMIT 1)").run(id)
+    const pending = () => sandbox.app.db.prepare("SELECT COUNT(*) FROM income WHERE store_id = ? AND settle_status = 'PENDING'").pluck().get(id) as number
+    const before = pending()
+    expect(before).toBeGreaterThan(0)
+    for (const url of ['/sandbox/health', '/zvn/applet/assets', '/zvn/applet/incomes']) await sandbox.api({ url, token })
+    expect(pending()).toBe(before)
+    sandbox.tick(24 * 3600 * 1000)
+    await sandbox.api({ url: '/zvn/applet/assets', token })
+    expect(pending()).toBe(0)
+  })
+
   it('announces a code ending 0000 as cancelled and books nothing', async () => {
     const token = await sandbox.storeToken('restaurant')
     const push = await connectPush(base, token)
