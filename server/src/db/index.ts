@@ -47,6 +47,9 @@ function prepare(db: Db, file: string, options: OpenOptions): void {
     // on a failing disk would crash the process.
     db.pragma('locking_mode = EXCLUSIVE')
     db.pragma('journal_mode = WAL')
+    // In WAL mode a commit then reaches the file without waiting for the disk to sync: a killed process
+    // loses nothing committed, and a write no longer stalls every request behind an fsync.
+    db.pragma('synchronous = NORMAL')
   }
   const appliedBefore = applyMigrations(db, migrations)
   if (appliedBefore === 0) {

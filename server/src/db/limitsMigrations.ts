@@ -25,6 +25,8 @@ CREATE INDEX sms_send_address ON sms_send(address, sent_at);
 CREATE INDEX upload_user_time ON upload(user_id, created_at);
 CREATE INDEX income_pending ON income(created_at) WHERE settle_status = 'PENDING';
 CREATE INDEX pay_order_processing ON pay_order(created_at) WHERE status = 'PROCESSING';
+-- The wallet's lists and month sums read a store's successful incomes by time from the index alone.
+CREATE INDEX income_store_success ON income(store_id, trade_status, created_at, amount_cents, cost_point);
 
 -- What the payment simulation decided when the order was filed, so that a restart can finish it.
 ALTER TABLE pay_order ADD COLUMN outcome TEXT NOT NULL DEFAULT '';
