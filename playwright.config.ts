@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
+import { findChromium } from './scripts/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 8181)
 const asRoot = process.getuid?.() === 0
@@ -15,7 +16,8 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'zh-CN',
     launchOptions: {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      // Playwright's own browser when neither CHROME_PATH nor Debian's is there.
+      executablePath: findChromium() ?? undefined,
       args: asRoot ? ['--no-sandbox'] : [],
     },
   },

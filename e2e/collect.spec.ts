@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
+import { chargeWith, payingCode, typeOnKeypad } from './support/charge'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
@@ -13,13 +14,6 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 const UNANSWERED_CODE = '134567890123459999'
 const DECLINED_CODE = '123'
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
-
-let codeSerial = 0
-/** A fresh code that pays: the sandbox, like the channel, takes each payment code once. */
-function payingCode(): string {
-  codeSerial += 1
-  return '13' + String(Date.now()).slice(-9) + String(codeSerial).padStart(6, '0') + '1'
-}
 
 // Every request must stay on the app's own origin (no CDN script, font or wasm).
 const test = base.extend<{ sameOrigin: void }>({
@@ -38,23 +32,6 @@ const test = base.extend<{ sameOrigin: void }>({
   ],
 })
 
-
-async function typeOnKeypad(page: Page, amount: string): Promise<void> {
-  const keypad = page.getByRole('region', { name: '金额键盘' })
-  for (const key of amount) {
-    if (key === '.') await keypad.getByRole('button', { name: '小数点' }).click()
-    else await keypad.getByRole('button', { name: key, exact: true }).click()
-  }
-}
-
-async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
-  await page.getByRole('button', { name: '扫码收款' }).click()
-  await typeOnKeypad(page, amount)
-  await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
-  const field = page.getByRole('textbox', { name: '付款码' })
-  await field.fill(code)
-  await field.press('Enter')
-}
 
 /** Records every status text the result screen shows, so a brief "处理中" is not missed. */
 async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {

@@ -2,29 +2,23 @@
 // the store switch and sign-out.
 import { createHash } from 'node:crypto'
 import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
+import { storedSession, storeSessionKeys, type StoreSignIn } from '../src/store/sessionKeys'
 
 const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
 const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
 const BASIC = 'Basic ' + Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')
 const API = '/open-platform'
 
-interface StoreSession {
-  access_token: string
-  userInfo: Record<string, unknown>
-  merchantId: string
-  currentMerchant: Record<string, unknown>
-  merchantList: Array<{ merchantName: string; merchantNo: string }>
-}
 
 /** Signs in as the demo owner and takes a token for the named store, as the app's two steps do. */
-async function storeSession(request: APIRequestContext, storeName: string): Promise<StoreSession> {
+async function storeSession(request: APIRequestContext, storeName: string): Promise<StoreSignIn> {
   const password = createHash('md5').update('123456').digest('hex')
   const signIn = await request.post(`${API}/blade-auth/oauth/token`, {
     headers: { Authorization: BASIC },
     params: { tenantId: '000000', username: '13800138000', password, grant_type: 'merchantApp', scope: 'all' },
   })
   expect(signIn.ok()).toBe(true)
-  const account = (await signIn.json()) as StoreSession
+  const account = (await signIn.json()) as StoreSignIn
   const store = account.merchantList.find((candidate) => candidate.merchantName === storeName)
   expect(store, `store ${storeName}`).toBeTruthy()
   const choice = await request.post(`${API}/blade-auth/oauth/token`, {
@@ -32,26 +26,16 @@ async function storeSession(request: APIRequestContext, storeName: string): Prom
     params: { token: account.access_token, merchantNo: store!.merchantNo, grant_type: 'transfer_merchant' },
   })
   expect(choice.ok()).toBe(true)
-  return (await choice.json()) as StoreSession
+  return (await choice.json()) as StoreSignIn
 }
 
 /** Stores the session the way the session store persists it, then starts the app on home. */
-async function openHome(page: Page, session: StoreSession): Promise<void> {
+async function openHome(page: Page, session: StoreSignIn): Promise<void> {
   await page.goto('/')
-  await page.evaluate((reply) => {
-    const keys = {
-      userInfo: reply.userInfo,
-      accessToken: reply.access_token,
-      transferToken: reply.access_token,
-      merchantId: reply.merchantId,
-      currentMerchant: reply.currentMerchant,
-      merchantList: reply.merchantList,
-      isLogin: true,
-    }
+  await page.evaluate((entries) => {
     localStorage.clear()
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value))
-    localStorage.setItem('lifeData', JSON.stringify(keys))
-  }, session)
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
+  }, storedSession(storeSessionKeys(session)))
   await page.goto('/')
   await expect(page).toHaveURL(/\/pages\/home\/home$/)
 }

@@ -8,6 +8,9 @@ import { join, resolve } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
+import type { PagePath } from '../src/app/routes'
+import { DEBIAN_CHROMIUM, findChromium } from './chromium'
+import { storedSession, storeSessionKeys, type AccountSignIn, type StoreSignIn } from '../src/store/sessionKeys'
 
 const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8185)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -16,7 +19,7 @@ const DIST = resolve(process.env.LIGHTHOUSE_DIST ?? 'dist')
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR
 // Simulated throttling scales the observed CPU work, so load on the machine moves scores: take a median.
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
-const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium'
+const CHROME_PATH = findChromium() ?? DEBIAN_CHROMIUM
 const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
 const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
 const BASIC = 'Basic ' + Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')
@@ -28,7 +31,7 @@ type Step = { click: string } | { fill: string; value: string }
 interface Screen {
   name: string
   /** The page the app must show when the audit ends. */
-  route: string
+  route: PagePath
   signedIn: boolean
   steps: Step[]
   perf: number
@@ -54,6 +57,7 @@ const allScreens: Screen[] = [
   { name: `home (${DEMO.store})`, route: 'pages/home/home', signedIn: true, steps: [], perf: 95, a11y: 95 },
   { name: 'receiving code', route: 'pages/checkstand/pay-qrcode', signedIn: true, steps: [{ click: '收款码' }], perf: 95, a11y: 95 },
   { name: 'charge', route: 'pages/checkstand/pay', signedIn: true, steps: [{ click: '扫码收款' }], perf: 95, a11y: 95 },
+  { name: 'bills', route: 'pages/account/bills', signedIn: true, steps: [{ click: '我的账单' }], perf: 95, a11y: 95 },
 ]
 
 // LIGHTHOUSE_SCREENS="login,charge" audits only the named screens (while working on them).
@@ -109,46 +113,36 @@ async function startSandbox(): Promise<ChildProcess> {
   throw new Error('the sandbox did not answer its health check within 30 s')
 }
 
-async function tokenCall(params: Record<string, string>): Promise<Record<string, unknown>> {
+async function tokenCall<Reply>(params: Record<string, string>): Promise<Reply> {
   const reply = await fetch(`${API}/blade-auth/oauth/token?${new URLSearchParams(params)}`, {
     method: 'POST',
     headers: { Authorization: BASIC },
   })
   if (!reply.ok) throw new Error(`token call ${params.grant_type} failed with HTTP ${reply.status}`)
-  return (await reply.json()) as Record<string, unknown>
+  return (await reply.json()) as Reply
 }
 
-/** The session keys the app's session store persists, for the demo owner signed in to the demo store. */
-async function storeSession(): Promise<Record<string, unknown>> {
+/** What the app's session store keeps on the device, for the demo owner signed in to the demo store. */
+async function storeSession(): Promise<Record<string, string>> {
   const password = createHash('md5').update(DEMO.password).digest('hex')
-  const account = await tokenCall({ tenantId: '000000', username: DEMO.username, password, grant_type: 'merchantApp', scope: 'all' })
-  const stores = account.merchantList as Array<{ merchantName: string; merchantNo: string }>
-  const store = stores.find((candidate) => candidate.merchantName === DEMO.store)
+  const account = await tokenCall<AccountSignIn>({ tenantId: '000000', username: DEMO.username, password, grant_type: 'merchantApp', scope: 'all' })
+  const store = account.merchantList.find((candidate) => candidate.merchantName === DEMO.store)
   if (!store) throw new Error(`the demo account has no store ${DEMO.store}`)
-  const reply = await tokenCall({ token: String(account.access_token), merchantNo: store.merchantNo, grant_type: 'transfer_merchant' })
-  return {
-    userInfo: reply.userInfo,
-    accessToken: reply.access_token,
-    transferToken: reply.access_token,
-    merchantId: reply.merchantId,
-    currentMerchant: reply.currentMerchant,
-    merchantList: reply.merchantList,
-    isLogin: true,
-  }
+  const reply = await tokenCall<StoreSignIn>({ token: account.access_token, merchantNo: store.merchantNo, grant_type: 'transfer_merchant' })
+  return storedSession(storeSessionKeys(reply))
 }
 
 /** Empties the origin's storage and the HTTP cache, then stores `session` (if any) on a page of the origin. */
-async function primeProfile(page: Page, session: Record<string, unknown> | null): Promise<void> {
+async function primeProfile(page: Page, session: Record<string, string> | null): Promise<void> {
   const cdp = await page.createCDPSession()
   await cdp.send('Storage.clearDataForOrigin', { origin: ORIGIN, storageTypes: 'all' })
   await cdp.send('Network.clearBrowserCache')
   await cdp.detach()
   await page.goto(`${API}/sandbox/health`)
-  await page.evaluate((keys) => {
+  await page.evaluate((entries) => {
     localStorage.clear()
-    if (!keys) return
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value))
-    localStorage.setItem('lifeData', JSON.stringify(keys))
+    if (!entries) return
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
   }, session)
 }
 
@@ -173,7 +167,7 @@ const percent = (score: number | null | undefined): number => Math.round((score 
 /** Pads to a width in terminal columns: Chinese characters take two. */
 const pad = (text: string, width: number): string => text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e7f ? 2 : 1), 0)))
 
-async function audit(browser: Browser, screen: Screen, session: Record<string, unknown>): Promise<Outcome> {
+async function audit(browser: Browser, screen: Screen, session: Record<string, string>): Promise<Outcome> {
   const page = await browser.newPage()
   try {
     await primeProfile(page, screen.signedIn ? session : null)
@@ -212,7 +206,7 @@ async function audit(browser: Browser, screen: Screen, session: Record<string, u
 }
 
 /** The median run of a screen; a run that did not reach the screen wins, so that it is reported. */
-async function auditScreen(browser: Browser, screen: Screen, session: Record<string, unknown>): Promise<Outcome> {
+async function auditScreen(browser: Browser, screen: Screen, session: Record<string, string>): Promise<Outcome> {
   const runs: Outcome[] = []
   for (let run = 0; run < RUNS; run++) runs.push(await audit(browser, screen, session))
   runs.sort((a, b) => a.perf - b.perf)

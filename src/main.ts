@@ -3,12 +3,11 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { startNavigation } from '@/platform/navigation'
 import { startAppLifecycle } from '@/platform/lifecycle'
-import { getStorage } from '@/platform/storage'
-import { FIRST_PAGE, LOGIN_PAGE } from '@/app/pages'
+import { FIRST_PAGE, LOGIN_PAGE, pageUrl } from '@/app/routes'
 import { installServices } from '@/app/services'
 import { reconnectOnForeground } from '@/app/foreground'
-import { isEmpty } from '@/utils/isEmpty'
 import { message } from '@/utils/message/socket'
+import { hasStoredAccessToken } from '@/store/session'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -16,7 +15,6 @@ const app = createApp(App)
 const session = installServices(app, createPinia())
 app.mount('#app')
 // Without a stored token home would hand over to the login screen at once, so a cold start opens it.
-const firstPage = isEmpty(getStorage('accessToken')) ? LOGIN_PAGE : FIRST_PAGE
-startNavigation('/' + firstPage, FIRST_PAGE)
+startNavigation(pageUrl(hasStoredAccessToken() ? FIRST_PAGE : LOGIN_PAGE), FIRST_PAGE)
 reconnectOnForeground(() => session.isLogin, message)
 startAppLifecycle()

@@ -227,7 +227,7 @@ describe('bad input is refused, never a server failure', () => {
     '/zvpay/openproduct/editProductPointNum', '/zvn/voiceequipment/save', '/zvn/voiceequipment/remove',
     '/blade-auth/oauth/token', '/zvn/applet/send-validate', '/zvn/applet/validate', '/zvn/shopuser/register', '/zvn/shopuser/changePassword',
     '/zvn/shopmerchantmap/create-merchant', '/zvn/message/detail', '/zvn/message/allRead', '/zvn/shopuser/user/scan/pre-pay',
-    '/sandbox/checkout/pay', '/sandbox/advance',
+    '/sandbox/checkout/pay', '/sandbox/advance', '/sandbox/message',
   ]
   const FIELDS = ['current', 'size', 'time', 'batchNo', 'id', 'type', 'code', 'dictKey', 'dictValue', 'analysisType', 'dataType', 'startAt',
     'endAt', 'clientUserId', 'payerId', 'merchantId', 'productCode', 'status', 'pointNum', 'ids', 'devName', 'bizType',
@@ -236,7 +236,7 @@ describe('bad input is refused, never a server failure', () => {
     'merchantId', 'settledType', 'merchantSubjectInfo', 'businessAddressInfo', 'merchantCorporationInfo', 'accountInfo', 'merchantContactInfo',
     'applicantName', 'identificationValidDate', 'reportFee', '__proto__', 'constructor',
     'nickName', 'mobilePhone', 'password', 'gender', 'merchantName', 'linkman', 'contactNumber', 'logo', 'requestNo', 'orderAmount', 'optCode',
-    'appId', 'goodsName', 'channel', 'storeId', 'phone', 'value', 'id']
+    'appId', 'goodsName', 'channel', 'storeId', 'phone', 'value', 'id', 'title', 'content']
   const { restaurant: seeded } = DEMO_STORES
   const oddText = fc.oneof(
     fc.string(),

@@ -1,35 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setFetch } from '@/http/api'
+import { fakeServer, type FakeServer, type SentRequest } from '@/test/fakeServer'
 import { setStorage } from '@/platform/storage'
 import { api } from './index'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
-interface Sent {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: string | undefined
-  headers: Headers
-}
-let sent: Sent[] = []
+let server: FakeServer
+let sent: SentRequest[] = []
 
 beforeEach(() => {
-  sent = []
   localStorage.clear()
-  setFetch(async (url, init) => {
-    const address = new URL(url)
-    sent.push({
-      method: init.method ?? 'GET',
-      path: address.pathname.replace(/^\/open-platform/, ''),
-      query: Object.fromEntries(address.searchParams),
-      body: init.body === undefined ? undefined : String(init.body),
-      headers: new Headers(init.headers),
-    })
-    return new Response(JSON.stringify({ code: 200, msg: '', data: null, access_token: 'x' }))
-  })
+  server = fakeServer({ body: { code: 200, msg: '', data: null, access_token: 'x' } })
+  sent = server.sent
 })
-afterEach(() => setFetch(null))
+afterEach(() => server.close())
 
 type Case = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, placement: 'query' | 'json' | 'form']
 const q = { a: '1' }
@@ -56,8 +40,8 @@ const catalogue: Case[] = [
   ['account.bankCardUnlink', () => api.account.bankCardUnlink({ accountNo: '6', bankCardOperateType: 'CANCELLED' }), 'POST', '/zvn/applet/bank-card/modify', 'json'],
   ['account.statisticAnalysis', () => api.account.statisticAnalysis({ dataType: 'INCOME', analysisType: 'DAY', startAt: '2024-05-01' }), 'GET', '/zvn/applet/statistic/analysis', 'query'],
   ['account.accountsWithdraw', () => api.account.accountsWithdraw({ ...page, type: 'CASH' }), 'GET', '/zvn/applet/accounts/withdraw', 'query'],
-  ['account.withdrawCashDetail', () => api.account.withdrawCashDetail({ id: 1 }), 'GET', '/zvn/applet/accounts/withdraw/cash/detail', 'query'],
-  ['account.withdrawPointDetail', () => api.account.withdrawPointDetail({ id: 1 }), 'GET', '/zvn/applet/accounts/withdraw/point/detail', 'query'],
+  ['account.withdrawCashDetail', () => api.account.withdrawCashDetail({ id: '1' }), 'GET', '/zvn/applet/accounts/withdraw/cash/detail', 'query'],
+  ['account.withdrawPointDetail', () => api.account.withdrawPointDetail({ id: '1' }), 'GET', '/zvn/applet/accounts/withdraw/point/detail', 'query'],
   ['merchant.prepay', () => api.merchant.prepay({ merchantId: 'M', requestNo: 'S', orderAmount: '1', goodsName: 'g', payWay: 'MINI_PROGRAM', channel: 'WECHAT', channelCode: 'ZVPAY_POINT', notifyUrl: 'n', optCode: '1', appId: 'wx' }), 'POST', '/zvn/shopuser/user/scan/pre-pay', 'json'],
   ['merchant.getProductStatus', () => api.merchant.getProductStatus({ merchantId: '1', productCode: 'SEND_POINT_RATIO' }), 'GET', '/zvpay/openproduct/getProductStatus', 'query'],
   ['merchant.editProductStatus', () => api.merchant.editProductStatus({ merchantId: '1', productCode: 'SEND_POINT_RATIO', status: 1 }), 'POST', '/zvpay/openproduct/editProductStatus', 'query'],

@@ -1,5 +1,8 @@
 // Assets, earnings, certification state and messages.
-import { getQuery, postQuery, type Loose, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
+import type { AuthStatusRecord } from '@/utils/authStatus'
+import { getQuery, postQuery, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
+
+export type { AuthStatusRecord }
 
 /** Amounts in yuan; a missing field counts as 0. */
 export interface AssetsData {
@@ -9,59 +12,75 @@ export interface AssetsData {
   accountAmount?: number | string
   [field: string]: unknown
 }
-export function assets<T = AssetsData>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/assets', params)
+/** The store's assets (the store of the access token; the screens send no fields). */
+export function assets(params?: QueryRecord): Reply<AssetsData | null> {
+  return getQuery<AssetsData | null>('/zvn/applet/assets', params)
 }
 
+/** One day of a trend series; a missing day or amount counts as 0. */
 export interface TrendEntry {
-  dateTime: string
-  amount: number | string
+  dateTime?: string
+  amount?: number | string
 }
+/** The seven days before today, per series. */
 export interface EarningsTrend {
-  points: TrendEntry[]
-  balances: TrendEntry[]
-  [field: string]: unknown
+  points?: TrendEntry[]
+  balances?: TrendEntry[]
 }
-export function earningsTrend<T = EarningsTrend>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/earnings/trend', params)
+export function earningsTrend(params?: QueryRecord): Reply<EarningsTrend | null> {
+  return getQuery<EarningsTrend | null>('/zvn/applet/earnings/trend', params)
 }
 
 /** The store's combined certification state and the address that goes with it. */
-export interface AuthStatusData {
-  status: string
-  data: string
-  [field: string]: unknown
-}
-export function authStatus<T = AuthStatusData>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/merchant/auth/status', params)
+export function authStatus(params?: QueryRecord): Reply<AuthStatusRecord | null> {
+  return getQuery<AuthStatusRecord | null>('/zvn/applet/merchant/auth/status', params)
 }
 
 export type ReceiverQuery = { receiveId: string | number }
 
+/** A message as the server stores it. */
+export interface MessageRecord {
+  id: string | number
+  /** The type code ("TO_ORDER_RESULT_NOTIFY", ...); empty for a plain notice. */
+  messageInfoType?: string
+  messageClassify?: string
+  /** A JSON object text for the typed messages, display text or markup otherwise. */
+  content?: string
+  title?: string
+  /** Local "YYYY-MM-DD HH:mm:ss". */
+  sendTime?: string
+  updateTime?: string
+  isRead?: number
+  [field: string]: unknown
+}
+
+/** One kind of messages with its unread count and newest message. */
 export interface MessageGroup {
   messageClassify: string
   count: number
-  newest?: Loose | null | ''
+  newest?: MessageRecord | null | ''
   [field: string]: unknown
 }
-export function messageList<T = MessageGroup[]>(params: ReceiverQuery): Reply<T> {
-  return getQuery<T>('/zvn/message/list', params)
+export function messageList(params: ReceiverQuery): Reply<MessageGroup[]> {
+  return getQuery<MessageGroup[]>('/zvn/message/list', params)
 }
 
+/** `messageType` is the kind ("SYSTEM_NOTICE", "TRADING_REMIND"), not a type code. */
 export type MessageQuery = ReceiverQuery & PageQuery & { messageType: string }
-export function messageQuery<R = Loose>(params: MessageQuery): Reply<PageRecord<R>> {
-  return getQuery<PageRecord<R>>('/zvn/message/query', params)
+export function messageQuery(params: MessageQuery): Reply<PageRecord<MessageRecord>> {
+  return getQuery<PageRecord<MessageRecord>>('/zvn/message/query', params)
 }
 
+/** Reports a message as opened and answers it. */
 export type MessageDetailQuery = ReceiverQuery & { id: string | number }
-export function messageDetail<T = Loose>(params: MessageDetailQuery): Reply<T> {
-  return postQuery<T>('/zvn/message/detail', params)
+export function messageDetail(params: MessageDetailQuery): Reply<MessageRecord> {
+  return postQuery<MessageRecord>('/zvn/message/detail', params)
 }
 
-export function getUnreadNum<T = number>(params: ReceiverQuery): Reply<T> {
-  return getQuery<T>('/zvn/message/getUnreadNum', params)
+export function getUnreadNum(params: ReceiverQuery): Reply<number> {
+  return getQuery<number>('/zvn/message/getUnreadNum', params)
 }
 
-export function messageAllRead<T = unknown>(params: ReceiverQuery): Reply<T> {
-  return postQuery<T>('/zvn/message/allRead', params)
+export function messageAllRead(params: ReceiverQuery): Reply<unknown> {
+  return postQuery<unknown>('/zvn/message/allRead', params)
 }

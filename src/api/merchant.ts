@@ -8,15 +8,17 @@ export interface NewStoreBody {
   contactNumber: string
   logo: string
 }
-/** Creates a store; `token` goes out as "Blade-Auth" unchanged (a stored access token wins). */
-export function addMerchant<T = unknown>(token: string, record: NewStoreBody): Reply<T> {
-  return postJson<T>('/zvn/shopmerchantmap/create-merchant', record, { 'Blade-Auth': token })
+/** Creates a store and replies with it; `token` goes out as "Blade-Auth" unchanged (a stored access token wins). */
+export function addMerchant(token: string, record: NewStoreBody): Reply<StoreRecord> {
+  return postJson<StoreRecord>('/zvn/shopmerchantmap/create-merchant', record, { 'Blade-Auth': token })
 }
 
-export type StoreListQuery = { shopUserId: string | number }
+export interface StoreListQuery {
+  shopUserId: string | number
+}
 /** The account's stores; `token` goes out as "Blade-Auth" unchanged (a stored access token wins). */
-export function merchantList<R = StoreRecord>(token: string, params: StoreListQuery): Reply<PageRecord<R>> {
-  return getQuery<PageRecord<R>>('/zvn/shopmerchantmap/list', params, { 'Blade-Auth': token })
+export function merchantList(token: string, params: StoreListQuery): Reply<PageRecord<StoreRecord>> {
+  return getQuery<PageRecord<StoreRecord>, StoreListQuery>('/zvn/shopmerchantmap/list', params, { 'Blade-Auth': token })
 }
 
 export interface PrepayBody {
@@ -31,12 +33,13 @@ export interface PrepayBody {
   optCode: string
   appId: string
 }
+/** The filed pre-pay order; the pushed result names it by its batch number. */
 export interface PrepayData {
   batchNo: string
   [field: string]: unknown
 }
-export function prepay<T = PrepayData>(body: PrepayBody): Reply<T> {
-  return postJson<T>('/zvn/shopuser/user/scan/pre-pay', body)
+export function prepay(body: PrepayBody): Reply<PrepayData | null> {
+  return postJson<PrepayData | null>('/zvn/shopuser/user/scan/pre-pay', body)
 }
 
 export type ProductQuery = { merchantId: string | number; productCode: string }

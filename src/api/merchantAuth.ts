@@ -39,17 +39,21 @@ export function wechatAuth<T = unknown>(body: object): Reply<T> {
   return postJson<T>('/zvn/applet/wechat/auth', body)
 }
 
+/** `amount`: the yuan text as typed, sent without reformatting. */
 export interface CashWithdrawBody {
-  amount: string | number
+  amount: string
   bankAccountNo: string
   remark: string
 }
-export function cashWithdraw<T = unknown>(body: CashWithdrawBody): Reply<T> {
-  return postJson<T>('/zvn/applet/accounts/cash/withdraw', body)
+export function cashWithdraw(body: CashWithdrawBody): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/accounts/cash/withdraw', body)
 }
 
-export function pointWithdraw<T = unknown>(body: { amount: string | number }): Reply<T> {
-  return postJson<T>('/zvn/applet/accounts/point/withdraw', body)
+export interface PointWithdrawBody {
+  amount: string
+}
+export function pointWithdraw(body: PointWithdrawBody): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/accounts/point/withdraw', body)
 }
 
 export interface RegionEntry {

@@ -1,25 +1,17 @@
 // Sign-in, SMS verification, registration and password change.
 import { request } from '@/http/api'
-import type { ShopUser, StoreRecord } from '@/store/session'
+import type { AccountSignIn, StoreSignIn } from '@/store/session'
 import { postForm, postJson, type Reply } from './call'
 
 const TOKEN_PATH = '/blade-auth/oauth/token'
 
 /** Reply of the account sign-in: the transfer token, the user and the account's stores. */
-export interface TokenReply {
-  access_token: string
-  userInfo: ShopUser
-  merchantList: StoreRecord[]
+export interface TokenReply extends AccountSignIn {
   [field: string]: unknown
 }
 
 /** Reply of the store-token exchange: a token bound to one store and the whole session. */
-export interface StoreTokenReply {
-  access_token: string
-  userInfo: ShopUser
-  merchantId: string
-  currentMerchant: StoreRecord
-  merchantList: StoreRecord[]
+export interface StoreTokenReply extends StoreSignIn {
   [field: string]: unknown
 }
 
@@ -41,14 +33,25 @@ export function updateMerchantToken(tokenValue: string, merchantNo: string): Pro
   })
 }
 
-export type SendValidateForm = { phone: string }
-export function sendValidate<T = { id: string }>(form: SendValidateForm): Reply<T> {
-  return postForm<T>('/zvn/applet/send-validate', form)
+export interface SendValidateForm {
+  phone: string
+}
+/** `data` of `sendValidate`: the identifier of the code that was sent. */
+export interface SentCode {
+  id: string
+}
+export function sendValidate(form: SendValidateForm): Reply<SentCode> {
+  return postForm<SentCode, SendValidateForm>('/zvn/applet/send-validate', form)
 }
 
-export type ValidateCodeForm = { value: string; phone: string; id: string }
-export function validateCode<T = unknown>(form: ValidateCodeForm): Reply<T> {
-  return postForm<T>('/zvn/applet/validate', form)
+export interface ValidateCodeForm {
+  value: string
+  phone: string
+  id: string
+}
+/** Success means the code is right; the reply carries no data. */
+export function validateCode(form: ValidateCodeForm): Reply<null> {
+  return postForm<null, ValidateCodeForm>('/zvn/applet/validate', form)
 }
 
 export interface RegisterBody {
@@ -62,8 +65,8 @@ export interface RegisterBody {
   /** MD5 hex of the password. */
   password: string
 }
-export function register<T = unknown>(body: RegisterBody): Reply<T> {
-  return postJson<T>('/zvn/shopuser/register', body)
+export function register(body: RegisterBody): Reply<null> {
+  return postJson<null>('/zvn/shopuser/register', body)
 }
 
 export interface ChangePasswordBody {
@@ -71,6 +74,6 @@ export interface ChangePasswordBody {
   /** MD5 hex of the new password. */
   password: string
 }
-export function changePassword<T = unknown>(body: ChangePasswordBody): Reply<T> {
-  return postJson<T>('/zvn/shopuser/changePassword', body)
+export function changePassword(body: ChangePasswordBody): Reply<null> {
+  return postJson<null>('/zvn/shopuser/changePassword', body)
 }

@@ -19,17 +19,15 @@ const plain: PageBar = { custom: false, background: '#fff', textColor: 'black' }
 const custom = (textColor: 'black' | 'white' = 'black', background = '#fff'): PageBar => ({ custom: true, background, textColor })
 const coloured = (background: string): PageBar => ({ custom: false, background, textColor: 'white' })
 
-export const PAGE_BACKGROUND = '#F7F7F7'
-export const FIRST_PAGE = 'pages/home/home'
-export const LOGIN_PAGE = 'pages/login/loginAccount'
+export const PAGE_BACKGROUND = 'var(--zv-page-background)'
 
 export const pages: PageDefinition[] = [
   { path: 'pages/home/home', title: '首页', bar: custom(), component: () => import('@/pages/home/home.vue') },
   { path: 'pages/login/loginAccount', title: '账号登录', bar: custom(), component: () => import('@/pages/login/loginAccount.vue') },
   { path: 'pages/login/register', title: '注册', bar: custom(), component: () => import('@/pages/login/register.vue') },
-  { path: 'pages/member/member', title: '会员中心', bar: coloured('#30355D'), component: () => import('@/pages/member/member.vue') },
+  { path: 'pages/member/member', title: '会员中心', bar: coloured('var(--zv-navy)'), component: () => import('@/pages/member/member.vue') },
   { path: 'pages/member/detail', title: '会员详情', bar: plain, component: () => import('@/pages/member/detail.vue') },
-  { path: 'pages/home/marketingtools/marketingTools', title: '', bar: coloured('#ef9944'), component: () => import('@/pages/home/marketingtools/marketingTools.vue') },
+  { path: 'pages/home/marketingtools/marketingTools', title: '', bar: coloured('var(--zv-brand)'), component: () => import('@/pages/home/marketingtools/marketingTools.vue') },
   { path: 'pages/home/marketingtools/recommission', title: '', bar: custom('white'), component: () => import('@/pages/home/marketingtools/recommission.vue') },
   { path: 'pages/home/message/list', title: '', bar: plain, component: () => import('@/pages/home/message/list.vue') },
   { path: 'pages/home/message/detail', title: '', bar: plain, component: () => import('@/pages/home/message/detail.vue') },
@@ -49,9 +47,9 @@ export const pages: PageDefinition[] = [
   { path: 'pages/merchantAuth/auth', title: '商户认证', bar: plain, component: () => import('@/pages/merchantAuth/auth.vue') },
   { path: 'pages/merchantAuth/wechatAuth', title: '', bar: plain, component: () => import('@/pages/merchantAuth/wechatAuth.vue') },
   { path: 'pages/merchantAuth/authList', title: '', bar: plain, component: () => import('@/pages/merchantAuth/authList.vue') },
-  { path: 'pages/merchant/addMerchant', title: '添加门店', bar: coloured('#EF9944'), component: () => import('@/pages/merchant/addMerchant.vue') },
-  { path: 'pages/merchant/chooseMerchant', title: '选择登录门店', bar: coloured('#EF9944'), component: () => import('@/pages/merchant/chooseMerchant.vue') },
-  { path: 'pages/checkstand/pay-qrcode', title: '收款码', bar: custom('white', '#EF9944'), component: () => import('@/pages/checkstand/pay-qrcode.vue') },
+  { path: 'pages/merchant/addMerchant', title: '添加门店', bar: coloured('var(--zv-brand)'), component: () => import('@/pages/merchant/addMerchant.vue') },
+  { path: 'pages/merchant/chooseMerchant', title: '选择登录门店', bar: coloured('var(--zv-brand)'), component: () => import('@/pages/merchant/chooseMerchant.vue') },
+  { path: 'pages/checkstand/pay-qrcode', title: '收款码', bar: custom('white', 'var(--zv-brand)'), component: () => import('@/pages/checkstand/pay-qrcode.vue') },
   { path: 'pages/checkstand/download', title: '物料下载', bar: plain, component: () => import('@/pages/checkstand/download.vue') },
   { path: 'pages/checkstand/pay', title: '扫码收款', bar: plain, component: () => import('@/pages/checkstand/pay.vue') },
   { path: 'pages/checkstand/pay-result', title: '收款结果', bar: custom(), component: () => import('@/pages/checkstand/pay-result.vue') },

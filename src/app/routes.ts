@@ -18,15 +18,16 @@ export interface PageQueries {
   'pages/login/userAgree': { type: 'userAgree' | 'privacyPolicy' }
   'pages/account/account': undefined
   'pages/account/IncomeAnalysis': undefined
+  /** `amount`: the available balance as received, empty before it is known. */
   'pages/account/withdrawal': { type: 'accountAmount' | 'pointAmount'; amount: string }
   'pages/account/bank/bankcard': undefined
   'pages/account/bills': undefined
   'pages/account/lookAllRecord': undefined
   'pages/account/withdrawalDetails': undefined
   'pages/account/bank/add': undefined
-  'pages/account/billDetail': { batchNo: string; type: 'income' | 'withdrawal' }
+  'pages/account/billDetail': { type: 'income'; batchNo: string; paymentChannel?: string } | { type: 'point' | 'cash'; id: string }
   'pages/merchantAuth/auth': undefined
-  'pages/merchantAuth/wechatAuth': undefined
+  'pages/merchantAuth/wechatAuth': { authStatusType: string } | undefined
   'pages/merchantAuth/authList': undefined
   'pages/merchant/addMerchant': undefined
   'pages/merchant/chooseMerchant': undefined
@@ -76,8 +77,8 @@ export const PAGE_PATHS = [
   'pages/device/list',
 ] as const satisfies readonly PagePath[]
 
-export const FIRST_PAGE: PagePath = 'pages/home/home'
-export const LOGIN_PAGE: PagePath = 'pages/login/loginAccount'
+export const FIRST_PAGE = 'pages/home/home' satisfies PagePath
+export const LOGIN_PAGE = 'pages/login/loginAccount' satisfies PagePath
 
 type QueryArgs<P extends PagePath> = undefined extends PageQueries[P] ? [query?: PageQueries[P]] : [query: PageQueries[P]]
 

@@ -7,6 +7,8 @@ import payHandleIcon from '@/static/images/checkstand/pay-handle.svg'
 import paySuccessIcon from '@/static/images/checkstand/pay-success.svg'
 import payFailIcon from '@/static/images/checkstand/pay-fail.svg'
 import addStoreIcon from '@/static/images/merchant/add.svg'
+import tradeMessageIcon from '@/static/images/message/trade.svg'
+import noticeMessageIcon from '@/static/images/message/notice.svg'
 
 const env = import.meta.env
 
@@ -47,6 +49,8 @@ export interface Settings {
   readonly payStatusIcons: { readonly handle: string; readonly success: string; readonly fail: string }
   /** Picture of the store choice's "添加门店" row. */
   readonly addStoreIcon: string
+  /** Pictures beside a message: trade reminders and system notices. */
+  readonly messageIcons: { readonly trade: string; readonly notice: string }
 }
 
 export const settings: Settings = Object.freeze({
@@ -70,4 +74,5 @@ export const settings: Settings = Object.freeze({
   backTopIcon: backTopUrl,
   payStatusIcons: Object.freeze({ handle: payHandleIcon, success: paySuccessIcon, fail: payFailIcon }),
   addStoreIcon,
+  messageIcons: Object.freeze({ trade: tradeMessageIcon, notice: noticeMessageIcon }),
 })

@@ -2,28 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
-import { joinUrl, queryString, request, setFetch, REQUEST_TIMEOUT_MS, type FailedReply } from './api'
+import { fakeServer, type FakeServer } from '@/test/fakeServer'
+import { joinUrl, queryString, request, REQUEST_TIMEOUT_MS, type FailedReply } from './api'
 import { base64Utf8 } from './credentials'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', () => ({ toast }))
 
-interface Sent {
-  url: string
-  init: RequestInit
-}
-let sent: Sent[] = []
+let server: FakeServer
 
 function reply(status: number, body: unknown): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body)
-  setFetch(async (url, init) => {
-    sent.push({ url, init })
-    return new Response(text, { status })
-  })
+  server.answer({ status, body })
 }
 
 function header(name: string): string | null {
-  return new Headers(sent[0]?.init.headers).get(name)
+  return server.sent[0]?.headers.get(name) ?? null
 }
 
 async function failure(promise: Promise<unknown>): Promise<FailedReply> {
@@ -39,13 +32,13 @@ const toasts = () => toast.mock.calls.map(([options]) => (options as { title: st
 const basic = 'Basic ' + btoa(settings.clientId + ':' + settings.clientSecret)
 
 beforeEach(() => {
-  sent = []
+  server = fakeServer()
   localStorage.clear()
   toast.mockClear()
   resetNavigation()
   reLaunch('/pages/home/home')
 })
-afterEach(() => setFetch(null))
+afterEach(() => server.close())
 
 describe('request outcome', () => {
   const cases: Array<{ name: string; status: number; body: object; ok: boolean; toast?: string }> = [
@@ -121,9 +114,7 @@ describe('replies that are not JSON records', () => {
   })
 
   it('no reply at all fails with status 0', async () => {
-    setFetch(async () => {
-      throw new TypeError('Failed to fetch')
-    })
+    server.drop()
     expect(await failure(request({ url: '/x', method: 'GET' }))).toEqual({ statusCode: 0, data: null })
     expect(toasts()).toEqual(['网络异常，请稍后重试'])
   })
@@ -132,10 +123,10 @@ describe('replies that are not JSON records', () => {
     vi.useFakeTimers()
     try {
       let signal: AbortSignal | undefined
-      setFetch(
-        (_url, init) =>
+      server.answer(
+        (sent) =>
           new Promise((_resolve, reject) => {
-            signal = init.signal ?? undefined
+            signal = sent.signal
             signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
           }),
       )
@@ -179,7 +170,7 @@ describe('headers', () => {
     setStorage('accessToken', 'second')
     const two = request({ url: '/b', method: 'GET' })
     await Promise.all([one, two])
-    expect(sent.map((s) => new Headers(s.init.headers).get('Blade-Auth'))).toEqual(['bearer first', 'bearer second'])
+    expect(server.sent.map((s) => s.headers.get('Blade-Auth'))).toEqual(['bearer first', 'bearer second'])
   })
 
   it('Base64 of the credentials is UTF-8 safe and padded', () => {
@@ -206,9 +197,9 @@ describe('address and body', () => {
   it('sends a JSON body with the JSON content type', async () => {
     reply(200, { code: 200, msg: '', data: null })
     await request({ url: '/zvn/shopuser/register', method: 'POST', data: { nickName: '张三', n: 1 }, params: { q: 'v' } })
-    expect(sent[0]?.url).toBe(joinUrl(settings.baseURL, '/zvn/shopuser/register') + '?q=v')
-    expect(sent[0]?.init.method).toBe('POST')
-    expect(sent[0]?.init.body).toBe('{"nickName":"张三","n":1}')
+    expect(server.sent[0]?.url).toBe(joinUrl(settings.baseURL, '/zvn/shopuser/register') + '?q=v')
+    expect(server.sent[0]?.method).toBe('POST')
+    expect(server.sent[0]?.body).toBe('{"nickName":"张三","n":1}')
     expect(header('Content-Type')).toBe('application/json;charset=UTF-8')
   })
 
@@ -220,14 +211,14 @@ describe('address and body', () => {
       data: { phone: '138 0013', id: undefined },
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     })
-    expect(sent[0]?.init.body).toBe('phone=138%200013')
+    expect(server.sent[0]?.body).toBe('phone=138%200013')
     expect(header('Content-Type')).toBe('application/x-www-form-urlencoded')
   })
 
   it('a POST with only query fields sends no body', async () => {
     reply(200, { code: 200, msg: '', data: null })
     await request({ url: '/zvn/message/allRead', method: 'POST', params: { receiveId: '7' } })
-    expect(sent[0]?.init.body).toBeUndefined()
-    expect(sent[0]?.url.endsWith('/zvn/message/allRead?receiveId=7')).toBe(true)
+    expect(server.sent[0]?.body).toBeUndefined()
+    expect(server.sent[0]?.url.endsWith('/zvn/message/allRead?receiveId=7')).toBe(true)
   })
 })

@@ -1,7 +1,8 @@
 // The request client: every server call of the app goes through `request`, which adds the
 // credentials, sends the call and settles the reply (see ./reply).
 import { settings } from '@/app/settings'
-import { basicAuthorization, storedAccessToken } from './credentials'
+import { storedAccessToken } from '@/store/session'
+import { basicAuthorization } from './credentials'
 import { exchange } from './transport'
 
 export type { Envelope, FailedReply, ReplyBody } from './reply'

@@ -1,7 +1,5 @@
-// The credentials every request and upload carries: the app's Basic client credentials and the
-// store-bound access token as stored on the device at the moment of asking.
+// The app's Basic client credentials, which every request and upload carries.
 import { settings } from '@/app/settings'
-import { getStorage } from '@/platform/storage'
 
 /** RFC 4648 Base64 (with padding) of the UTF-8 bytes of `text`. */
 export function base64Utf8(text: string): string {
@@ -12,11 +10,4 @@ export function base64Utf8(text: string): string {
 
 export function basicAuthorization(): string {
   return 'Basic ' + base64Utf8(settings.clientId + ':' + settings.clientSecret)
-}
-
-/** The access token stored under "accessToken", or '' when there is none. */
-export function storedAccessToken(): string {
-  const token = getStorage<unknown>('accessToken')
-  if (typeof token === 'string') return token
-  return typeof token === 'number' ? String(token) : ''
 }

@@ -1,10 +1,10 @@
 // Turns a server reply into a success value or a failed reply, with the user-facing side effects
 // of a failure: the server's message as a toast, and the sign-out on a not-signed-in reply.
 import { settings } from '@/app/settings'
-import { LOGIN_PAGE } from '@/app/pages'
+import { LOGIN_PAGE, pageUrl } from '@/app/routes'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
-import { clearStorage } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
+import { expireSession } from '@/store/session'
 
 /** The JSON body of every ordinary server reply. */
 export interface Envelope<T> {
@@ -66,9 +66,9 @@ function showFailure(text: string): void {
 function signOut(): void {
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route === LOGIN_PAGE) return
-  clearStorage()
+  expireSession()
   showFailure(SIGN_IN_TEXT)
-  reLaunch('/' + LOGIN_PAGE)
+  reLaunch(pageUrl(LOGIN_PAGE))
 }
 
 /** Settles a reply that arrived: returns the whole body on success, throws a FailedReply otherwise. */

@@ -2,28 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { reLaunch, resetNavigation } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
-import { setFetch, type FailedReply } from './api'
+import { fakeServer, type FakeServer } from '@/test/fakeServer'
+import type { FailedReply } from './api'
 import { uploadFile, uploadHeaderSet } from './upload'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', () => ({ toast }))
 
-let sent: Array<{ url: string; init: RequestInit }> = []
+let server: FakeServer
 function reply(status: number, text: string): void {
-  setFetch(async (url, init) => {
-    sent.push({ url, init })
-    return new Response(text, { status })
-  })
+  server.answer({ status, body: text })
 }
 
 beforeEach(() => {
-  sent = []
+  server = fakeServer()
   localStorage.clear()
   toast.mockClear()
   resetNavigation()
   reLaunch('/pages/merchantAuth/auth')
 })
-afterEach(() => setFetch(null))
+afterEach(() => server.close())
 
 describe('upload header set', () => {
   it('is built from the token stored when it is asked for', () => {
@@ -45,16 +43,14 @@ describe('uploadFile', () => {
     const headers = { ...uploadHeaderSet(), 'Blade-Auth': 'transfer-token' }
     const envelope = await uploadFile({ url: settings.uploadUrl, file, headers })
     expect(envelope.data.link).toBe('/files/a.jpg')
-    const { url, init } = sent[0]!
+    const { url, method, headers: sentHeaders, form } = server.sent[0]!
     expect(url).toBe(settings.uploadUrl)
-    expect(init.method).toBe('POST')
-    const sentHeaders = new Headers(init.headers)
+    expect(method).toBe('POST')
     expect(sentHeaders.get('Blade-Auth')).toBe('transfer-token')
     expect(sentHeaders.get('Authorization')).toBe(headers.Authorization)
     expect(sentHeaders.has('Content-Type')).toBe(false)
-    const body = init.body as FormData
-    expect([...body.keys()]).toEqual(['file'])
-    expect((body.get('file') as File).name).toBe('logo.jpg')
+    expect([...(form?.keys() ?? [])]).toEqual(['file'])
+    expect((form?.get('file') as File).name).toBe('logo.jpg')
   })
 
   it.each([

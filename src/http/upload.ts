@@ -1,5 +1,6 @@
 // Multipart file uploads: the upload header set and one upload request with a single file part.
-import { basicAuthorization, storedAccessToken } from './credentials'
+import { storedAccessToken } from '@/store/session'
+import { basicAuthorization } from './credentials'
 import type { Envelope } from './reply'
 import { exchange } from './transport'
 

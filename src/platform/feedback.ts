@@ -32,9 +32,10 @@ export function toast(options: ToastOptions): void {
   })
 }
 
-export function showLoading(title = '加载中'): void {
+/** `blocking` false lets touches through the indicator. */
+export function showLoading(title = '加载中', blocking = true): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: blocking, duration: 0 })
 }
 
 export function hideLoading(): void {

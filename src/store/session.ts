@@ -1,44 +1,25 @@
-// The persisted session: who is signed in and which store the app works for. Every write is
-// visible at once and stored on the device before it returns, under the key's own name and in
-// the "lifeData" record, so the session survives a restart.
+// The persisted session: who is signed in and which store the app works for. This module is the
+// only reader and writer of the session keys on the device. Every write is visible at once and
+// stored before it returns, under the key's own name and in the "lifeData" record, so the session
+// survives a restart.
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
-import { getStorage, setStorage } from '@/platform/storage'
+import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+import { isEmpty } from '@/utils/isEmpty'
+import {
+  GUEST_USER,
+  LIFE_DATA_KEY,
+  SESSION_KEYS,
+  storeSessionKeys,
+  type AccountSignIn,
+  type SessionKey,
+  type SessionState,
+  type ShopUser,
+  type StoreRecord,
+  type StoreSignIn,
+} from './sessionKeys'
 
-/** The signed-in shop user as the token replies send it; other fields are kept as received. */
-export interface ShopUser {
-  id?: string | number
-  nickName?: string
-  avatar?: string
-  /** Guest record fields, written on sign-out. */
-  nick_name?: string
-  tenant_id?: string
-  [field: string]: unknown
-}
-
-/** One store (merchant) of the account. */
-export interface StoreRecord {
-  id: string | number
-  merchantNo: string
-  merchantName: string
-  logo: string
-  [field: string]: unknown
-}
-
-export interface SessionState {
-  userInfo: ShopUser
-  accessToken: string
-  transferToken: string
-  merchantId: string
-  /** The store in use; empty record when none is chosen. */
-  currentMerchant: Partial<StoreRecord>
-  merchantList: StoreRecord[]
-  isLogin: boolean
-}
-
-export type SessionKey = keyof SessionState
-
-export const LIFE_DATA_KEY = 'lifeData'
+export * from './sessionKeys'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -62,6 +43,35 @@ const normalise: { [K in SessionKey]: (value: unknown) => SessionState[K] } = {
 
 function stored<K extends SessionKey>(key: K, lifeData: Record<string, unknown>): SessionState[K] {
   return normalise[key](key in lifeData ? lifeData[key] : getStorage<unknown>(key))
+}
+
+/** The access token as stored under "accessToken" at this moment ('' when there is none). */
+export function storedAccessToken(): string {
+  return text(getStorage<unknown>('accessToken'))
+}
+
+/** Whether a usable access token is stored; the start-up and the home gate decide on it. */
+export function hasStoredAccessToken(): boolean {
+  return !isEmpty(getStorage('accessToken'))
+}
+
+/** The access token of the stored "lifeData" record, which the push channel connects with. */
+export function lifeDataAccessToken(): string {
+  const lifeData = getStorage<unknown>(LIFE_DATA_KEY)
+  return isRecord(lifeData) && typeof lifeData.accessToken === 'string' ? lifeData.accessToken : ''
+}
+
+// The in-memory reset of the store in use, so a not-signed-in reply can sign it out as well.
+let forgetLiveSession: (() => void) | null = null
+
+/**
+ * The session's not-signed-in wipe (a 401 reply): device storage is emptied and the session in
+ * memory is signed out too, so nothing reconnects on the next return to the foreground. It works
+ * before any store exists, as the request client may meet a 401 at any time.
+ */
+export function expireSession(): void {
+  clearStorage()
+  forgetLiveSession?.()
 }
 
 export const useSessionStore = defineStore('session', () => {
@@ -100,5 +110,42 @@ export const useSessionStore = defineStore('session', () => {
     setStorage(LIFE_DATA_KEY, snapshot())
   }
 
-  return { userInfo, accessToken, transferToken, merchantId, currentMerchant, merchantList, isLogin, write }
+  // The actions write through the store itself, so every write is seen as a write action.
+  const self = () => useSessionStore()
+
+  /** After the account sign-in: what the store choice needs, and nothing else. */
+  function handOver(reply: AccountSignIn): void {
+    const store = self()
+    store.write('merchantList', reply.merchantList)
+    store.write('transferToken', reply.access_token)
+    store.write('userInfo', reply.userInfo)
+  }
+
+  /** Switches the session to the store of a store-token reply. */
+  function enterStore(reply: StoreSignIn): void {
+    const store = self()
+    const keys = storeSessionKeys(reply)
+    for (const key of SESSION_KEYS) store.write(key, keys[key])
+  }
+
+  /** Ends the session: the guest user, no store, no tokens. */
+  function signOut(): void {
+    const store = self()
+    store.write('userInfo', { ...GUEST_USER })
+    store.write('merchantId', '')
+    // The store keys stay a record and a list, so screens that read them keep working.
+    store.write('currentMerchant', {})
+    store.write('merchantList', [])
+    store.write('merchantId', '')
+    store.write('accessToken', '')
+    store.write('transferToken', '')
+    store.write('isLogin', false)
+  }
+
+  function forgetKey<K extends SessionKey>(key: K): void {
+    fields[key].value = normalise[key](undefined)
+  }
+  forgetLiveSession = () => SESSION_KEYS.forEach(forgetKey)
+
+  return { userInfo, accessToken, transferToken, merchantId, currentMerchant, merchantList, isLogin, write, handOver, enterStore, signOut }
 })

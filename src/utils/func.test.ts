@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setFetch } from '@/http/api'
+import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useSessionStore, type StoreRecord } from '@/store/session'
@@ -24,9 +24,10 @@ beforeEach(() => {
   channel.connect.mockReset()
   channel.close.mockReset()
 })
+let server: FakeServer | undefined
 afterEach(() => {
   vi.useRealTimers()
-  setFetch(null)
+  server?.close()
 })
 
 describe('showToast', () => {
@@ -96,18 +97,14 @@ describe('chooseMerchant', () => {
   }
 
   it('fills the session in order, connects with the new token persisted, and lands alone on home', async () => {
-    const sent: string[] = []
-    setFetch(async (url) => {
-      sent.push(url)
-      return new Response(JSON.stringify(reply))
-    })
+    server = fakeServer({ body: reply })
     channel.connect.mockImplementation(() => {
       expect(getStorage('lifeData')).toMatchObject({ accessToken: 'store-token' })
     })
     navigateTo('/pages/merchant/chooseMerchant')
     const order = writes()
     await expect(chooseMerchant('transfer-1', store)).resolves.toBe(true)
-    expect(sent[0]).toContain('token=transfer-1&merchantNo=M0002&grant_type=transfer_merchant')
+    expect(server.sent[0]?.url).toContain('token=transfer-1&merchantNo=M0002&grant_type=transfer_merchant')
     expect(order).toEqual(['userInfo', 'accessToken', 'transferToken', 'merchantId', 'currentMerchant', 'merchantList', 'isLogin'])
     const session = useSessionStore()
     expect([session.accessToken, session.transferToken, session.merchantId, session.isLogin]).toEqual(['store-token', 'store-token', '1002', true])
@@ -117,7 +114,7 @@ describe('chooseMerchant', () => {
   })
 
   it('a refused exchange changes nothing and stays on the screen', async () => {
-    setFetch(async () => new Response(JSON.stringify({ code: 400, msg: '门店不存在' }), { status: 400 }))
+    server = fakeServer({ status: 400, body: { code: 400, msg: '门店不存在' } })
     const session = useSessionStore()
     session.write('transferToken', 'transfer-1')
     navigateTo('/pages/merchant/chooseMerchant')

@@ -1,14 +1,16 @@
 // Shared helpers of the screens: toasts, the confirmation dialog, the subscription request, the
-// session actions and the bank card number checks.
+// session actions (the store's, joined with the token exchange, the push channel and the
+// navigation they need), the bank card number checks and the message normalising.
 import { api } from '@/api'
-import { FIRST_PAGE, LOGIN_PAGE } from '@/app/pages'
+import { FIRST_PAGE, LOGIN_PAGE, pageUrl } from '@/app/routes'
 import { modal, toast, type ToastOptions } from '@/platform/feedback'
 import { navigateBack, reLaunch } from '@/platform/navigation'
 import { requestSubscribeMessage } from '@/platform/device'
-import { useSessionStore, type ShopUser, type StoreRecord } from '@/store/session'
+import { useSessionStore, type StoreRecord } from '@/store/session'
 import { message } from './message/socket'
 
 export { CheckBankNo, dealBankNo } from './bankNo'
+export { getMessageObj } from './messageRecord'
 
 export const TOAST_MS = 1500
 
@@ -49,8 +51,6 @@ export function subscribe(tmplIds: readonly string[]): Promise<unknown> {
   return requestSubscribeMessage(tmplIds)
 }
 
-export const GUEST_USER: ShopUser = Object.freeze({ avatar: '', nick_name: '游客', tenant_id: '暂无' })
-
 /**
  * Switches the session to `store` with a store-bound token, opens the push channel and lands on
  * home. Resolves false when the exchange failed (the request client has shown why).
@@ -62,32 +62,16 @@ export async function chooseMerchant(token: string, store: Pick<StoreRecord, 'me
   } catch {
     return false
   }
-  const session = useSessionStore()
-  session.write('userInfo', reply.userInfo)
-  session.write('accessToken', reply.access_token)
-  session.write('transferToken', reply.access_token)
-  session.write('merchantId', reply.merchantId)
-  session.write('currentMerchant', reply.currentMerchant)
-  session.write('merchantList', reply.merchantList)
-  session.write('isLogin', true)
-  // The channel reads the new token from storage, which the writes above have already filled.
+  useSessionStore().enterStore(reply)
+  // The channel reads the new token from storage, which the store has already filled.
   message.connect()
-  reLaunch('/' + FIRST_PAGE)
+  reLaunch(pageUrl(FIRST_PAGE))
   return true
 }
 
 /** Ends the session on this device: guest user, no store, no tokens, channel closed, login screen. */
 export function logout(): void {
-  const session = useSessionStore()
-  session.write('userInfo', { ...GUEST_USER })
-  session.write('merchantId', '')
-  // The store keys stay a record and a list, so screens that read them keep working.
-  session.write('currentMerchant', {})
-  session.write('merchantList', [])
-  session.write('merchantId', '')
-  session.write('accessToken', '')
-  session.write('transferToken', '')
-  session.write('isLogin', false)
+  useSessionStore().signOut()
   message.close()
-  reLaunch('/' + LOGIN_PAGE)
+  reLaunch(pageUrl(LOGIN_PAGE))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedState, type PageResult } from './pagedState'
+import { createPagedState, pageQuery, PAGE_SIZE, rowKey, type PageResult } from './pagedState'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -107,5 +107,22 @@ describe('paged list state', () => {
     await state.loadNext()
     expect(state.items.value).toEqual([])
     expect(state.finished.value).toBe(true)
+  })
+})
+
+describe('row keys and paging fields', () => {
+  it.each([
+    ['the key field when it is a text', { id: 'a1' }, 'id', 'a1'],
+    ['the key field when it is a number', { id: 0 }, 'id', 0],
+    ['the position when the field is missing', { name: 'x' }, 'id', 3],
+    ['the position when the field is a record', { id: { deep: 1 } }, 'id', 3],
+    ['the position without a key field', { id: 'a1' }, undefined, 3],
+  ])('uses %s', (_, item, keyProp, expected) => {
+    expect(rowKey(item as Record<string, unknown>, 3, keyProp)).toBe(expected)
+  })
+
+  it('asks for page n with the one page size', () => {
+    expect(pageQuery(3)).toEqual({ current: 3, size: PAGE_SIZE })
+    expect(PAGE_SIZE).toBe(10)
   })
 })

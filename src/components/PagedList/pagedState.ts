@@ -8,6 +8,21 @@ export interface PageResult<T> {
 }
 export type PageLoader<T> = (page: number) => Promise<PageResult<T>>
 
+/** Rows per page of every paged list of the app. */
+export const PAGE_SIZE = 10
+
+/** The paging fields of a list request for page `page` (counted from 1). */
+export function pageQuery(page: number): { current: number; size: number } {
+  return { current: page, size: PAGE_SIZE }
+}
+
+/** A row's key: its `keyProp` field when that is a text or number, else its position. */
+export function rowKey<T>(item: T, index: number, keyProp?: keyof T): string | number {
+  if (keyProp === undefined || typeof item !== 'object' || item === null) return index
+  const value = item[keyProp]
+  return typeof value === 'string' || typeof value === 'number' ? value : index
+}
+
 export interface PagedState<T> {
   items: Ref<T[]>
   total: Ref<number>

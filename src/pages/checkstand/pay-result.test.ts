@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit } from '@/platform/bus'
-import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { mountPage, type MountedPage } from '@/test/mountPage'
 import { useSessionStore } from '@/store/session'
 import PayResult from './pay-result.vue'
 
@@ -29,21 +28,9 @@ const order = (batchNo: string) => ({
   body: JSON.stringify({ batchNo, orderId: 'ZV20240501001', amount: '12.50', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 12:00:00' }),
 })
 
-function fire(context: PageContext, event: 'load' | 'show' | 'hide' | 'unload', query: Record<string, string> = {}): void {
-  for (const handler of context.handlers[event]) handler(query)
-}
+const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2 })
 
-async function mountResult(): Promise<{ wrapper: VueWrapper; context: PageContext }> {
-  const { context } = createPageContext({ key: 2, route: 'pages/checkstand/pay-result', query: { payParams } })
-  const wrapper = mount(PayResult, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  await flushPromises()
-  fire(context, 'load', { payParams })
-  fire(context, 'show')
-  await flushPromises()
-  return { wrapper, context }
-}
-
-const statusText = (wrapper: VueWrapper) => wrapper.find('.pay-result__text').text()
+const statusText = (wrapper: MountedPage['wrapper']) => wrapper.find('.pay-result__text').text()
 
 describe('payment result screen', () => {
   beforeEach(() => {
@@ -80,17 +67,17 @@ describe('payment result screen', () => {
   })
 
   it('hears nothing while hidden or after it closed, and listens again once shown', async () => {
-    const { wrapper, context } = await mountResult()
-    fire(context, 'hide')
+    const { wrapper, fire } = await mountResult()
+    fire('hide')
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('处理中')
-    fire(context, 'show')
-    fire(context, 'show')
+    fire('show')
+    fire('show')
     emit('TO_ORDER_CANCEL_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('订单查询失败,以实际支付状态为准')
-    fire(context, 'unload')
+    fire('unload')
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('订单查询失败,以实际支付状态为准')

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage } from '@/test/mountPage'
 import Pay from './pay.vue'
-
+import { parseUrl } from '@/platform/navigation'
+import { groupAmount, payResultUrl } from './pay'
+import { parsePayParams } from './payResult'
 const state = vi.hoisted(() => ({
   opened: [] as string[],
   scans: [] as Array<{ resolve(value: { result: string }): void; reject(reason: unknown): void }>,
@@ -19,15 +21,7 @@ vi.mock('@/platform/navigation', async (original) => ({
 vi.mock('@/platform/feedback', () => ({ toast: () => undefined }))
 vi.mock('@/platform/device', () => ({ vibrateShort: () => undefined }))
 
-async function mountPay(): Promise<{ wrapper: VueWrapper; context: PageContext }> {
-  const { context } = createPageContext({ key: 1, route: 'pages/checkstand/pay', query: {} })
-  const wrapper = mount(Pay, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  await flushPromises()
-  for (const handler of context.handlers.load) handler({})
-  for (const handler of context.handlers.show) handler({})
-  await flushPromises()
-  return { wrapper, context }
-}
+const mountPay = () => mountPage(Pay, { route: 'pages/checkstand/pay', attach: true })
 
 async function type(wrapper: VueWrapper, keys: string[]): Promise<void> {
   for (const key of keys) {
@@ -74,13 +68,13 @@ describe('charge screen', () => {
   })
 
   it('opens one result for two results in a row, and the next charge after coming back', async () => {
-    const { wrapper, context } = await mountPay()
+    const { wrapper, fire } = await mountPay()
     await type(wrapper, ['8', '收款', '收款'])
     state.scans[0]!.resolve({ result: '134567890123456789' })
     state.scans[1]!.resolve({ result: '134567890123456780' })
     await flushPromises()
     expect(state.opened).toHaveLength(1)
-    for (const handler of context.handlers.show) handler({})
+    fire('show')
     await type(wrapper, ['收款'])
     state.scans[2]!.resolve({ result: '134567890123456781' })
     await flushPromises()
@@ -107,5 +101,31 @@ describe('charge screen', () => {
     expect(shownDialog?.querySelector('.van-dialog__message')?.textContent).toBe('scanCode:fail NotAllowedError: Permission denied')
     expect(shownDialog?.querySelector('.van-dialog__cancel')).toBeNull()
     expect(state.opened).toHaveLength(0)
+  })
+})
+
+describe('groupAmount', () => {
+  it.each([
+    ['', '0'],
+    [0, '0'],
+    ['0.', '0.'],
+    ['0.5', '0.5'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['1234567.5', '1,234,567.5'],
+    ['10000000.00', '10,000,000.00'],
+    ['123456.', '123,456.'],
+  ])('shows %j as %s', (money, shown) => {
+    expect(groupAmount(money)).toBe(shown)
+  })
+})
+
+describe('payResultUrl', () => {
+  it('carries money then secret as JSON that survives the page query, "&" and "#" included', () => {
+    const url = payResultUrl('12.', '13&4567#89=0')
+    const { route, query } = parseUrl(url)
+    expect(route).toBe('pages/checkstand/pay-result')
+    expect(query.payParams).toBe('{"money":"12.","secret":"13&4567#89=0"}')
+    expect(parsePayParams(query.payParams)).toEqual({ money: '12.', secret: '13&4567#89=0' })
   })
 })

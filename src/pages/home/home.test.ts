@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { mountPage } from '@/test/mountPage'
 import Home from './home.vue'
 
 const state = vi.hoisted(() => ({
@@ -53,11 +53,7 @@ async function mountHome(auth: { status: string; data: string | null }, unread =
   state.auth = auth
   state.unread = unread
   localStorage.setItem('accessToken', JSON.stringify('token'))
-  const { context } = createPageContext({ key: 1, route: 'pages/home/home', query: {} })
-  const wrapper = mount(Home, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  await flushPromises()
-  for (const handler of context.handlers.show) handler({})
-  await flushPromises()
+  const { wrapper } = await mountPage(Home, { route: 'pages/home/home', events: ['show'], attach: true })
   return wrapper
 }
 
@@ -76,15 +72,12 @@ describe('home screen', () => {
 
   it('leaves the chart undrawn when another page covers home first, and draws it on the next showing', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token'))
-    const { context } = createPageContext({ key: 1, route: 'pages/home/home', query: {} })
-    mount(Home, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-    await flushPromises()
-    const emit = (event: 'show' | 'hide') => context.handlers[event].forEach((handler) => handler({}))
-    emit('show')
-    emit('hide')
+    const { fire } = await mountPage(Home, { route: 'pages/home/home', events: [], attach: true })
+    fire('show')
+    fire('hide')
     await flushPromises()
     expect(state.charts).toBe(0)
-    emit('show')
+    fire('show')
     await flushPromises()
     expect(state.charts).toBe(1)
   })

@@ -1,4 +1,5 @@
 // The home screen's seven-day earnings chart input, built from the trend reply and a given "today".
+import type { EarningsTrend, TrendEntry } from '@/api/home'
 
 export interface TrendDay {
   /** Day of the month followed by "号", e.g. "5号". */
@@ -7,16 +8,8 @@ export interface TrendDay {
   key: string
 }
 
-export interface TrendEntry {
-  dateTime?: string
-  amount?: number | string
-}
-
 /** `data` of the `earningsTrend` reply of `home`. */
-export interface TrendReply {
-  points?: TrendEntry[]
-  balances?: TrendEntry[]
-}
+export type TrendReply = EarningsTrend
 
 export interface TrendSeries {
   name: string

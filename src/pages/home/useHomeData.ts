@@ -2,13 +2,11 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import type { AssetsData } from '@/api/home'
-import { LOGIN_PAGE } from '@/app/pages'
+import { LOGIN_PAGE, pageUrl } from '@/app/routes'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { getStorage } from '@/platform/storage'
-import { useSessionStore } from '@/store/session'
+import { hasStoredAccessToken, useSessionStore } from '@/store/session'
 import type { AuthStatusRecord } from '@/utils/authStatus'
-import { isEmpty } from '@/utils/isEmpty'
 import { buildTrendChart, type TrendChartInput, type TrendReply } from './trend'
 
 export const LOADING_TEXT = '数据加载中'
@@ -49,18 +47,18 @@ export function useHomeData(options: HomeDataOptions) {
 
   /** Without a stored token the login screen takes over and nothing is fetched. */
   function refresh(): void {
-    if (isEmpty(getStorage('accessToken'))) {
-      reLaunch('/' + LOGIN_PAGE)
+    if (!hasStoredAccessToken()) {
+      reLaunch(pageUrl(LOGIN_PAGE))
       return
     }
     showLoading(LOADING_TEXT)
     api.home.assets().then((reply) => (assetsData.value = reply.data ?? {}), keepPrevious)
     api.home.getUnreadNum({ receiveId: session.merchantId }).then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
     api.home
-      .authStatus<AuthStatusRecord | null>()
+      .authStatus()
       .then((reply) => (authData.value = reply.data ?? {}), keepPrevious)
       .finally(() => (authSettled.value = true))
-    api.home.earningsTrend<TrendReply | null>().then((reply) => showTrend(reply.data), keepPrevious)
+    api.home.earningsTrend().then((reply) => showTrend(reply.data), keepPrevious)
   }
 
   return { assetsData, authData, authSettled, unreadNum, tendencyData, refresh }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { setFetch } from '@/http/api'
+import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
 import { resetNavigation } from '@/platform/navigation'
 import register from './register.vue'
 import forgetPassword from './forgetPassword.vue'
@@ -10,7 +10,8 @@ import addMerchant from '@/pages/merchant/addMerchant.vue'
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 
-let requests: string[] = []
+let server: FakeServer
+const requests = () => server.sent.map((request) => request.url)
 let wrapper: VueWrapper | undefined
 
 function open(component: typeof register): VueWrapper {
@@ -47,15 +48,11 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetNavigation()
   feedback.toast.mockClear()
-  requests = []
-  setFetch(async (input) => {
-    requests.push(input)
-    return new Response(JSON.stringify({ code: 200, msg: '', data: { id: 'c1' } }), { status: 200 })
-  })
+  server = fakeServer(ok({ id: 'c1' }))
 })
 afterEach(() => {
   wrapper?.unmount()
-  setFetch(null)
+  server.close()
 })
 
 describe('registration form', () => {
@@ -69,7 +66,7 @@ describe('registration form', () => {
     await button(view, '注册').trigger('click')
     await flushPromises()
     expect(messages(view)).toEqual({ nickName: '请输入昵称', mobilePhone: '手机号码不正确', password2: '输入密码不一致' })
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
   })
 
   it('shows a rule message as soon as a field loses focus', async () => {
@@ -103,7 +100,7 @@ describe('password reset form', () => {
     await button(view, '确认修改').trigger('click')
     await flushPromises()
     expect(messages(view)).toEqual({ mobilePhone: '请输入手机号码', password: '请输入密码', password2: '请输入密码' })
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
   })
 })
 
@@ -116,6 +113,6 @@ describe('new-store form', () => {
     expect(messages(view)).toEqual({ shopName: '请输入门店名称', linkPerson: '请输入联系人', linkPhone: '手机号码不正确', Logo: '请上传Logo' })
     await type(view, 'linkPhone', '')
     expect(messages(view).linkPhone).toBe('请输入手机号码')
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setFetch } from '@/http/api'
+import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { getCurrentPages, reLaunch, resetNavigation, startNavigation } from '@/platform/navigation'
 import { md5Hex } from '@/utils/md5'
-import { emptyRegisterForm, type RegisterForm } from './registration'
+import { emptyRegisterForm, type RegisterForm } from './register'
 import { submitRegistration, submitReset } from './submitAccount'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
@@ -12,12 +12,10 @@ const pages = () => getCurrentPages()
 const valid = () => Promise.resolve()
 const form: RegisterForm = { ...emptyRegisterForm(), nickName: '小王', mobilePhone: '13700137000', code: '123456', password: 'p&w+1 ', password2: 'p&w+1 ' }
 
-let bodies: string[] = []
+let server: FakeServer
+const bodies = () => server.sent.map((request) => request.body ?? '')
 function answer(status: number, body: object): void {
-  setFetch(async (_input, init) => {
-    bodies.push(String(init.body ?? ''))
-    return new Response(JSON.stringify(body), { status })
-  })
+  server.answer({ status, body })
 }
 
 beforeEach(() => {
@@ -26,11 +24,11 @@ beforeEach(() => {
   sessionStorage.clear()
   resetNavigation()
   feedback.toast.mockClear()
-  bodies = []
+  server = fakeServer()
 })
 afterEach(() => {
   vi.useRealTimers()
-  setFetch(null)
+  server.close()
   resetNavigation()
 })
 
@@ -43,7 +41,7 @@ describe.each([
   it('sends nothing while a field rule fails', async () => {
     answer(200, { code: 200, msg: '', data: null })
     await send(() => Promise.reject([{ name: 'nickName', message: '请输入昵称' }]), true)
-    expect(bodies).toEqual([])
+    expect(bodies()).toEqual([])
     expect(feedback.toast).not.toHaveBeenCalled()
   })
 
@@ -51,7 +49,7 @@ describe.each([
     answer(200, { code: 200, msg: '', data: null })
     await send(valid, false)
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '验证码不正确', icon: 'fail' }))
-    expect(bodies).toEqual([])
+    expect(bodies()).toEqual([])
   })
 })
 
@@ -60,8 +58,8 @@ describe('registration', () => {
     startNavigation('/pages/login/register', 'pages/home/home')
     answer(200, { code: 200, msg: '注册成功', data: null })
     await submitRegistration({ ...form }, valid, true)
-    expect(JSON.parse(bodies[0] ?? '').password).toBe(md5Hex('p&w+1 '))
-    expect(bodies[0]).not.toContain('p&w+1')
+    expect(JSON.parse(bodies()[0] ?? '').password).toBe(md5Hex('p&w+1 '))
+    expect(bodies()[0]).not.toContain('p&w+1')
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '注册成功', icon: 'success' }))
 
     await vi.advanceTimersByTimeAsync(1499)
@@ -97,7 +95,7 @@ describe('password reset', () => {
     reLaunch('/pages/login/forgetPassword')
     answer(200, { code: 200, msg: '', data: null })
     await submitReset({ mobilePhone: '13700137000', code: '123456', password: 'new', password2: 'new' }, valid, true)
-    expect(bodies).toEqual([`{"mobilePhone":13700137000,"password":"${md5Hex('new')}"}`])
+    expect(bodies()).toEqual([`{"mobilePhone":13700137000,"password":"${md5Hex('new')}"}`])
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改密码成功', icon: 'success' }))
     await vi.advanceTimersByTimeAsync(1500)
     expect(pages()[1]).toEqual({ route: 'pages/login/loginAccount', query: { username: '13700137000', password: 'new' } })

@@ -4,7 +4,7 @@ import { api } from '@/api'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/utils/func'
 import { loginUrl } from './handOver'
-import { changePasswordBody, isAlreadyRegistered, registerBody, type RegisterForm, type ResetForm } from './registration'
+import { changePasswordBody, isAlreadyRegistered, registerBody, type RegisterForm, type ResetForm } from './register'
 
 export const REGISTERED_REDIRECT_MS = 1000
 

@@ -4,7 +4,8 @@
 import { settings } from '@/app/settings'
 import { emit } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { lifeDataAccessToken } from '@/store/session'
 
 export const HEARTBEAT_MS = 2000
 export const CONNECT_TIMEOUT_MS = 60000
@@ -60,9 +61,7 @@ const browserDeps: ChannelDeps = {
 
 /** The connection address: the push URL with the access token of the "lifeData" record. */
 export function channelAddress(): string {
-  const lifeData = getStorage<{ accessToken?: unknown }>('lifeData')
-  const token = typeof lifeData === 'object' && lifeData !== null && typeof lifeData.accessToken === 'string' ? lifeData.accessToken : ''
-  return settings.WebSocketUrl + '?token=' + token
+  return settings.WebSocketUrl + '?token=' + lifeDataAccessToken()
 }
 
 function isFrame(value: unknown): value is PushFrame {

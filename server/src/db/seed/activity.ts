@@ -64,9 +64,12 @@ function insertIncomes(
        @member, @cashback, @rate, @goodsName, @goodsDesc, @at, @creditedAt)`,
   )
   const today = startOfDay(now)
+  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
   const incomes: SeedIncome[] = []
   for (let day = days - 1; day >= 0; day -= 1) {
-    const count = random.int(perDay[0], perDay[1])
+    const inMonth = incomes.filter((income) => income.created_at >= monthStart).length
+    // Early in a month today tops it up, so that the month's bills always page (25 or more).
+    const count = Math.max(random.int(perDay[0], perDay[1]), day === 0 && perDay[1] >= 10 ? 25 - inMonth : 0)
     const dayStart = today - day * DAY
     // Every member joined with a purchase: their first visit is one of the day's payments.
     const events = [

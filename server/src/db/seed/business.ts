@@ -132,6 +132,7 @@ interface SeedWithdrawal {
   card?: string
   remark?: string
   daysAgo: number
+  status?: 'SUCCESS' | 'PROCESSING' | 'FAILURE'
 }
 
 export function seedBusiness(db: Database.Database, context: SeedContext): void {
@@ -152,12 +153,16 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
 
   const insertWithdrawal = db.prepare(
     `INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, bank_card_id, bank_account_no, remark, trade_status, created_at)
-     VALUES (?, ?, ?, ?, 100, ?, ?, ?, ?, 'SUCCESS', ?)`,
+     VALUES (?, ?, ?, ?, 100, ?, ?, ?, ?, ?, ?)`,
   )
   const withdrawals: [string, SeedWithdrawal][] = [
     [restaurant.id, { id: 'TX20000000000000001', kind: 'CASH', amount: 200_000, card: DEMO_CARDS.restaurantIcbc, remark: '月度提现', daysAgo: 40 }],
     [restaurant.id, { id: 'TX20000000000000002', kind: 'CASH', amount: 150_000, card: DEMO_CARDS.restaurantCmb, daysAgo: 12 }],
     [restaurant.id, { id: 'TX20000000000000003', kind: 'CASH', amount: 88_800, card: DEMO_CARDS.restaurantIcbc, remark: '备用金', daysAgo: 3 }],
+    // Refused by the bank and refunded to the cash account, so the balance does not count it.
+    [restaurant.id, { id: 'TX20000000000000009', kind: 'CASH', amount: 50_000, card: DEMO_CARDS.restaurantCmb, remark: '卡片状态异常', daysAgo: 2, status: 'FAILURE' }],
+    [restaurant.id, { id: 'TX20000000000000010', kind: 'CASH', amount: 30_000, card: DEMO_CARDS.restaurantIcbc, daysAgo: 0, status: 'PROCESSING' }],
+    [restaurant.id, { id: 'TX20000000000000011', kind: 'POINT', amount: 3_000, daysAgo: 6, status: 'FAILURE' }],
     [restaurant.id, { id: 'TX20000000000000004', kind: 'POINT', amount: 5_000, daysAgo: 30 }],
     [restaurant.id, { id: 'TX20000000000000005', kind: 'POINT', amount: 12_000, daysAgo: 9 }],
     [restaurant.id, { id: 'TX20000000000000006', kind: 'POINT', amount: 2_000, daysAgo: 1 }],
@@ -167,7 +172,7 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
   for (const [storeId, w] of withdrawals) {
     insertWithdrawal.run(
       w.id, storeId, w.kind, w.amount, w.amount - 100,
-      w.card ? cardIds.get(w.card) : null, w.card ?? '', w.remark ?? '', now - w.daysAgo * DAY - 3 * HOUR,
+      w.card ? cardIds.get(w.card) : null, w.card ?? '', w.remark ?? '', w.status ?? 'SUCCESS', now - w.daysAgo * DAY - 3 * HOUR,
     )
   }
 

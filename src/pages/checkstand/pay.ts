@@ -1,0 +1,17 @@
+// The charge screen's amount display and the hand-over to the result screen.
+import { pageUrl } from '@/app/routes'
+
+/** The amount with its integer part grouped in threes by ","; "0" while nothing is typed. */
+export function groupAmount(money: string | number): string {
+  const text = String(money)
+  if (text === '' || text === '0') return '0'
+  const point = text.indexOf('.')
+  const whole = point < 0 ? text : text.slice(0, point)
+  const rest = point < 0 ? '' : text.slice(point)
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + rest
+}
+
+/** The result screen's address; the payment parameters travel as JSON text, money first. */
+export function payResultUrl(money: string | number, secret: string): string {
+  return pageUrl('pages/checkstand/pay-result', { payParams: JSON.stringify({ money, secret }) })
+}
