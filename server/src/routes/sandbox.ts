@@ -2,7 +2,7 @@
 // the notice writer.
 import type { FastifyInstance } from 'fastify'
 import { WITHOUT_CLIENT } from '../auth/client.js'
-import { sameStore } from '../auth/guard.js'
+import { sameStore, SIGNED_OUT } from '../auth/guard.js'
 import { storageMessage, storageState, type StorageState } from '../db/storage.js'
 import { BizError, notFound, ok } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
