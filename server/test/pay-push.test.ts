@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
+import { writeMessage } from '../src/messages.js'
+import { commitThenPush } from '../src/push.js'
 import { connectPush, listen, openSandbox, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
@@ -101,6 +103,22 @@ describe('pre-pay and settlement', () => {
     sandbox.tick(24 * 3600 * 1000)
     await sandbox.api({ url: '/zvn/applet/assets', token })
     expect(pending()).toBe(0)
+  })
+
+  it('pushes what a transaction writes only once it has committed', async () => {
+    const token = await sandbox.storeToken('restaurant')
+    const push = await connectPush(base, token)
+    const notice = (title: string) => writeMessage(sandbox.app.db, restaurant.id, { type: '', classify: 'SYSTEM_NOTICE', title, content: title, at: Date.now() })
+    expect(() =>
+      commitThenPush(sandbox.app.db, () => {
+        notice('回滚的通知')
+        throw new Error('the disk refused the commit')
+      }),
+    ).toThrow('the disk refused')
+    commitThenPush(sandbox.app.db, () => notice('提交的通知'))
+    await push.nextFrame('SYSTEM_NOTICE')
+    expect(push.frames.map((frame) => frame.body)).toEqual(['提交的通知'])
+    push.socket.close()
   })
 
   it('announces a code ending 0000 as cancelled and books nothing', async () => {
