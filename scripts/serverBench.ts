@@ -11,7 +11,7 @@ import { WebSocket } from 'ws'
 import { client, openLoop, throughput, type Call } from './load/generator'
 
 const ROOT = resolve(process.env.LOAD_SERVER_ROOT ?? '.')
-const DIST = resolve('dist')
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist')
 const PORTS = { ours: 8508, bare: 8509, load: 8510 }
 const BASIC = 'Basic ' + Buffer.from('app-shop:zvSandboxClientSecret0123456789A').toString('base64')
 const STORES = {
