@@ -14,14 +14,14 @@ import { BASIC, multipart, openSandbox, type Caller, type Sandbox } from './fixt
  * Makes every write of the database fail as it does on a full disk: run() and all() throw SQLITE_FULL,
  * while get() of an INSERT … RETURNING hands back the row of a commit that never happened.
  */
-function fillDisk(db: Database.Database, code = 'SQLITE_FULL'): () => void {
+function fillDisk(db: Database.Database, code = 'SQLITE_FULL', writes = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i): () => void {
   const prepare = db.prepare.bind(db)
   const fail = (): never => {
     throw new Database.SqliteError(code === 'SQLITE_FULL' ? 'database or disk is full' : 'attempt to write a readonly database', code)
   }
   db.prepare = ((sql: string) => {
     const statement = prepare(sql)
-    if (!/^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql)) return statement
+    if (!writes.test(sql)) return statement
     const proxy: object = new Proxy(statement, {
       get(target, name) {
         if (name === 'run' || name === 'all') return fail
@@ -132,6 +132,16 @@ describe('a full disk', () => {
     expect(down.json()).toMatchObject({ code: 503, success: false, data: { status: 'DOWN', database: 'FULL', error: 'SQLITE_FULL' } })
     await new Promise((resolve) => setTimeout(resolve, 1000))
     expect((await sandbox.app.inject({ url: '/open-platform/sandbox/health' })).json().data).toMatchObject({ status: 'UP', database: 'OK' })
+  })
+
+  it('reports a write the disk refused even when the small write of the probe still fits', async () => {
+    const caller = sandbox.as('restaurant')
+    const restore = fillDisk(sandbox.app.db, 'SQLITE_FULL', /^\s*INSERT\b/i)
+    const refused = await caller.post('/zvn/applet/bank-card', { bankCode: 'CCB', bankCardType: 'DEBIT_CARD', accountNo: '6217001234567890122' })
+    const health = await sandbox.app.inject({ url: '/open-platform/sandbox/health' })
+    restore()
+    expect(refused.statusCode).toBe(507)
+    expect(health.json()).toMatchObject({ code: 503, data: { status: 'DOWN', database: 'FULL' } })
   })
 
   it('answers a read-only database with its own failure, and reads go on', async () => {

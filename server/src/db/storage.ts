@@ -27,14 +27,26 @@ export function probeWrite(db: Database.Database): void {
   db.prepare('UPDATE schema_migration SET applied_at = applied_at WHERE id = (SELECT MIN(id) FROM schema_migration)').run()
 }
 
-/** The database's state now, by a write probe. */
-export function storageState(db: Database.Database): { state: StorageState; code: string } {
+/** How long a write refused by the disk keeps the health probe reporting the fault. */
+export const FAULT_MEMORY_MS = 10_000
+
+const lastFaults = new WeakMap<Database.Database, { state: Exclude<StorageState, 'OK'>; code: string; at: number }>()
+
+/** Notes a write the disk refused; a probe write may still fit where a larger one did not. */
+export function noteStorageFault(db: Database.Database, error: unknown, at = Date.now()): void {
+  const state = storageFaultOf(error)
+  if (state) lastFaults.set(db, { state, code: String((error as { code: string }).code), at })
+}
+
+/** The database's state now: a write probe, or a write refused within the last seconds. */
+export function storageState(db: Database.Database, now = Date.now()): { state: StorageState; code: string } {
   try {
     probeWrite(db)
-    return { state: 'OK', code: '' }
   } catch (error) {
     const state = storageFaultOf(error)
     if (!state) throw error
     return { state, code: String((error as { code: string }).code) }
   }
+  const fault = lastFaults.get(db)
+  return fault && now - fault.at < FAULT_MEMORY_MS ? { state: fault.state, code: fault.code } : { state: 'OK', code: '' }
 }
