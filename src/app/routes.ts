@@ -26,7 +26,8 @@ export interface PageQueries {
   'pages/account/withdrawalDetails': undefined
   'pages/account/bank/add': undefined
   'pages/account/billDetail': { type: 'income'; batchNo: string; paymentChannel?: string } | { type: 'point' | 'cash'; id: string }
-  'pages/merchantAuth/auth': undefined
+  /** `authStatusType`: the certification status the opener last read (empty when none). */
+  'pages/merchantAuth/auth': { authStatusType: string } | undefined
   'pages/merchantAuth/wechatAuth': { authStatusType: string } | undefined
   'pages/merchantAuth/authList': undefined
   'pages/merchant/addMerchant': undefined
