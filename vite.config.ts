@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
-import { precompressFolder } from './scripts/precompress'
+import { precompressFolder } from './scripts/precompress.js'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
 // fallback under a font-src policy, so the bundle keeps only the inlined font.
