@@ -94,6 +94,8 @@ test('refused and failed photos never change the field', async ({ page }) => {
 })
 
 test('the micro path from the home banner to a filed application', async ({ page }) => {
+  const workers: string[] = []
+  page.on('worker', (worker) => workers.push(worker.url()))
   await signInToStore(page)
   await openWizard(page, 'banner')
   await expect(shown(page).getByText('1/5')).toBeVisible()
@@ -105,9 +107,13 @@ test('the micro path from the home banner to a filed application', async ({ page
   const uploaded = page.waitForResponse('**/zvpay/ocr/idcard')
   await choosePhoto(page, '请上传法人证件正面照', png(1))
   const reply = (await (await uploaded).json()) as { data: [{ id: string }, { link: string }] }
+  // The png was sent as the jpeg it was shrunk to (the sandbox types stored files by their bytes).
+  expect((await page.request.get(reply.data[1].link)).headers()['content-type']).toBe('image/jpeg')
   const idNumber = reply.data[0].id
   await expect(shown(page).getByPlaceholder('请输入法人证件号码')).toHaveValue(idNumber)
   expect(idNumber).toMatch(/^\d{17}[\dX]$/)
+  // The photo was shrunk off the main thread.
+  expect(workers.some((url) => /photoWorker/.test(url))).toBe(true)
   await choosePhoto(page, '请上传法人证件反面照', png(2))
   await expect(shown(page).locator('.van-uploader__preview img')).toHaveCount(2)
   await shown(page).getByPlaceholder('请输入手机号码').fill('13812345678')

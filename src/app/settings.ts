@@ -16,8 +16,15 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
 }
 
-function socketOrigin(httpOrigin: string): string {
-  return httpOrigin.replace(/^http/, 'ws')
+/** `base` and `path` joined by exactly one "/", as the request client joins its addresses. */
+export function joinAddress(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** The push channel lives on the API's host: ws:// for an http API, wss:// for https. */
+export function socketUrlOf(apiBase: string, pageOrigin: string): string {
+  const api = new URL(apiBase, pageOrigin)
+  return (api.protocol === 'https:' ? 'wss://' : 'ws://') + api.host + '/zvpay/ws'
 }
 
 const origin = pageOrigin()
@@ -55,11 +62,11 @@ export interface Settings {
 
 export const settings: Settings = Object.freeze({
   baseURL,
-  WebSocketUrl: env.VITE_WEBSOCKET_URL ?? socketOrigin(origin) + '/zvpay/ws',
+  WebSocketUrl: env.VITE_WEBSOCKET_URL ?? socketUrlOf(baseURL, origin),
   h5Host: env.VITE_H5_HOST ?? origin + '/checkout/',
-  uploadUrl: baseURL + '/blade-resource/oss/endpoint/put-file',
-  OCRIdcardUploadUrl: baseURL + '/zvpay/ocr/idcard',
-  OCRBizilicenseUploadUrl: baseURL + '/zvpay/ocr/bizilicense',
+  uploadUrl: joinAddress(baseURL, '/blade-resource/oss/endpoint/put-file'),
+  OCRIdcardUploadUrl: joinAddress(baseURL, '/zvpay/ocr/idcard'),
+  OCRBizilicenseUploadUrl: joinAddress(baseURL, '/zvpay/ocr/bizilicense'),
   contentType: 'application/json;charset=UTF-8',
   codeName: 'code',
   successCode: 200,

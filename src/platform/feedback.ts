@@ -32,8 +32,11 @@ export function toast(options: ToastOptions): void {
   })
 }
 
-/** `blocking` false lets touches through the indicator. */
-export function showLoading(title = '加载中', blocking = true): void {
+/**
+ * The loading indicator. Touches pass through it, as they do through the platform's own; only a
+ * busy state that must stop every touch ("blocks touches", "with a screen mask") passes `blocking`.
+ */
+export function showLoading(title = '加载中', blocking = false): void {
   loadingShown = true
   showLoadingToast({ message: title, forbidClick: blocking, duration: 0 })
 }

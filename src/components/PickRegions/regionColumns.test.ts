@@ -41,6 +41,17 @@ function heldServer() {
   return { fetch, asked, settle }
 }
 
+/** A loader whose first three replies (provinces, 北京's cities, their districts) have arrived. */
+async function startedOnHeldServer() {
+  const server = heldServer()
+  const columns = emptyColumns()
+  const loader = createRegionLoader(columns, server.fetch)
+  const started = loader.start()
+  for (const code of ['00', '11', '1101']) await server.settle(code)
+  await started
+  return { server, columns, loader }
+}
+
 const immediate = (code: string) => (TREE[code] ? Promise.resolve(TREE[code]) : Promise.reject({ statusCode: 500, data: null }))
 
 describe('region picker columns', () => {
@@ -71,23 +82,13 @@ describe('region picker columns', () => {
   })
 
   it('turning the district column loads nothing', async () => {
-    const server = heldServer()
-    const columns = emptyColumns()
-    const loader = createRegionLoader(columns, server.fetch)
-    const started = loader.start()
-    for (const code of ['00', '11', '1101']) await server.settle(code)
-    await started
+    const { server, loader } = await startedOnHeldServer()
     void loader.turn(2, 0)
     expect(server.asked).toEqual(['00', '11', '1101'])
   })
 
   it('a late reply for a province already turned past does not fill the columns', async () => {
-    const server = heldServer()
-    const columns = emptyColumns()
-    const loader = createRegionLoader(columns, server.fetch)
-    const started = loader.start()
-    for (const code of ['00', '11', '1101']) await server.settle(code)
-    await started
+    const { server, columns, loader } = await startedOnHeldServer()
     void loader.turn(0, 1) // 广东省, its cities are slow
     void loader.turn(0, 2) // 浙江省
     await server.settle('33')

@@ -4,7 +4,7 @@ import { settings } from '@/app/settings'
 import { setFetch } from '@/http/api'
 import { setStorage } from '@/platform/storage'
 import UploadCompress from './UploadCompress.vue'
-import { PHOTO_COMPRESSION } from './photoUpload'
+import { PHOTO_COMPRESSION } from './compression'
 
 const state = vi.hoisted(() => ({
   toasts: [] as string[],

@@ -1,6 +1,7 @@
 // One photo of the upload tile: which pictures the tile takes, how a photo is shrunk before it
 // leaves the phone, and its upload with the screen's headers.
-import { compressImage, type CompressOptions } from '@/platform/media'
+import { compressImage } from '@/platform/media'
+import { PHOTO_COMPRESSION } from './compression'
 import { uploadFile, type UploadHeaderSet } from '@/http/upload'
 
 export const PHOTO_MAX_BYTES = 5242880
@@ -11,15 +12,7 @@ const PHOTO_TYPES = new Set(['image/png', 'image/jpg', 'image/jpeg'])
 export const OVERSIZE_TEXT = '图片大小不能超过5M'
 export const WRONG_TYPE_TEXT = '请上传png、jpg或jpeg格式的图片'
 
-/** Photos never leave the phone larger than 800 px on their long side. */
-export const PHOTO_COMPRESSION: CompressOptions = {
-  maxWidth: 800,
-  maxHeight: 800,
-  minWidth: 640,
-  minHeight: 640,
-  mimeType: 'image/jpeg',
-  quality: 0.85,
-}
+export { PHOTO_COMPRESSION }
 
 /** True for a png, jpg or jpeg picture, by its type or, where the phone gives none, its name. */
 export function isAcceptedPhoto(file: File): boolean {

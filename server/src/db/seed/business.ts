@@ -19,6 +19,7 @@ export const DEMO_DEVICES = {
   online: 'ZF4290000000001',
   inactive: 'ZF4290000000002',
   florist: 'ZF4290000000003',
+  offline: 'ZF4290000000004',
 } as const
 
 /** A fixed QR token per store, so a fresh database always names the same picture. */
@@ -193,5 +194,6 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
   const insertDevice = db.prepare('INSERT INTO device (store_id, equipment_no, status, type, created_at) VALUES (?, ?, ?, ?, ?)')
   insertDevice.run(restaurant.id, DEMO_DEVICES.online, 1, 'VOICE_BROADCAST', now - 50 * DAY)
   insertDevice.run(restaurant.id, DEMO_DEVICES.inactive, 3, 'VOICE_BROADCAST', now - 20 * DAY)
+  insertDevice.run(restaurant.id, DEMO_DEVICES.offline, 2, 'VOICE_BROADCAST', now - 10 * DAY)
   insertDevice.run(secondOwner.id, DEMO_DEVICES.florist, 1, 'VOICE_BROADCAST', now - 30 * DAY)
 }
