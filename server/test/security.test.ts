@@ -152,18 +152,32 @@ describe('review control', () => {
 
   it('writes a plain notice that the store lists first, markup unchanged', async () => {
     const content = '<p>公告<script>alert(1)</script></p>'
-    const written = await sandbox.api({ method: 'POST', url: '/sandbox/message', payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content } })
     const token = await sandbox.storeToken('restaurant')
+    const written = await sandbox.api({ method: 'POST', url: '/sandbox/message', token, payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content } })
     const page = await sandbox.api({ url: '/zvn/message/query', token, query: { receiveId: DEMO_STORES.restaurant.id, messageType: 'SYSTEM_NOTICE', size: '1' } })
     expect(page.json().data.records[0]).toMatchObject({ id: written.json().data.id, messageInfoType: '', title: '公告', content, isRead: 0 })
   })
 
   it.each([
-    [{ storeId: 'nope', title: '公告', content: 'x' }, '门店不存在'],
+    [{ storeId: DEMO_STORES.reviewing.id, title: '公告', content: 'x' }, '商户不存在'],
     [{ storeId: DEMO_STORES.restaurant.id, title: '', content: 'x' }, '标题不正确'],
     [{ storeId: DEMO_STORES.restaurant.id, title: '公告', content: '' }, '内容不正确'],
   ])('refuses a notice %o', async (payload, msg) => {
-    expect((await sandbox.api({ method: 'POST', url: '/sandbox/message', payload })).json().msg).toBe(msg)
+    const token = await sandbox.storeToken('restaurant')
+    expect((await sandbox.api({ method: 'POST', url: '/sandbox/message', token, payload })).json().msg).toBe(msg)
+  })
+
+  it.each([
+    ['only the client credentials', async () => undefined, 401],
+    ['the transfer token', async () => sandbox.transferToken(), 401],
+  ])('writes no notice with %s (code %i)', async (_case, token, code) => {
+    const value = await token()
+    const count = () => (sandbox.app.db.prepare('SELECT COUNT(*) AS n FROM message').get() as { n: number }).n
+    const before = count()
+    const payload = { storeId: DEMO_STORES.restaurant.id, title: '公告', content: 'x' }
+    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/message', payload, ...(value ? { token: value } : {}) })
+    expect(reply.json().code).toBe(code)
+    expect(count()).toBe(before)
   })
 
   it.each(['/sandbox/advance', '/sandbox/message'])('%s does not exist when the controls are switched off', async (url) => {

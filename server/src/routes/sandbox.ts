@@ -2,7 +2,7 @@
 // the notice writer.
 import type { FastifyInstance } from 'fastify'
 import { WITHOUT_CLIENT } from '../auth/client.js'
-import { sameStore, SIGNED_OUT } from '../auth/guard.js'
+import { sameStore } from '../auth/guard.js'
 import { storageMessage, storageState, type StorageState } from '../db/storage.js'
 import { BizError, notFound, ok } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
@@ -94,10 +94,12 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
       return ok({ step, status: state.auth_status, applicationStatus: state.application_status })
     })
 
-    // A plain notice of any markup for a store, as the platform's operators would send one.
-    app.post('/sandbox/message', { config: SIGNED_OUT }, async (request) => {
-      const { storeId, title, content } = fieldsOf(request.body)
-      if (!storeId || !app.db.prepare('SELECT 1 FROM store WHERE id = ?').get(storeId)) throw notFound('门店')
+    // A plain notice of any markup for the store of the access token, as the platform's operators
+    // would send one; a storeId sent along must be that store.
+    app.post('/sandbox/message', async (request) => {
+      const { storeId } = request.store
+      const { title, content } = fieldsOf(request.body)
+      sameStore(request.store, fieldsOf(request.body).storeId)
       if (!title || title.length > MAX_NOTICE_TITLE) throw new BizError('标题不正确')
       if (!content || content.length > MAX_NOTICE_CONTENT) throw new BizError('内容不正确')
       const row = writeMessage(app.db, storeId, { type: '', classify: 'SYSTEM_NOTICE', title, content, at: app.clock.now() })
