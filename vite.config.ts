@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { resolve } from 'node:path'
+import { precompressFolder } from './scripts/precompress.js'
 import { clientSecretProblem } from './scripts/buildEnv'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
@@ -16,6 +18,27 @@ function iconFontWithoutCdn(): Plugin {
       if (!/\/vant\/.+\.css($|\?)/.test(id)) return null
       const local = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\(["']woff["']\)/g, '')
       return local === code ? null : { code: local, map: null }
+    },
+  }
+}
+
+// The server sends the built files as they lie on disk, so their compressed copies are made here.
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // Last and after the others have finished, so files written at the close (the service worker) get their copies too.
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        const done = precompressFolder(outDir)
+        this.info(`precompressed ${done.files} files: ${done.bytes} → ${done.brotliBytes} bytes (brotli)`)
+      },
     },
   }
 }
@@ -47,7 +70,7 @@ const appWorker = VitePWA({
 })
 
 const config: UserConfig = {
-  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false }), appWorker],
+  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false }), appWorker, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.
   build: { target: 'es2020', assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096, chunkSizeWarningLimit: 600, manifest: true },

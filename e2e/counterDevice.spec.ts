@@ -5,6 +5,7 @@ import { appendFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { signInAsDemoOwner } from './support/signIn'
 import { startOwnSandbox } from './support/ownSandbox'
+import { precompressFolder } from '../scripts/precompress'
 import { chargeWith, confirmKey, payingCode, setVisible, typeOnKeypad } from './support/charge'
 
 test.use({ serviceWorkers: 'allow' })
@@ -210,6 +211,8 @@ test('a new version deployed while the app is open is offered and loads only whe
 
     // The next deployment: a worker that differs by one byte is a new version to the browser.
     appendFileSync(join(sandbox.appDir, 'sw.js'), '\n// next build\n')
+    // A build writes fresh compressed copies of what it wrote.
+    precompressFolder(sandbox.appDir)
     await sandbox.restart()
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
     const prompt = page.getByRole('button', { name: '发现新版本，点击更新' })

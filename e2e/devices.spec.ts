@@ -78,7 +78,7 @@ test('binding by the manual field asks with the store name, lists the device, an
   expect(calls).toEqual(['save', 'remove'])
 })
 
-test('a device bound to another store is refused with the reason, and closing the scanner without a camera shows why', async ({ page }) => {
+test('a device bound to another store is refused with the reason; without a camera the scanner says why, and closing it is a cancel', async ({ page }) => {
   await openDevices(page)
   await scanByHand(page, 'ZF4290000000003')
   await page.getByRole('button', { name: '确定' }).click()
@@ -86,7 +86,8 @@ test('a device bound to another store is refused with the reason, and closing th
   await expect(card(page, 'ZF4290000000003')).toHaveCount(0)
 
   await page.getByRole('button', { name: /添加设备/ }).click()
-  await expect(page.getByRole('alert')).toContainText('无法打开摄像头')
+  await expect(page.getByRole('alert')).toHaveText('未检测到摄像头，可手动输入或使用扫码枪')
   await page.getByRole('button', { name: '关闭' }).click()
-  await expect(page.locator('.van-dialog')).toContainText('scanCode:fail')
+  await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+  await expect(page.locator('.van-dialog')).toBeHidden()
 })
