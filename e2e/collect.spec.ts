@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
-import { chargeWith, confirmKey, payingCode, typeOnKeypad } from './support/charge'
+import { chargeWith, confirmKey, installClock, passResultWait, payingCode, typeOnKeypad } from './support/charge'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
@@ -156,12 +156,13 @@ test.describe('scan-to-charge', () => {
   })
 
   test('an unanswered code shows the failure text once the wait is over', async ({ page }) => {
-    await page.addInitScript(() => {
-      ;(window as { __zvPayResultTimeoutMs?: number }).__zvPayResultTimeoutMs = 1500
-    })
+    await installClock(page)
     await signInAsDemoOwner(page)
+    const ordered = page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
     await chargeWith(page, '0.5', UNANSWERED_CODE)
+    await ordered
     await expect(page.getByText('处理中')).toBeVisible()
+    await passResultWait(page)
     await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 5000 })
   })
 
