@@ -5,7 +5,7 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
-import { signInAsDemoOwner } from './support/signIn'
+import { signInAsDemoOwner, storedStoreId } from './support/signIn'
 import { chargeWith, confirmKey, installClock, passResultWait, payingCode, typeOnKeypad } from './support/charge'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
@@ -107,11 +107,6 @@ function receivingContent(baseURL: string, merchantId: string): string {
   return `${new URL(baseURL).origin}/checkout/#/pages/checkstand/scancode?merchantId=${merchantId}`
 }
 
-async function storedMerchantId(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('merchantId'))
-  return JSON.parse(stored ?? '""') as string
-}
-
 test('signing in and the home screen load no scanner, QR code or poster code', async ({ page }) => {
   const scripts: string[] = []
   page.on('request', (request) => {
@@ -192,7 +187,7 @@ test.describe('receiving code and posters', () => {
     const shot = await svg.screenshot()
     const screen = await picturePixels(page, 'data:image/png;base64,' + shot.toString('base64'))
     const read = jsQR(screen.data, screen.width, screen.height)
-    const expected = receivingContent(baseURL ?? '', await storedMerchantId(page))
+    const expected = receivingContent(baseURL ?? '', await storedStoreId(page))
     expect(read?.data).toBe(expected)
     expect(rgbAt(screen, read!.location.topLeftFinderPattern.x, read!.location.topLeftFinderPattern.y)).toEqual([0xd1, 0x8c, 0x42])
 
@@ -236,7 +231,7 @@ test.describe('receiving code and posters', () => {
 
   test('four posters read back as the receiving code; saving after a full turn saves poster 1', async ({ page, baseURL }) => {
     await signInAsDemoOwner(page)
-    const expected = receivingContent(baseURL ?? '', await storedMerchantId(page))
+    const expected = receivingContent(baseURL ?? '', await storedStoreId(page))
     await page.getByRole('button', { name: '收款码' }).click()
     await page.getByText('物料下载').click()
     for (const template of [1, 2, 3, 4]) {
