@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { signInAsDemoOwner, storedStoreId } from './support/signIn'
-import { chargeWith, confirmKey, installClock, passResultWait, payingCode, typeOnKeypad } from './support/charge'
+import { chargeWith, confirmKey, installClock, openScannerFor, passResultWait, payingCode, prepayAnswered, typeOnKeypad } from './support/charge'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
@@ -116,9 +116,7 @@ test('signing in and the home screen load no scanner, QR code or poster code', a
   await page.waitForLoadState('networkidle')
   expect(scripts.length).toBeGreaterThan(0)
   expect(scripts.filter((path) => /ScannerView|ponyfill|zxing|receivingCode|ChargeCode|drawPoster|pay-qrcode|download/i.test(path))).toEqual([])
-  await page.getByRole('button', { name: '扫码收款' }).click()
-  await typeOnKeypad(page, '1')
-  await confirmKey(page).click()
+  await openScannerFor(page, '1')
   await expect(page.getByRole('textbox', { name: '付款码' })).toBeVisible()
   expect(scripts.some((path) => /ScannerView/.test(path))).toBe(true)
 })
@@ -153,7 +151,7 @@ test.describe('scan-to-charge', () => {
   test('an unanswered code shows the failure text once the wait is over', async ({ page }) => {
     await installClock(page)
     await signInAsDemoOwner(page)
-    const ordered = page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
+    const ordered = prepayAnswered(page)
     await chargeWith(page, '0.5', UNANSWERED_CODE)
     await ordered
     await expect(page.getByText('处理中')).toBeVisible()
@@ -163,9 +161,7 @@ test.describe('scan-to-charge', () => {
 
   test('without a camera the scanner says so in Chinese, the field still works, and closing is a cancel', async ({ page }) => {
     await signInAsDemoOwner(page)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '3.2')
-    await confirmKey(page).click()
+    await openScannerFor(page, '3.2')
     await expect(page.getByRole('alert')).toHaveText('未检测到摄像头，可手动输入或使用扫码枪')
     await expect(page.getByRole('textbox', { name: '付款码' })).toBeEditable()
     await page.getByRole('button', { name: '关闭' }).click()
@@ -347,9 +343,7 @@ cameraTest.describe('with a camera', () => {
       release = () => void route.continue()
     })
     await signInAsDemoOwner(page)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '3.2')
-    await confirmKey(page).click()
+    await openScannerFor(page, '3.2')
     await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
     await page.getByRole('button', { name: '关闭' }).click()
     release()
@@ -365,9 +359,7 @@ cameraTest.describe('with a camera', () => {
       release = () => void route.continue()
     })
     await signInAsDemoOwner(page)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '8.8')
-    await confirmKey(page).click()
+    await openScannerFor(page, '8.8')
     await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
     await page.goBack()
     release()

@@ -3,7 +3,7 @@
 import { expect, test, type Page, type Route, type WebSocket } from '@playwright/test'
 import { fillDemoLogin, signInAsDemoOwner } from './support/signIn'
 import { RESULT_TIMEOUT_MS } from '../src/pages/checkstand/payResult'
-import { chargeWith, codeEndingIn, confirmKey, enterCode, installClock, passResultWait, payingCode, setVisible, typeOnKeypad } from './support/charge'
+import { chargeWith, codeEndingIn, confirmKey, enterCode, installClock, openScannerFor, passResultWait, payingCode, prepayAnswered, setVisible, typeOnKeypad } from './support/charge'
 
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
 const scanners = (page: Page) => page.getByRole('dialog', { name: '扫码' })
@@ -20,11 +20,9 @@ async function slowDown(page: Page, pattern: string | RegExp, ms: number): Promi
 test.describe('a charge', () => {
   test('paid while the app was in the background ends on "收款成功", not on the failure text', async ({ page }) => {
     await signInAsDemoOwner(page)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '9.9')
-    await confirmKey(page).click()
+    await openScannerFor(page, '9.9')
     // The sandbox settles 300 ms after the order: the pushed result lands while the app is away.
-    const ordered = page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
+    const ordered = prepayAnswered(page)
     await enterCode(page, payingCode())
     await ordered
     await setVisible(page, false)
@@ -45,7 +43,7 @@ test.describe('a charge', () => {
       test(name, async ({ page }) => {
         await installClock(page)
         await signInAsDemoOwner(page)
-        const ordered = page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
+        const ordered = prepayAnswered(page)
         await chargeWith(page, '0.5', code())
         await ordered
         if (waits) {
@@ -91,9 +89,7 @@ test.describe('double taps', () => {
   test('on "收款" open one scanner; the charge goes through and the next one too', async ({ page }) => {
     await signInAsDemoOwner(page)
     await slowDown(page, /ScannerView|scanner|devices/, 800)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '2')
-    await confirmKey(page).click()
+    await openScannerFor(page, '2')
     await page.waitForTimeout(150)
     await confirmKey(page).click()
     await expect(scanners(page)).toHaveCount(1)

@@ -34,12 +34,22 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   await field.press('Enter')
 }
 
-/** From home: "扫码收款", the amount, and the code entered as a USB scanner would type it. */
-export async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
+/** From home: "扫码收款", the amount on the keypad and "收款", which opens the scanner. */
+export async function openScannerFor(page: Page, amount: string): Promise<void> {
   await page.getByRole('button', { name: '扫码收款' }).click()
   await typeOnKeypad(page, amount)
   await confirmKey(page).click()
+}
+
+/** From home: the scanner opened for the amount, and the code entered as a USB scanner would type it. */
+export async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
+  await openScannerFor(page, amount)
   await enterCode(page, code)
+}
+
+/** Settles once the sandbox has answered the next pre-pay order. */
+export async function prepayAnswered(page: Page): Promise<void> {
+  await page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
 }
 
 /** The page's visibility as the app reads it, switched the way a phone does when the app is sent away. */
