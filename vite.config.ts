@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { resolve } from 'node:path'
+import { precompressFolder } from './scripts/precompress.js'
 import { clientSecretProblem } from './scripts/buildEnv'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
@@ -19,6 +21,22 @@ function iconFontWithoutCdn(): Plugin {
   }
 }
 
+// The server sends the built files as they lie on disk, so their compressed copies are made here.
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const done = precompressFolder(outDir)
+      this.info(`precompressed ${done.files} files: ${done.bytes} → ${done.brotliBytes} bytes (brotli)`)
+    },
+  }
+}
+
 function requireClientSecret(command: string, mode: string): void {
   if (command !== 'build') return
   const problem = clientSecretProblem({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
@@ -28,7 +46,7 @@ function requireClientSecret(command: string, mode: string): void {
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
 const config: UserConfig = {
-  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.
   build: { target: 'es2020', assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096, chunkSizeWarningLimit: 600, manifest: true },

@@ -1,8 +1,8 @@
 // Messages end to end against the sandbox: a payment reaching the trade reminders, what each
 // system notice's card opens, and server markup that never runs.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { API, BASIC } from './support/sandbox'
-import { signInAsDemoOwner, storedStoreId } from './support/signIn'
+import { writeNotice } from './support/sandbox'
+import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
 
 interface WireMessage {
@@ -132,16 +132,14 @@ test.describe('system notice cards', () => {
   })
 })
 
-test('a notice’s markup is shown, but its script, event handler and script link never run', async ({ page, request, baseURL }) => {
+test('a notice’s markup is shown, but its script, event handler and script link never run', async ({ page, baseURL }) => {
   await signInAsDemoOwner(page)
-  const storeId = await storedStoreId(page)
   const safeLink = `${baseURL}/open-platform/sandbox/health`
   const content =
     '<p class="probe">安全提示正文</p><img src="x" onerror="window.__zvHit = 1">' +
     '<script>window.__zvHit = 2</script><a class="script-link" href="javascript:window.__zvHit = 3">脚本链接</a>' +
     `<a class="web-link" href="${safeLink}">网页链接</a>`
-  const written = await request.post(`${API}/sandbox/message`, { headers: { Authorization: BASIC }, data: { storeId, title: '安全测试公告', content } })
-  const { id } = (await written.json()).data as { id: string }
+  const id = await writeNotice(page, '安全测试公告', content)
 
   await page.getByRole('button', { name: '消息中心' }).click()
   await openList(page, systemRow(page))

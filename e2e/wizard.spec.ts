@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { pngPhoto } from './support/fixturePhotos'
 import { advanceReview } from './support/sandbox'
 import { shown } from './support/screen'
-import { signInToStore, storedStoreId } from './support/signIn'
+import { signInToStore } from './support/signIn'
 
 const STORE = 'Zorvan新开门店'
 const DEBIT_CARD = '6222021234567894'
@@ -136,10 +136,9 @@ test('the micro path from the home banner to a filed application', async ({ page
   await expect(shown(page).getByText('认证中')).toBeVisible()
 })
 
-test('once certified, every step is read-only and offers no submit button', async ({ page, request }) => {
+test('once certified, every step is read-only and offers no submit button', async ({ page }) => {
   await signInToNewStore(page)
-  const storeId = await storedStoreId(page)
-  for (let step = 0; step < 3; step++) await advanceReview(request, storeId)
+  for (let step = 0; step < 3; step++) await advanceReview(page)
   await page.reload()
   await openWizard(page, 'sidebar')
   await expect(shown(page).getByText('您已成功完成店铺认证!')).toBeVisible()
