@@ -325,6 +325,16 @@ cameraTest.describe('with a camera', () => {
       return tracks.length > 0 && tracks.every((track) => track.readyState === 'ended')
     })
 
+  /** Holds the decoder's wasm back until the returned release, so the camera runs while nothing can read the clip yet. */
+  async function holdDecoder(page: Page): Promise<() => void> {
+    let release = (): void => undefined
+    await page.route('**/*.wasm', (route) => {
+      release = () => void route.continue()
+    })
+    return () => release()
+  }
+  const cameraRunning = (page: Page) => expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+
   cameraTest('the camera reads the customer\'s code and the charge goes through', async ({ page }) => {
     await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
@@ -337,14 +347,10 @@ cameraTest.describe('with a camera', () => {
   })
 
   cameraTest('closing the scanner does nothing but stop the camera; the amount stays', async ({ page }) => {
-    // The decoder's wasm is held back, so the camera runs while nothing can read the clip yet.
-    let release = (): void => undefined
-    await page.route('**/*.wasm', (route) => {
-      release = () => void route.continue()
-    })
+    const release = await holdDecoder(page)
     await signInAsDemoOwner(page)
     await openScannerFor(page, '3.2')
-    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+    await cameraRunning(page)
     await page.getByRole('button', { name: '关闭' }).click()
     release()
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
@@ -354,13 +360,10 @@ cameraTest.describe('with a camera', () => {
   })
 
   cameraTest('the back button closes the scanner and keeps the charge screen with its amount', async ({ page }) => {
-    let release = (): void => undefined
-    await page.route('**/*.wasm', (route) => {
-      release = () => void route.continue()
-    })
+    const release = await holdDecoder(page)
     await signInAsDemoOwner(page)
     await openScannerFor(page, '8.8')
-    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+    await cameraRunning(page)
     await page.goBack()
     release()
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
