@@ -200,7 +200,7 @@ test('installable; a second visit without a network opens from the device and sa
 })
 
 test('a new version deployed while the app is open is offered and loads only when tapped', async ({ page }) => {
-  const sandbox = await startOwnSandbox(Number(process.env.E2E_PORT ?? 8181) + 1)
+  const sandbox = await startOwnSandbox()
   try {
     await page.goto(sandbox.origin + '/')
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
@@ -227,6 +227,6 @@ test('a new version deployed while the app is open is offered and loads only whe
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
     await expect(prompt).toHaveCount(0)
   } finally {
-    await sandbox.stop()
+    await sandbox.dispose()
   }
 })
