@@ -1,10 +1,10 @@
 // Says every payment of the current store aloud, once per order, whichever screen is open: the
 // phone on the counter tells the shop owner that the money arrived without a look at it.
+import { readOrderRecord } from '@/utils/orderRecord'
 
-/** An order notification frame as far as the announcement reads it. */
-export interface PaidFrame {
+/** The receiver of an order notification frame. */
+interface PaidFrame {
   targetId?: unknown
-  body?: unknown
 }
 
 export interface AnnouncerDeps {
@@ -28,18 +28,6 @@ export function announcementText(amount: unknown): string | null {
   return `Zorvan收款${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}元`
 }
 
-function readBody(body: unknown): Record<string, unknown> | null {
-  let record: unknown = body
-  if (typeof body === 'string') {
-    try {
-      record = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  return record && typeof record === 'object' ? (record as Record<string, unknown>) : null
-}
-
 export function createPaymentAnnouncer(deps: AnnouncerDeps) {
   const announced: string[] = []
 
@@ -59,8 +47,8 @@ export function createPaymentAnnouncer(deps: AnnouncerDeps) {
 
   /** The push channel's handler for paid-order frames. */
   function onFrame(frame: unknown): void {
-    const { targetId, body } = (frame ?? {}) as PaidFrame
-    const order = readBody(body)
+    const order = readOrderRecord(frame)
+    const targetId = (frame as PaidFrame | null)?.targetId
     const storeId = typeof targetId === 'string' || typeof targetId === 'number' ? String(targetId) : ''
     if (order) announcePaid(order, storeId)
   }

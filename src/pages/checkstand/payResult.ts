@@ -1,6 +1,7 @@
 // The payment result's state machine: the pre-pay order, the wait for the pushed outcome and the
 // matching of order notifications to this charge's batch number.
 import { reactive } from 'vue'
+import { readOrderRecord, type OrderRecord } from '@/utils/orderRecord'
 
 export type TradeStatus = 'handle' | 'success' | 'fail'
 
@@ -9,15 +10,7 @@ export interface PayParams {
   secret: string
 }
 
-/** The `body` of the two order notifications. */
-export interface OrderRecord {
-  batchNo: string
-  orderId: string
-  amount: string | number
-  goodsName: string
-  status: string
-  time: string
-}
+export { readOrderRecord, type OrderRecord } from '@/utils/orderRecord'
 
 export interface PrepayBody {
   merchantId: string
@@ -82,21 +75,6 @@ export function parsePayParams(text: string | undefined): PayParams | null {
   }
 }
 
-/** Reads the order record from a push frame; frames that carry none give null. */
-export function readOrderRecord(frame: unknown): OrderRecord | null {
-  const body = (frame as { body?: unknown } | null)?.body
-  let record: unknown = body
-  if (typeof body === 'string') {
-    try {
-      record = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  if (!record || typeof record !== 'object') return null
-  const batchNo = (record as { batchNo?: unknown }).batchNo
-  return typeof batchNo === 'string' && batchNo ? (record as OrderRecord) : null
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
