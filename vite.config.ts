@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontSubset } from './scripts/iconFont'
+import { loginChunkGroups } from './scripts/loginChunks'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
 // fallback under a font-src policy, so the bundle keeps only the inlined font.
@@ -21,10 +23,16 @@ function iconFontWithoutCdn(): Plugin {
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
 export default defineConfig({
-  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [iconFontWithoutCdn(), iconFontSubset(fileURLToPath(new URL('./src', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.
-  build: { target: 'es2020', assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096, chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096,
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: loginChunkGroups(fileURLToPath(new URL('./src/pages/login/loginAccount.vue', import.meta.url))) } } },
+  },
   server: {
     proxy: {
       '/open-platform': 'http://127.0.0.1:8080',

@@ -6,11 +6,14 @@ import type { Pinia } from 'pinia'
 import { api, type Api } from '@/api'
 import { settings } from '@/app/settings'
 import { useSessionStore } from '@/store/session'
-import { message } from '@/utils/message/socket'
-import * as func from '@/utils/func'
+import { message } from '@/utils/message/channel'
+import { CheckBankNo, chooseMerchant, dealBankNo, logout, showModal, showToast, subscribe } from '@/utils/func'
 import { isEmpty } from '@/utils/isEmpty'
 
 export type SessionStore = ReturnType<typeof useSessionStore>
+
+// Listed rather than a module namespace, which would cost the entry a request for the bundler's helper.
+const func = { showToast, showModal, subscribe, chooseMerchant, logout, CheckBankNo, dealBankNo }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
