@@ -28,7 +28,7 @@ const order = (batchNo: string) => ({
   body: JSON.stringify({ batchNo, orderId: 'ZV20240501001', amount: '12.50', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 12:00:00' }),
 })
 
-const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2 })
+const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2, attach: true })
 
 const statusText = (wrapper: MountedPage['wrapper']) => wrapper.find('.pay-result__text').text()
 
@@ -50,11 +50,15 @@ describe('payment result screen', () => {
     wrapper.unmount()
   })
 
-  it('shows "收款成功" and the five order rows as soon as the matching result is emitted', async () => {
+  it('shows "收款成功" and the five order rows as soon as the matching result is emitted, in the card already in the page', async () => {
     const { wrapper } = await mountResult()
+    const card = wrapper.find('.pay-result__card')
+    expect(card.isVisible()).toBe(false)
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('收款成功')
+    expect(wrapper.find('.pay-result__card').element).toBe(card.element)
+    expect(card.isVisible()).toBe(true)
     const rows = wrapper.findAll('.pay-result__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
     expect(rows).toEqual([
       ['订单编号', 'ZV20240501001'],
@@ -89,7 +93,7 @@ describe('payment result screen', () => {
     emit('TO_ORDER_RESULT_NOTIFY', order('B78'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('处理中')
-    expect(wrapper.find('.pay-result__card').exists()).toBe(false)
+    expect(wrapper.find('.pay-result__card').isVisible()).toBe(false)
     wrapper.unmount()
   })
 
