@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { clientSecretProblem } from './scripts/buildEnv'
 import { iconFontSubset } from './scripts/iconFont'
 import { loginChunkGroups } from './scripts/loginChunks'
 
@@ -20,9 +21,15 @@ function iconFontWithoutCdn(): Plugin {
   }
 }
 
+function requireClientSecret(command: string, mode: string): void {
+  if (command !== 'build') return
+  const problem = clientSecretProblem({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+  if (problem) throw new Error(problem)
+}
+
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
-export default defineConfig({
+const config: UserConfig = {
   plugins: [iconFontWithoutCdn(), iconFontSubset(fileURLToPath(new URL('./src', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.
@@ -41,4 +48,9 @@ export default defineConfig({
       '/files': 'http://127.0.0.1:8080',
     },
   },
+}
+
+export default defineConfig(({ command, mode }) => {
+  requireClientSecret(command, mode)
+  return config
 })

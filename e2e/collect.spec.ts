@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
+import { chargeWith, confirmKey, payingCode, typeOnKeypad } from './support/charge'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
@@ -13,13 +14,6 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 const UNANSWERED_CODE = '134567890123459999'
 const DECLINED_CODE = '123'
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
-
-let codeSerial = 0
-/** A fresh code that pays: the sandbox, like the channel, takes each payment code once. */
-function payingCode(): string {
-  codeSerial += 1
-  return '13' + String(Date.now()).slice(-9) + String(codeSerial).padStart(6, '0') + '1'
-}
 
 // Every request must stay on the app's own origin (no CDN script, font or wasm).
 const test = base.extend<{ sameOrigin: void }>({
@@ -38,23 +32,6 @@ const test = base.extend<{ sameOrigin: void }>({
   ],
 })
 
-
-async function typeOnKeypad(page: Page, amount: string): Promise<void> {
-  const keypad = page.getByRole('region', { name: '金额键盘' })
-  for (const key of amount) {
-    if (key === '.') await keypad.getByRole('button', { name: '小数点' }).click()
-    else await keypad.getByRole('button', { name: key, exact: true }).click()
-  }
-}
-
-async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
-  await page.getByRole('button', { name: '扫码收款' }).click()
-  await typeOnKeypad(page, amount)
-  await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
-  const field = page.getByRole('textbox', { name: '付款码' })
-  await field.fill(code)
-  await field.press('Enter')
-}
 
 /** Records every status text the result screen shows, so a brief "处理中" is not missed. */
 async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
@@ -146,7 +123,7 @@ test('signing in and the home screen load no scanner, QR code or poster code', a
   expect(scripts.filter((path) => /ScannerView|ponyfill|zxing|receivingCode|ChargeCode|drawPoster|pay-qrcode|download/i.test(path))).toEqual([])
   await page.getByRole('button', { name: '扫码收款' }).click()
   await typeOnKeypad(page, '1')
-  await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+  await confirmKey(page).click()
   await expect(page.getByRole('textbox', { name: '付款码' })).toBeVisible()
   expect(scripts.some((path) => /ScannerView/.test(path))).toBe(true)
 })
@@ -175,7 +152,7 @@ test.describe('scan-to-charge', () => {
     await signInAsDemoOwner(page)
     await chargeWith(page, '8', DECLINED_CODE)
     await expect(page.getByText(FAIL_TEXT)).toBeVisible()
-    await expect(page.locator('.pay-result__card')).toHaveCount(0)
+    await expect(page.locator('.pay-result__card')).toBeHidden()
   })
 
   test('an unanswered code shows the failure text once the wait is over', async ({ page }) => {
@@ -188,18 +165,17 @@ test.describe('scan-to-charge', () => {
     await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 5000 })
   })
 
-  test('without a camera the field still works, and closing reports the browser\'s reason', async ({ page }) => {
+  test('without a camera the scanner says so in Chinese, the field still works, and closing is a cancel', async ({ page }) => {
     await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
     await typeOnKeypad(page, '3.2')
-    await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
-    await expect(page.getByRole('alert')).toContainText('无法打开摄像头')
+    await confirmKey(page).click()
+    await expect(page.getByRole('alert')).toHaveText('未检测到摄像头，可手动输入或使用扫码枪')
     await expect(page.getByRole('textbox', { name: '付款码' })).toBeEditable()
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
-    const notice = page.locator('.van-dialog').filter({ hasText: '扫描异常' })
-    await expect(notice).toContainText('scanCode:fail ')
-    await notice.getByRole('button', { name: '确认' }).click()
+    await page.waitForTimeout(300)
+    await expect(page.getByText('扫描异常')).toHaveCount(0)
     await expect(page.locator('.pay__money')).toHaveText('3.2')
   })
 })
@@ -362,7 +338,7 @@ cameraTest.describe('with a camera', () => {
     await page.getByRole('button', { name: '扫码收款' }).click()
     // The amount goes to the order as typed, trailing point included.
     await typeOnKeypad(page, '6.')
-    await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+    await confirmKey(page).click()
     await expect(page.getByText('收款成功')).toBeVisible({ timeout: 15000 })
     await expect(page.locator('.pay-result__row').nth(1)).toContainText('6.00')
     expect(await tracksEnded(page)).toBe(true)
@@ -377,7 +353,7 @@ cameraTest.describe('with a camera', () => {
     await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
     await typeOnKeypad(page, '3.2')
-    await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+    await confirmKey(page).click()
     await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
     await page.getByRole('button', { name: '关闭' }).click()
     release()
@@ -395,7 +371,7 @@ cameraTest.describe('with a camera', () => {
     await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
     await typeOnKeypad(page, '8.8')
-    await page.getByRole('region', { name: '金额键盘' }).getByRole('button', { name: '收款' }).click()
+    await confirmKey(page).click()
     await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
     await page.goBack()
     release()

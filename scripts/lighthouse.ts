@@ -52,6 +52,10 @@ const allScreens: Screen[] = [
   { name: `home (${DEMO.store})`, route: 'pages/home/home', signedIn: true, steps: [], perf: 95, a11y: 95 },
   { name: 'receiving code', route: 'pages/checkstand/pay-qrcode', signedIn: true, steps: [{ click: '收款码' }], perf: 95, a11y: 95 },
   { name: 'charge', route: 'pages/checkstand/pay', signedIn: true, steps: [{ click: '扫码收款' }], perf: 95, a11y: 95 },
+  { name: 'bills', route: 'pages/account/bills', signedIn: true, steps: [{ click: '我的账单' }], perf: 95, a11y: 95 },
+  { name: 'wallet', route: 'pages/account/account', signedIn: true, steps: [{ click: '菜单' }, { click: '钱包' }], perf: 95, a11y: 95 },
+  { name: 'messages', route: 'pages/home/message/notice', signedIn: true, steps: [{ click: '消息中心' }], perf: 95, a11y: 95 },
+  { name: 'members', route: 'pages/member/member', signedIn: true, steps: [{ click: '会员中心' }], perf: 95, a11y: 95 },
 ]
 
 // LIGHTHOUSE_SCREENS="login,charge" audits only the named screens (while working on them).

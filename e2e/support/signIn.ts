@@ -1,12 +1,25 @@
 // Signs in through the screens as the demo owner and lands on the home screen of the restaurant.
 import { expect, type Page } from '@playwright/test'
 
-export async function signInAsDemoOwner(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
+/**
+ * Opens the login screen and fills it for a demo account (password 123456), agreement ticked,
+ * "登录" not yet tapped. `origin` names another sandbox than the one the run started.
+ */
+export async function fillDemoLogin(page: Page, account = '13800138000', origin = ''): Promise<void> {
+  await page.goto(origin + '/')
+  await page.getByPlaceholder('请输入账号').fill(account)
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByText('已阅读并同意').click()
+}
+
+export async function signInAsDemoOwner(page: Page, origin = ''): Promise<void> {
+  await signInAs(page, '13800138000', 'Zorvan示例餐厅', origin)
+}
+
+/** Signs in with a demo account (password 123456) and chooses one of its certified stores. */
+export async function signInAs(page: Page, account: string, storeName: string, origin = ''): Promise<void> {
+  await fillDemoLogin(page, account, origin)
   await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText('Zorvan示例餐厅').click()
+  await page.getByText(storeName).click()
   await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
 }

@@ -62,7 +62,8 @@ export function writeMessage(db: Database.Database, storeId: string, message: Ne
       `INSERT INTO message (store_id, message_info_type, classify, title, content, is_read, send_time, update_time)
        VALUES (?, ?, ?, ?, ?, 0, ?, ?) RETURNING *`,
     )
-    .get(storeId, message.type, message.classify, message.title, content, message.at, message.at) as MessageRow
+    .get(storeId, message.type, message.classify, message.title, content, message.at, message.at) as MessageRow | undefined
+  if (!row) throw new Error('message not stored')
   if (message.push !== false) pushToStore(db, storeId, messageFrame(row))
   return row
 }

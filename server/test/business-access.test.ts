@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import type { LightMyRequestResponse } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_CARDS, DEMO_DEVICES } from '../src/db/seed/business.js'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { addIncome, addMember, envelope, openSandbox, type Caller, type PageOf, type Sandbox } from './fixture.js'
@@ -117,17 +117,39 @@ describe('devices, cashback, members and dictionaries', () => {
   })
 
   it.each([
-    [DEMO_DEVICES.online, 200, '测试播报已发送'],
-    [DEMO_DEVICES.inactive, 400, '设备未激活，请先激活设备'],
-  ])('tests device %s: %s', async (devName, status, msg) => {
+    [DEMO_DEVICES.online, 200, '测试播报已发送', true],
+    [DEMO_DEVICES.inactive, 400, '设备未激活，请先激活设备', false],
+    [DEMO_DEVICES.offline, 400, '设备离线，请检查设备网络', false],
+  ])('tests device %s: %s', async (devName, status, msg, logged) => {
+    const log = vi.spyOn(sandbox.app.log, 'info')
     const res = await restaurant.get('/zvn/voiceequipment/yxy', { devName, bizType: 'VOICE_BROADCAST' })
     expect(res.statusCode).toBe(status)
     expect(envelope(res).msg).toBe(msg)
+    const lines = log.mock.calls.map((call) => String(call[0]))
+    expect(lines.some((line) => line.includes('Speaker test for ' + devName))).toBe(logged)
   })
 
-  it('pages the devices', async () => {
-    const page = envelope<PageOf<unknown>>(await restaurant.get('/zvn/voiceequipment/list', { current: 2, size: 1 })).data
-    expect(page).toMatchObject({ total: 2, records: [{ equipmentNo: DEMO_DEVICES.online }] })
+  it('pages the devices, newest binding first, one of each status', async () => {
+    const page = envelope<PageOf<{ status: number }>>(await restaurant.get('/zvn/voiceequipment/list', { current: 2, size: 1 })).data
+    expect(page).toMatchObject({ total: 3, records: [{ equipmentNo: DEMO_DEVICES.inactive }] })
+    expect((await devices(restaurant)).records.map((d) => d.status).sort()).toEqual([1, 2, 3])
+  })
+
+  it('seeds the restaurant with named and unnamed members of every gender, and purchases with and without cashback', async () => {
+    const members = envelope<PageOf<{ clientUserId: string; memberName: string }>>(
+      await restaurant.get('/zvn/merchant/member/query/member/page', { current: 1, size: 100 }),
+    ).data
+    expect(members.total).toBeGreaterThanOrEqual(25)
+    expect(members.records.some((m) => m.memberName === '')).toBe(true)
+    const details = await Promise.all(
+      members.records.map(async (m) => envelope<{ memberGender: string }>(await restaurant.get('/zvn/merchant/member/query/member/detail', { clientUserId: m.clientUserId })).data),
+    )
+    expect(new Set(details.map((d) => d.memberGender))).toEqual(new Set(['MAN', 'WOMAN', 'UNKNOW', 'SECRET']))
+    const rebates = sandbox.app.db
+      .prepare('SELECT DISTINCT cashback_points > 0 FROM income WHERE store_id = ? AND member_id IS NOT NULL')
+      .pluck()
+      .all(restaurant.storeId)
+    expect(rebates.sort()).toEqual([0, 1])
   })
 
   it.each([
@@ -227,7 +249,7 @@ describe('bad input is refused, never a server failure', () => {
     '/zvpay/openproduct/editProductPointNum', '/zvn/voiceequipment/save', '/zvn/voiceequipment/remove',
     '/blade-auth/oauth/token', '/zvn/applet/send-validate', '/zvn/applet/validate', '/zvn/shopuser/register', '/zvn/shopuser/changePassword',
     '/zvn/shopmerchantmap/create-merchant', '/zvn/message/detail', '/zvn/message/allRead', '/zvn/shopuser/user/scan/pre-pay',
-    '/sandbox/checkout/pay', '/sandbox/advance',
+    '/sandbox/checkout/pay', '/sandbox/advance', '/sandbox/message',
   ]
   const FIELDS = ['current', 'size', 'time', 'batchNo', 'id', 'type', 'code', 'dictKey', 'dictValue', 'analysisType', 'dataType', 'startAt',
     'endAt', 'clientUserId', 'payerId', 'merchantId', 'productCode', 'status', 'pointNum', 'ids', 'devName', 'bizType',
@@ -236,7 +258,7 @@ describe('bad input is refused, never a server failure', () => {
     'merchantId', 'settledType', 'merchantSubjectInfo', 'businessAddressInfo', 'merchantCorporationInfo', 'accountInfo', 'merchantContactInfo',
     'applicantName', 'identificationValidDate', 'reportFee', '__proto__', 'constructor',
     'nickName', 'mobilePhone', 'password', 'gender', 'merchantName', 'linkman', 'contactNumber', 'logo', 'requestNo', 'orderAmount', 'optCode',
-    'appId', 'goodsName', 'channel', 'storeId', 'phone', 'value', 'id']
+    'appId', 'goodsName', 'channel', 'storeId', 'phone', 'value', 'id', 'title', 'content']
   const { restaurant: seeded } = DEMO_STORES
   const oddText = fc.oneof(
     fc.string(),

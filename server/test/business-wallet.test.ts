@@ -210,10 +210,10 @@ describe('records and paging', () => {
 
   it('pages withdrawals by kind', async () => {
     const cash = envelope<PageOf<{ id: string; amount: number }>>(await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'CASH', current: 1, size: 2 })).data
-    expect(cash.total).toBe(3)
-    expect(cash.records.map((r) => r.amount)).toEqual([888, 1500])
-    const points = envelope<PageOf<unknown>>(await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'POINT', current: 2, size: 2 })).data
-    expect(points).toMatchObject({ total: 3, records: [expect.anything()] })
+    expect(cash.total).toBe(5)
+    expect(cash.records.map((r) => r.amount)).toEqual([300, 500])
+    const points = envelope<PageOf<{ tradeStatus: string }>>(await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'POINT', current: 2, size: 2 })).data
+    expect(points).toMatchObject({ total: 4, records: [expect.anything(), expect.anything()] })
     expect(envelope(await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'BOTH' })).msg).toBe('提现类型不正确')
   })
 
@@ -245,6 +245,10 @@ describe('income analysis', () => {
     sandbox.app.db
       .prepare(`INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, trade_status, created_at) VALUES (?, ?, 'CASH', 30000, 100, 29900, 'SUCCESS', ?)`)
       .run('TXA', restaurant.storeId, at(2024, 7, 2))
+    // Refused and refunded: not counted in the week's cash withdrawals below.
+    sandbox.app.db
+      .prepare(`INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, trade_status, created_at) VALUES (?, ?, 'CASH', 50000, 100, 49900, 'FAILURE', ?)`)
+      .run('TXB', restaurant.storeId, at(2024, 7, 3))
   })
 
   const analysis = async (query: Record<string, string>) =>

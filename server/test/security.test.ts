@@ -84,6 +84,7 @@ describe('errors', () => {
     '/zvn/shopuser/user/scan/pre-pay',
     '/sandbox/checkout/pay',
     '/sandbox/advance',
+    '/sandbox/message',
   ]
   it.each(bodyEndpoints)('never fails with 500 on odd JSON bodies: %s', async (url) => {
     for (const body of oddBodies) {
@@ -136,9 +137,25 @@ describe('review control', () => {
     expect(reply.json().data).toMatchObject({ status: 'IN_SETTLED', applicationStatus: 'BUSINESS_OPENING' })
   })
 
-  it('does not exist when the controls are switched off', async () => {
+  it('writes a plain notice that the store lists first, markup unchanged', async () => {
+    const content = '<p>公告<script>alert(1)</script></p>'
+    const written = await sandbox.api({ method: 'POST', url: '/sandbox/message', payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content } })
+    const token = await sandbox.storeToken('restaurant')
+    const page = await sandbox.api({ url: '/zvn/message/query', token, query: { receiveId: DEMO_STORES.restaurant.id, messageType: 'SYSTEM_NOTICE', size: '1' } })
+    expect(page.json().data.records[0]).toMatchObject({ id: written.json().data.id, messageInfoType: '', title: '公告', content, isRead: 0 })
+  })
+
+  it.each([
+    [{ storeId: 'nope', title: '公告', content: 'x' }, '门店不存在'],
+    [{ storeId: DEMO_STORES.restaurant.id, title: '', content: 'x' }, '标题不正确'],
+    [{ storeId: DEMO_STORES.restaurant.id, title: '公告', content: '' }, '内容不正确'],
+  ])('refuses a notice %o', async (payload, msg) => {
+    expect((await sandbox.api({ method: 'POST', url: '/sandbox/message', payload })).json().msg).toBe(msg)
+  })
+
+  it.each(['/sandbox/advance', '/sandbox/message'])('%s does not exist when the controls are switched off', async (url) => {
     const closed = await openSandbox({ control: false })
-    const reply = await closed.api({ method: 'POST', url: '/sandbox/advance', payload: { storeId: DEMO_STORES.reviewing.id } })
+    const reply = await closed.api({ method: 'POST', url, payload: { storeId: DEMO_STORES.reviewing.id } })
     await closed.app.close()
     expect(reply.statusCode).toBe(404)
   })

@@ -1,33 +1,68 @@
 // Income, bank cards and withdrawal records.
-import { getQuery, postJson, type Loose, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
+import { getQuery, postJson, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
+
+/** Yuan amounts arrive as numbers or decimal texts. */
+export type Yuan = number | string
 
 export interface MonthSummary {
-  totalAmount: number | string
+  totalAmount: Yuan
   tradeCount: number
-  points: Array<{ amount: number | string }>
-  balances: Array<{ amount: number | string }>
+  points: Array<{ amount: Yuan }>
+  balances: Array<{ amount: Yuan }>
   [field: string]: unknown
 }
-export function incomeContrast<T = MonthSummary>(params: { time: string }): Reply<T> {
-  return getQuery<T>('/zvn/applet/income/contrast', params)
+export function incomeContrast(params: { time: string }): Reply<MonthSummary> {
+  return getQuery<MonthSummary>('/zvn/applet/income/contrast', params)
 }
 
 export interface IncomeRecord {
   batchNo: string
   createTime: string
-  amount: number | string
+  amount: Yuan
   paymentChannel: string
   nickName?: string
   avatar?: string
   [field: string]: unknown
 }
 export type IncomesQuery = PageQuery & { time?: string }
-export function incomes<R = IncomeRecord>(params: IncomesQuery): Reply<PageRecord<R>> {
-  return getQuery<PageRecord<R>>('/zvn/applet/incomes', params)
+export function incomes(params: IncomesQuery): Reply<PageRecord<IncomeRecord>> {
+  return getQuery<PageRecord<IncomeRecord>>('/zvn/applet/incomes', params)
 }
 
-export function incomeDetail<T = Loose>(params: { batchNo: string }): Reply<T> {
-  return getQuery<T>('/zvn/applet/income-detail', params)
+export interface PlatformOrder {
+  id?: string
+  channel?: string
+  tradeScene?: string
+  orderAmount?: Yuan
+  /** Points used; one point is worth 0.01 yuan. */
+  costPoint?: number | string
+  goodsName?: string
+  tradeStatus?: string
+  payway?: string
+  goodsDesc?: string
+  remark?: string
+  createTime?: string
+  [field: string]: unknown
+}
+export interface CashbackBill {
+  /** -1 when there is none. */
+  amount?: Yuan
+  sendRate?: number | string
+  tradeStatus?: string
+  fee?: Yuan
+  billDesc?: string
+  [field: string]: unknown
+}
+export interface IncomeDetail {
+  platformOrder?: PlatformOrder
+  avatar?: string
+  nickName?: string
+  returnCommissionBill?: CashbackBill | null
+  fee?: Yuan
+  [field: string]: unknown
+}
+export function incomeDetail(params: { batchNo: string }): Reply<IncomeDetail> {
+  return getQuery<IncomeDetail>('/zvn/applet/income-detail', params)
 }
 
 export interface BankCard {
@@ -36,8 +71,8 @@ export interface BankCard {
   accountNo: string
   [field: string]: unknown
 }
-export function bankCardQuery<T = BankCard[]>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/bank-card/query', params)
+export function bankCardQuery(params?: QueryRecord): Reply<BankCard[]> {
+  return getQuery<BankCard[]>('/zvn/applet/bank-card/query', params)
 }
 
 export interface BankCardBody {
@@ -45,37 +80,59 @@ export interface BankCardBody {
   accountNo: string
   bankCode: string
 }
-export function bankCard<T = unknown>(body: BankCardBody): Reply<T> {
-  return postJson<T>('/zvn/applet/bank-card', body)
+export function bankCard(body: BankCardBody): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/bank-card', body)
 }
 
 export interface BankCardUnlinkBody {
   accountNo: string
-  bankCardOperateType: string
+  bankCardOperateType: 'CANCELLED'
 }
-export function bankCardUnlink<T = unknown>(body: BankCardUnlinkBody): Reply<T> {
-  return postJson<T>('/zvn/applet/bank-card/modify', body)
+export function bankCardUnlink(body: BankCardUnlinkBody): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/bank-card/modify', body)
 }
 
+export type AnalysisType = 'DAY' | 'WEEK' | 'MONTH'
+export type AnalysisDataType = 'INCOME' | 'POINT' | 'CASH'
 export interface AnalysisEntry {
   dateTime: string
-  amount: number | string
+  amount: Yuan
   [field: string]: unknown
 }
-export type AnalysisQuery = { dataType: string; analysisType: string; startAt: string; endAt?: string }
-export function statisticAnalysis<T = AnalysisEntry[]>(params: AnalysisQuery): Reply<T> {
-  return getQuery<T>('/zvn/applet/statistic/analysis', params)
+export type AnalysisQuery = { dataType: AnalysisDataType; analysisType: AnalysisType; startAt: string; endAt?: string }
+export function statisticAnalysis(params: AnalysisQuery): Reply<AnalysisEntry[]> {
+  return getQuery<AnalysisEntry[]>('/zvn/applet/statistic/analysis', params)
 }
 
-export type WithdrawQuery = PageQuery & { type: string }
-export function accountsWithdraw<R = Loose>(params: WithdrawQuery): Reply<PageRecord<R>> {
-  return getQuery<PageRecord<R>>('/zvn/applet/accounts/withdraw', params)
+export type WithdrawKind = 'POINT' | 'CASH'
+export interface WithdrawListRecord {
+  id: string
+  amount: Yuan
+  tradeStatus: string
+  createTime: string
+  [field: string]: unknown
+}
+export type WithdrawQuery = PageQuery & { type: WithdrawKind }
+export function accountsWithdraw(params: WithdrawQuery): Reply<PageRecord<WithdrawListRecord>> {
+  return getQuery<PageRecord<WithdrawListRecord>>('/zvn/applet/accounts/withdraw', params)
 }
 
-export function withdrawCashDetail<T = Loose>(params: { id: string | number }): Reply<T> {
-  return getQuery<T>('/zvn/applet/accounts/withdraw/cash/detail', params)
+export interface WithdrawDetail {
+  id?: string
+  amount?: Yuan
+  receiveAmount?: Yuan
+  fee?: Yuan
+  tradeStatus?: string
+  createTime?: string
+  remark?: string
+  bankAccountNo?: string
+  bankCardId?: string
+  [field: string]: unknown
+}
+export function withdrawCashDetail(params: { id: string }): Reply<WithdrawDetail> {
+  return getQuery<WithdrawDetail>('/zvn/applet/accounts/withdraw/cash/detail', params)
 }
 
-export function withdrawPointDetail<T = Loose>(params: { id: string | number }): Reply<T> {
-  return getQuery<T>('/zvn/applet/accounts/withdraw/point/detail', params)
+export function withdrawPointDetail(params: { id: string }): Reply<WithdrawDetail> {
+  return getQuery<WithdrawDetail>('/zvn/applet/accounts/withdraw/point/detail', params)
 }

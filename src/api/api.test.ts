@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, type FakeServer, type SentRequest } from '@/test/fakeServer'
 import { setStorage } from '@/platform/storage'
 import { api } from './index'
+import { emptyApplication } from '@/pages/merchantAuth/application'
+import { newWechatAuthApply } from '@/pages/merchantAuth/wechatDraft'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
@@ -15,7 +17,7 @@ beforeEach(() => {
 })
 afterEach(() => server.close())
 
-type Case = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, placement: 'query' | 'json' | 'form']
+type Case = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, placement: 'query' | 'json' | 'form' | 'nothing']
 const q = { a: '1' }
 const page = { current: 1, size: 10 }
 
@@ -40,19 +42,19 @@ const catalogue: Case[] = [
   ['account.bankCardUnlink', () => api.account.bankCardUnlink({ accountNo: '6', bankCardOperateType: 'CANCELLED' }), 'POST', '/zvn/applet/bank-card/modify', 'json'],
   ['account.statisticAnalysis', () => api.account.statisticAnalysis({ dataType: 'INCOME', analysisType: 'DAY', startAt: '2024-05-01' }), 'GET', '/zvn/applet/statistic/analysis', 'query'],
   ['account.accountsWithdraw', () => api.account.accountsWithdraw({ ...page, type: 'CASH' }), 'GET', '/zvn/applet/accounts/withdraw', 'query'],
-  ['account.withdrawCashDetail', () => api.account.withdrawCashDetail({ id: 1 }), 'GET', '/zvn/applet/accounts/withdraw/cash/detail', 'query'],
-  ['account.withdrawPointDetail', () => api.account.withdrawPointDetail({ id: 1 }), 'GET', '/zvn/applet/accounts/withdraw/point/detail', 'query'],
+  ['account.withdrawCashDetail', () => api.account.withdrawCashDetail({ id: '1' }), 'GET', '/zvn/applet/accounts/withdraw/cash/detail', 'query'],
+  ['account.withdrawPointDetail', () => api.account.withdrawPointDetail({ id: '1' }), 'GET', '/zvn/applet/accounts/withdraw/point/detail', 'query'],
   ['merchant.prepay', () => api.merchant.prepay({ merchantId: 'M', requestNo: 'S', orderAmount: '1', goodsName: 'g', payWay: 'MINI_PROGRAM', channel: 'WECHAT', channelCode: 'ZVPAY_POINT', notifyUrl: 'n', optCode: '1', appId: 'wx' }), 'POST', '/zvn/shopuser/user/scan/pre-pay', 'json'],
   ['merchant.getProductStatus', () => api.merchant.getProductStatus({ merchantId: '1', productCode: 'SEND_POINT_RATIO' }), 'GET', '/zvpay/openproduct/getProductStatus', 'query'],
   ['merchant.editProductStatus', () => api.merchant.editProductStatus({ merchantId: '1', productCode: 'SEND_POINT_RATIO', status: 1 }), 'POST', '/zvpay/openproduct/editProductStatus', 'query'],
   ['merchant.editProductPointNum', () => api.merchant.editProductPointNum({ merchantId: '1', productCode: 'SEND_POINT_RATIO', pointNum: 5 }), 'POST', '/zvpay/openproduct/editProductPointNum', 'query'],
-  ['merchantAuth.settledMicro', () => api.merchantAuth.settledMicro({ a: 1 }), 'POST', '/zvn/applet/settled/micro', 'json'],
-  ['merchantAuth.settledMerchant', () => api.merchantAuth.settledMerchant({ a: 1 }), 'POST', '/zvn/applet/settled/merchant', 'json'],
-  ['merchantAuth.merchantInfo', () => api.merchantAuth.merchantInfo(q), 'GET', '/zvn/applet/register/info', 'query'],
-  ['merchantAuth.registerProgress', () => api.merchantAuth.registerProgress(q), 'GET', '/zvn/applet/register/progress', 'query'],
+  ['merchantAuth.settledMicro', () => api.merchantAuth.settledMicro(emptyApplication()), 'POST', '/zvn/applet/settled/micro', 'json'],
+  ['merchantAuth.settledMerchant', () => api.merchantAuth.settledMerchant(emptyApplication()), 'POST', '/zvn/applet/settled/merchant', 'json'],
+  ['merchantAuth.merchantInfo', () => api.merchantAuth.merchantInfo(), 'GET', '/zvn/applet/register/info', 'nothing'],
+  ['merchantAuth.registerProgress', () => api.merchantAuth.registerProgress(), 'GET', '/zvn/applet/register/progress', 'nothing'],
   ['merchantAuth.wechatAuthApplyInfo', () => api.merchantAuth.wechatAuthApplyInfo({ merchantId: '1' }), 'GET', '/zvn/applet/wechat-auth/apply/info', 'query'],
-  ['merchantAuth.authProgress', () => api.merchantAuth.authProgress(q), 'GET', '/zvn/applet/wechat/auth/progress', 'query'],
-  ['merchantAuth.wechatAuth', () => api.merchantAuth.wechatAuth({ a: 1 }), 'POST', '/zvn/applet/wechat/auth', 'json'],
+  ['merchantAuth.authProgress', () => api.merchantAuth.authProgress(), 'GET', '/zvn/applet/wechat/auth/progress', 'nothing'],
+  ['merchantAuth.wechatAuth', () => api.merchantAuth.wechatAuth(newWechatAuthApply()), 'POST', '/zvn/applet/wechat/auth', 'json'],
   ['merchantAuth.cashWithdraw', () => api.merchantAuth.cashWithdraw({ amount: '1', bankAccountNo: '6', remark: '' }), 'POST', '/zvn/applet/accounts/cash/withdraw', 'json'],
   ['merchantAuth.pointWithdraw', () => api.merchantAuth.pointWithdraw({ amount: '1' }), 'POST', '/zvn/applet/accounts/point/withdraw', 'json'],
   ['merchantAuth.regionSelect', () => api.merchantAuth.regionSelect({ code: '00' }), 'GET', '/blade-system/region/select', 'query'],
@@ -74,7 +76,10 @@ describe('API catalogue', () => {
     const [request] = sent
     expect(request?.method).toBe(method)
     expect(request?.path).toBe(path)
-    if (placement === 'query') {
+    if (placement === 'nothing') {
+      expect(request?.body).toBeUndefined()
+      expect(request?.query).toEqual({})
+    } else if (placement === 'query') {
       expect(request?.body).toBeUndefined()
       expect(Object.keys(request?.query ?? {}).length).toBeGreaterThan(0)
     } else {

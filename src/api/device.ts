@@ -2,24 +2,33 @@
 import { getQuery, postJson, postQuery, type PageQuery, type PageRecord, type Reply } from './call'
 
 export interface DeviceRecord {
+  /** The binding's identifier, sent when unbinding. */
   id: string | number
   equipmentNo: string
+  /** 1 online, 3 not activated, anything else offline. */
   status: number
+  /** The device's business type, sent back when testing. */
   type: string | number
-  [field: string]: unknown
 }
-export function deviceList<R = DeviceRecord>(params: PageQuery & { merchantId: string | number }): Reply<PageRecord<R>> {
-  return getQuery<PageRecord<R>>('/zvn/voiceequipment/list', params)
-}
-
-export function addDevice<T = unknown>(body: { merchantId: string | number; equipmentNo: string }): Reply<T> {
-  return postJson<T>('/zvn/voiceequipment/save', body)
+export type DeviceListQuery = PageQuery & { merchantId: string | number }
+export function deviceList(params: DeviceListQuery): Reply<PageRecord<DeviceRecord>> {
+  return getQuery<PageRecord<DeviceRecord>>('/zvn/voiceequipment/list', params)
 }
 
-export function removeDevice<T = unknown>(params: { ids: string | number }): Reply<T> {
-  return postQuery<T>('/zvn/voiceequipment/remove', params)
+export interface AddDeviceBody {
+  merchantId: string | number
+  equipmentNo: string
+}
+export function addDevice(body: AddDeviceBody): Reply<null> {
+  return postJson<null>('/zvn/voiceequipment/save', body)
 }
 
-export function testDevice<T = unknown>(params: { devName: string; bizType: string | number }): Reply<T> {
-  return getQuery<T>('/zvn/voiceequipment/yxy', params)
+export type RemoveDeviceQuery = { ids: string | number }
+export function removeDevice(params: RemoveDeviceQuery): Reply<null> {
+  return postQuery<null>('/zvn/voiceequipment/remove', params)
+}
+
+export type TestDeviceQuery = { devName: string; bizType: string | number }
+export function testDevice(params: TestDeviceQuery): Reply<unknown> {
+  return getQuery<unknown>('/zvn/voiceequipment/yxy', params)
 }

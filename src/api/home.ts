@@ -1,6 +1,6 @@
 // Assets, earnings, certification state and messages.
 import type { AuthStatusRecord } from '@/utils/authStatus'
-import { getQuery, postQuery, type Loose, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
+import { getQuery, postQuery, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
 
 export type { AuthStatusRecord }
 
@@ -38,30 +38,49 @@ export function authStatus(params?: QueryRecord): Reply<AuthStatusRecord | null>
 
 export type ReceiverQuery = { receiveId: string | number }
 
+/** A message as the server stores it. */
+export interface MessageRecord {
+  id: string | number
+  /** The type code ("TO_ORDER_RESULT_NOTIFY", ...); empty for a plain notice. */
+  messageInfoType?: string
+  messageClassify?: string
+  /** A JSON object text for the typed messages, display text or markup otherwise. */
+  content?: string
+  title?: string
+  /** Local "YYYY-MM-DD HH:mm:ss". */
+  sendTime?: string
+  updateTime?: string
+  isRead?: number
+  [field: string]: unknown
+}
+
+/** One kind of messages with its unread count and newest message. */
 export interface MessageGroup {
   messageClassify: string
   count: number
-  newest?: Loose | null | ''
+  newest?: MessageRecord | null | ''
   [field: string]: unknown
 }
-export function messageList<T = MessageGroup[]>(params: ReceiverQuery): Reply<T> {
-  return getQuery<T>('/zvn/message/list', params)
+export function messageList(params: ReceiverQuery): Reply<MessageGroup[]> {
+  return getQuery<MessageGroup[]>('/zvn/message/list', params)
 }
 
+/** `messageType` is the kind ("SYSTEM_NOTICE", "TRADING_REMIND"), not a type code. */
 export type MessageQuery = ReceiverQuery & PageQuery & { messageType: string }
-export function messageQuery<R = Loose>(params: MessageQuery): Reply<PageRecord<R>> {
-  return getQuery<PageRecord<R>>('/zvn/message/query', params)
+export function messageQuery(params: MessageQuery): Reply<PageRecord<MessageRecord>> {
+  return getQuery<PageRecord<MessageRecord>>('/zvn/message/query', params)
 }
 
+/** Reports a message as opened and answers it. */
 export type MessageDetailQuery = ReceiverQuery & { id: string | number }
-export function messageDetail<T = Loose>(params: MessageDetailQuery): Reply<T> {
-  return postQuery<T>('/zvn/message/detail', params)
+export function messageDetail(params: MessageDetailQuery): Reply<MessageRecord> {
+  return postQuery<MessageRecord>('/zvn/message/detail', params)
 }
 
-export function getUnreadNum<T = number>(params: ReceiverQuery): Reply<T> {
-  return getQuery<T>('/zvn/message/getUnreadNum', params)
+export function getUnreadNum(params: ReceiverQuery): Reply<number> {
+  return getQuery<number>('/zvn/message/getUnreadNum', params)
 }
 
-export function messageAllRead<T = unknown>(params: ReceiverQuery): Reply<T> {
-  return postQuery<T>('/zvn/message/allRead', params)
+export function messageAllRead(params: ReceiverQuery): Reply<unknown> {
+  return postQuery<unknown>('/zvn/message/allRead', params)
 }

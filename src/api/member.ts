@@ -3,35 +3,40 @@ import { getQuery, type PageQuery, type PageRecord, type Reply } from './call'
 
 export interface MemberRecord {
   clientUserId: string | number
-  memberName?: string
-  memberAvatar?: string
+  memberName?: string | null
+  memberAvatar?: string | null
+  /** Local date-time, "YYYY-MM-DD hh:mm:ss". */
   createTime: string
-  [field: string]: unknown
 }
-export function memberPage<R = MemberRecord>(params: PageQuery): Reply<PageRecord<R>> {
-  return getQuery<PageRecord<R>>('/zvn/merchant/member/query/member/page', params)
+export function memberPage(params: PageQuery): Reply<PageRecord<MemberRecord>> {
+  return getQuery<PageRecord<MemberRecord>>('/zvn/merchant/member/query/member/page', params)
 }
 
+export type MemberGender = 'MAN' | 'WOMAN' | 'UNKNOW'
 export interface MemberDetail {
-  memberName?: string
-  memberAvatar?: string
-  memberPhone: string
-  memberGender: string
-  createTime: string
-  [field: string]: unknown
+  memberName?: string | null
+  memberAvatar?: string | null
+  memberPhone?: string | null
+  /** One of MemberGender; other codes may arrive. */
+  memberGender?: string | null
+  createTime?: string | null
 }
-export function memberDetail<T = MemberDetail>(params: { clientUserId: string | number }): Reply<T> {
-  return getQuery<T>('/zvn/merchant/member/query/member/detail', params)
+export type MemberDetailQuery = { clientUserId: string | number }
+export function memberDetail(params: MemberDetailQuery): Reply<MemberDetail> {
+  return getQuery<MemberDetail>('/zvn/merchant/member/query/member/detail', params)
 }
 
 export interface PurchaseRecord {
   createTime: string
+  /** Cashback paid to the member, yuan. */
   rebateAmount: number
+  /** Points the member spent. */
   point: number
+  /** Cash the member paid, yuan. */
   cash: number
   batchNo: string
-  [field: string]: unknown
 }
-export function billsPage<R = PurchaseRecord>(params: PageQuery & { payerId: string | number }): Reply<PageRecord<R>> {
-  return getQuery<PageRecord<R>>('/zvn/merchant/member/query/member/bills/page', params)
+export type PurchasesQuery = PageQuery & { payerId: string | number }
+export function billsPage(params: PurchasesQuery): Reply<PageRecord<PurchaseRecord>> {
+  return getQuery<PageRecord<PurchaseRecord>>('/zvn/merchant/member/query/member/bills/page', params)
 }

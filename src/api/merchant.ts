@@ -44,18 +44,21 @@ export function prepay(body: PrepayBody): Reply<PrepayData | null> {
 
 export type ProductQuery = { merchantId: string | number; productCode: string }
 export interface ProductStatus {
+  /** 1: on; anything else: off. */
   status: number
+  /** The cashback ratio, whole percent. */
   pointNum: number
-  [field: string]: unknown
 }
-export function getProductStatus<T = ProductStatus>(params: ProductQuery): Reply<T> {
-  return getQuery<T>('/zvpay/openproduct/getProductStatus', params)
-}
-
-export function editProductStatus<T = unknown>(params: ProductQuery & { status: number }): Reply<T> {
-  return postQuery<T>('/zvpay/openproduct/editProductStatus', params)
+export function getProductStatus(params: ProductQuery): Reply<ProductStatus> {
+  return getQuery<ProductStatus>('/zvpay/openproduct/getProductStatus', params)
 }
 
-export function editProductPointNum<T = unknown>(params: ProductQuery & { pointNum: number }): Reply<T> {
-  return postQuery<T>('/zvpay/openproduct/editProductPointNum', params)
+export type ProductStatusQuery = ProductQuery & { status: 0 | 1 }
+export function editProductStatus(params: ProductStatusQuery): Reply<null> {
+  return postQuery<null>('/zvpay/openproduct/editProductStatus', params)
+}
+
+export type ProductRatioQuery = ProductQuery & { pointNum: number }
+export function editProductPointNum(params: ProductRatioQuery): Reply<null> {
+  return postQuery<null>('/zvpay/openproduct/editProductPointNum', params)
 }

@@ -1,55 +1,143 @@
 // Onboarding, WeChat authorization, withdrawals and regions.
-import { getQuery, postJson, type Loose, type QueryRecord, type Reply } from './call'
+import type { ApplicationProgressRecord, AuthProgressRecord } from '@/utils/authStatus'
+import { getQuery, postJson, type Reply } from './call'
 
-export function settledMicro<T = unknown>(body: object): Reply<T> {
-  return postJson<T>('/zvn/applet/settled/micro', body)
+export type SettledType = 'MICRO_REGISTER' | 'MERCHANT_REGISTER'
+
+/** A field of the application: text as typed or picked, empty when cleared, null when never filled. */
+export type ApplicationField = string | null
+
+export interface MerchantSubjectInfo {
+  signType: ApplicationField
+  licenceNo: ApplicationField
+  licenceUrl: ApplicationField
+  signName: ApplicationField
+  shortName: ApplicationField
+  handLicenceUrl: ApplicationField
+  openAccountLicenceUrl: ApplicationField
+  openAccountLicenceNo: ApplicationField
+  [key: string]: unknown
 }
 
-export function settledMerchant<T = unknown>(body: object): Reply<T> {
-  return postJson<T>('/zvn/applet/settled/merchant', body)
+export interface BusinessAddressInfo {
+  address: ApplicationField
+  province: ApplicationField
+  city: ApplicationField
+  district: ApplicationField
+  [key: string]: unknown
 }
 
-/** The saved onboarding application. */
-export function merchantInfo<T = Loose>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/register/info', params)
+export interface MerchantCorporationInfo {
+  legalName: ApplicationField
+  legalLicenceType: ApplicationField
+  legalLicenceFrontUrl: ApplicationField
+  legalLicenceBackUrl: ApplicationField
+  mobile?: ApplicationField
+  legalLicenceNo?: ApplicationField
+  [key: string]: unknown
 }
 
-export interface RegisterProgress {
-  applicationStatus: string
-  auditOpinion: string
+export interface AccountInfo {
+  bankAccountType: ApplicationField
+  bankCardNo: ApplicationField
+  bankCode: ApplicationField
+  [key: string]: unknown
+}
+
+export interface MerchantContactInfo {
+  contactName: ApplicationField
+  contactLicenceNo: ApplicationField
+  contactMobile: ApplicationField
+  contactEmail: ApplicationField
+  servicePhone: ApplicationField
+  [key: string]: unknown
+}
+
+/** The onboarding application; a saved one's further keys travel with it unchanged. */
+export interface OnboardingApplication {
+  merchantSubjectInfo: MerchantSubjectInfo
+  businessAddressInfo: BusinessAddressInfo
+  merchantCorporationInfo: MerchantCorporationInfo
+  accountInfo: AccountInfo
+  merchantContactInfo: MerchantContactInfo
+  settledType?: string
+  [key: string]: unknown
+}
+
+export function settledMicro(body: OnboardingApplication): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/settled/micro', body)
+}
+
+export function settledMerchant(body: OnboardingApplication): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/settled/merchant', body)
+}
+
+/** The saved onboarding application: one of the two shapes, by `settledType` (empty when none). */
+export interface SavedApplication {
+  settledType?: string | null
+  merchantSettled?: OnboardingApplication | null
+  microSettled?: OnboardingApplication | null
   [field: string]: unknown
 }
-export function registerProgress<T = RegisterProgress>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/register/progress', params)
+export function merchantInfo(): Reply<SavedApplication> {
+  return getQuery<SavedApplication>('/zvn/applet/register/info')
 }
 
-export function wechatAuthApplyInfo<T = Loose>(params: { merchantId: string | number }): Reply<T> {
-  return getQuery<T>('/zvn/applet/wechat-auth/apply/info', params)
+export function registerProgress(): Reply<ApplicationProgressRecord> {
+  return getQuery<ApplicationProgressRecord>('/zvn/applet/register/progress')
 }
 
-export interface AuthProgress {
-  rejectReason: string
-  [field: string]: unknown
-}
-export function authProgress<T = AuthProgress>(params?: QueryRecord): Reply<T> {
-  return getQuery<T>('/zvn/applet/wechat/auth/progress', params)
+/** The WeChat real-name application: every key null in a new one except `reportFee`. */
+export interface WechatAuthApply {
+  identificationType: string | null
+  identificationFrontCopy: string | null
+  identificationBackCopy: string | null
+  applicantName: string | null
+  applicantPhone: string | null
+  applicantIdCard: string | null
+  /** JSON text of [start, end]: dates as YYYY-MM-DD, "forever", or "" for one not picked. */
+  identificationValidDate: string | null
+  companyAddress: string | null
+  certCopy: string | null
+  licenceValidDate: string | null
+  companyProveCopy: string | null
+  storeName: string | null
+  storeAddressCode: string | null
+  microBizType: string | null
+  storeHeaderCopy: string | null
+  storeIndoorCopy: string | null
+  reportFee: string | null
+  /** A saved application's further keys, sent back unchanged. */
+  [key: string]: unknown
 }
 
-export function wechatAuth<T = unknown>(body: object): Reply<T> {
-  return postJson<T>('/zvn/applet/wechat/auth', body)
+export function wechatAuthApplyInfo(params: { merchantId: string | number }): Reply<WechatAuthApply> {
+  return getQuery<WechatAuthApply>('/zvn/applet/wechat-auth/apply/info', params)
 }
 
+export function authProgress(): Reply<AuthProgressRecord> {
+  return getQuery<AuthProgressRecord>('/zvn/applet/wechat/auth/progress')
+}
+
+export function wechatAuth(body: WechatAuthApply): Reply<null> {
+  return postJson<null>('/zvn/applet/wechat/auth', body)
+}
+
+/** `amount`: the yuan text as typed, sent without reformatting. */
 export interface CashWithdrawBody {
-  amount: string | number
+  amount: string
   bankAccountNo: string
   remark: string
 }
-export function cashWithdraw<T = unknown>(body: CashWithdrawBody): Reply<T> {
-  return postJson<T>('/zvn/applet/accounts/cash/withdraw', body)
+export function cashWithdraw(body: CashWithdrawBody): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/accounts/cash/withdraw', body)
 }
 
-export function pointWithdraw<T = unknown>(body: { amount: string | number }): Reply<T> {
-  return postJson<T>('/zvn/applet/accounts/point/withdraw', body)
+export interface PointWithdrawBody {
+  amount: string
+}
+export function pointWithdraw(body: PointWithdrawBody): Reply<unknown> {
+  return postJson<unknown>('/zvn/applet/accounts/point/withdraw', body)
 }
 
 export interface RegionEntry {
@@ -58,6 +146,6 @@ export interface RegionEntry {
   [field: string]: unknown
 }
 /** Regions below `code` ("00" for the provinces). */
-export function regionSelect<T = RegionEntry[]>(params: { code: string }): Reply<T> {
-  return getQuery<T>('/blade-system/region/select', params)
+export function regionSelect(params: { code: string }): Reply<RegionEntry[]> {
+  return getQuery<RegionEntry[]>('/blade-system/region/select', params)
 }

@@ -1,8 +1,12 @@
 // Regions and business dictionaries of the platform.
 import { getQuery, type Reply } from './call'
 
-export function regionDetail<T = { name: string; [field: string]: unknown }>(params: { code: string }): Reply<T> {
-  return getQuery<T>('/blade-system/region/detail', params)
+export interface RegionDetail {
+  name: string
+  [field: string]: unknown
+}
+export function regionDetail(params: { code: string }): Reply<RegionDetail> {
+  return getQuery<RegionDetail>('/blade-system/region/detail', params)
 }
 
 export interface DictEntry {
@@ -11,6 +15,6 @@ export interface DictEntry {
   [field: string]: unknown
 }
 export type DictQuery = { code: string; current: number; size: number; dictKey?: string; dictValue?: string }
-export function dictSearch<T = DictEntry[]>(params: DictQuery): Reply<T> {
-  return getQuery<T>('/blade-system/dict-biz/list', params)
+export function dictSearch(params: DictQuery): Reply<DictEntry[]> {
+  return getQuery<DictEntry[]>('/blade-system/dict-biz/list', params)
 }

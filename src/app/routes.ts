@@ -18,14 +18,16 @@ export interface PageQueries {
   'pages/login/userAgree': { type: 'userAgree' | 'privacyPolicy' }
   'pages/account/account': undefined
   'pages/account/IncomeAnalysis': undefined
+  /** `amount`: the available balance as received, empty before it is known. */
   'pages/account/withdrawal': { type: 'accountAmount' | 'pointAmount'; amount: string }
   'pages/account/bank/bankcard': undefined
   'pages/account/bills': undefined
   'pages/account/lookAllRecord': undefined
   'pages/account/withdrawalDetails': undefined
   'pages/account/bank/add': undefined
-  'pages/account/billDetail': { batchNo: string; type: 'income' | 'withdrawal' }
-  'pages/merchantAuth/auth': undefined
+  'pages/account/billDetail': { type: 'income'; batchNo: string; paymentChannel?: string } | { type: 'point' | 'cash'; id: string }
+  /** `authStatusType`: the certification status the opener last read (empty when none). */
+  'pages/merchantAuth/auth': { authStatusType: string } | undefined
   'pages/merchantAuth/wechatAuth': { authStatusType: string } | undefined
   'pages/merchantAuth/authList': undefined
   'pages/merchant/addMerchant': undefined

@@ -7,13 +7,15 @@ import { api, type Api } from '@/api'
 import { settings } from '@/app/settings'
 import { useSessionStore } from '@/store/session'
 import { message } from '@/utils/message/channel'
-import { CheckBankNo, chooseMerchant, dealBankNo, logout, showModal, showToast, subscribe } from '@/utils/func'
+import type * as SharedFunctions from '@/utils/func'
+import { CheckBankNo, chooseMerchant, dealBankNo, getMessageObj, logout, showModal, showToast, subscribe, TOAST_MS } from '@/utils/func'
 import { isEmpty } from '@/utils/isEmpty'
 
 export type SessionStore = ReturnType<typeof useSessionStore>
 
-// Listed rather than a module namespace, which would cost the entry a request for the bundler's helper.
-const func = { showToast, showModal, subscribe, chooseMerchant, logout, CheckBankNo, dealBankNo }
+// Listed rather than a module namespace, which would cost the entry a request for the bundler's
+// helper; the type makes a shared function left out of the list an error.
+const func: typeof SharedFunctions = { TOAST_MS, showToast, showModal, subscribe, chooseMerchant, logout, CheckBankNo, dealBankNo, getMessageObj }
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -7,6 +7,8 @@ import payHandleIcon from '@/static/images/checkstand/pay-handle.svg'
 import paySuccessIcon from '@/static/images/checkstand/pay-success.svg'
 import payFailIcon from '@/static/images/checkstand/pay-fail.svg'
 import addStoreIcon from '@/static/images/merchant/add.svg'
+import tradeMessageIcon from '@/static/images/message/trade.svg'
+import noticeMessageIcon from '@/static/images/message/notice.svg'
 
 const env = import.meta.env
 
@@ -14,8 +16,15 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
 }
 
-function socketOrigin(httpOrigin: string): string {
-  return httpOrigin.replace(/^http/, 'ws')
+/** `base` and `path` joined by exactly one "/", as the request client joins its addresses. */
+export function joinAddress(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** The push channel lives on the API's host: ws:// for an http API, wss:// for https. */
+export function socketUrlOf(apiBase: string, pageOrigin: string): string {
+  const api = new URL(apiBase, pageOrigin)
+  return (api.protocol === 'https:' ? 'wss://' : 'ws://') + api.host + '/zvpay/ws'
 }
 
 const origin = pageOrigin()
@@ -47,15 +56,17 @@ export interface Settings {
   readonly payStatusIcons: { readonly handle: string; readonly success: string; readonly fail: string }
   /** Picture of the store choice's "添加门店" row. */
   readonly addStoreIcon: string
+  /** Pictures beside a message: trade reminders and system notices. */
+  readonly messageIcons: { readonly trade: string; readonly notice: string }
 }
 
 export const settings: Settings = Object.freeze({
   baseURL,
-  WebSocketUrl: env.VITE_WEBSOCKET_URL ?? socketOrigin(origin) + '/zvpay/ws',
+  WebSocketUrl: env.VITE_WEBSOCKET_URL ?? socketUrlOf(baseURL, origin),
   h5Host: env.VITE_H5_HOST ?? origin + '/checkout/',
-  uploadUrl: baseURL + '/blade-resource/oss/endpoint/put-file',
-  OCRIdcardUploadUrl: baseURL + '/zvpay/ocr/idcard',
-  OCRBizilicenseUploadUrl: baseURL + '/zvpay/ocr/bizilicense',
+  uploadUrl: joinAddress(baseURL, '/blade-resource/oss/endpoint/put-file'),
+  OCRIdcardUploadUrl: joinAddress(baseURL, '/zvpay/ocr/idcard'),
+  OCRBizilicenseUploadUrl: joinAddress(baseURL, '/zvpay/ocr/bizilicense'),
   contentType: 'application/json;charset=UTF-8',
   codeName: 'code',
   successCode: 200,
@@ -70,4 +81,5 @@ export const settings: Settings = Object.freeze({
   backTopIcon: backTopUrl,
   payStatusIcons: Object.freeze({ handle: payHandleIcon, success: paySuccessIcon, fail: payFailIcon }),
   addStoreIcon,
+  messageIcons: Object.freeze({ trade: tradeMessageIcon, notice: noticeMessageIcon }),
 })

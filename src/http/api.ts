@@ -1,6 +1,6 @@
 // The request client: every server call of the app goes through `request`, which adds the
 // credentials, sends the call and settles the reply (see ./reply).
-import { settings } from '@/app/settings'
+import { joinAddress, settings } from '@/app/settings'
 import { storedAccessToken } from '@/store/session'
 import { basicAuthorization } from './credentials'
 import { exchange } from './transport'
@@ -26,9 +26,7 @@ export interface RequestCall {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 
-export function joinUrl(base: string, path: string): string {
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
+export const joinUrl = joinAddress
 
 export function queryString(params: QueryRecord | undefined): string {
   if (!params) return ''

@@ -36,9 +36,13 @@ export function toast(options: ToastOptions): void {
   )
 }
 
-export function showLoading(title = '加载中'): void {
+/**
+ * The loading indicator. Touches pass through it, as they do through the platform's own; only a
+ * busy state that must stop every touch ("blocks touches", "with a screen mask") passes `blocking`.
+ */
+export function showLoading(title = '加载中', blocking = false): void {
   loadingShown = true
-  kit.use(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+  kit.use(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: blocking, duration: 0 }))
 }
 
 export function hideLoading(): void {

@@ -1,4 +1,5 @@
 // Photos in and pictures out: choose a photo, compress it, save a picture to the album.
+import type { PhotoJob, PhotoResult } from './photoWorker'
 
 export interface ChooseImageOptions {
   /** Ask the phone to open its camera rather than the album. */
@@ -32,11 +33,43 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<File> {
   })
 }
 
-export async function compressImage(image: Blob, options: CompressOptions): Promise<Blob> {
+/** True where a worker can decode and draw pictures (not in older Safari). */
+function canCompressOffThread(): boolean {
+  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap === 'function'
+}
+
+function compressInWorker(image: Blob, options: CompressOptions): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./photoWorker.ts', import.meta.url), { type: 'module' })
+    worker.onmessage = (event: MessageEvent<PhotoResult>) => {
+      worker.terminate()
+      if (event.data.ok) resolve(event.data.blob)
+      else reject(new Error(event.data.message))
+    }
+    worker.onerror = (event) => {
+      worker.terminate()
+      reject(new Error(event.message))
+    }
+    worker.postMessage({ image, options } satisfies PhotoJob)
+  })
+}
+
+async function compressOnMainThread(image: Blob, options: CompressOptions): Promise<Blob> {
   const { default: Compressor } = await import('compressorjs')
   return new Promise((resolve, reject) => {
     new Compressor(image, { ...options, success: resolve, error: reject })
   })
+}
+
+/** Shrinks a picture; in a worker where the browser can, so a camera photo never freezes the screen. */
+export async function compressImage(image: Blob, options: CompressOptions): Promise<Blob> {
+  if (!canCompressOffThread()) return compressOnMainThread(image, options)
+  try {
+    return await compressInWorker(image, options)
+  } catch {
+    // A worker that cannot read this picture: the main-thread compressor may still.
+    return compressOnMainThread(image, options)
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { navigateTo, resetNavigation } from './navigation'
 import { scanCode, setScannerDevices, SCAN_CANCEL, type CodeDetector, type ScannerDevices } from './scanner'
 
 interface FakeCamera {
@@ -72,6 +73,22 @@ describe('scanCode', () => {
     await expect(scan).resolves.toEqual({ result: '134567890123456789' })
   })
 
+  it('names the code it asks for and gives a letter keyboard when told, digits by default', async () => {
+    setScannerDevices(fakeCamera().devices)
+    const payment = scanCode({ onlyFromCamera: true })
+    await waitFor(() => field() !== null)
+    expect(field()!.inputMode).toBe('numeric')
+    closeButton()!.click()
+    await expect(payment).rejects.toEqual({ errMsg: SCAN_CANCEL })
+    const device = scanCode({ onlyFromCamera: true, codeName: '设备二维码', inputMode: 'text' })
+    const named = () => document.querySelector<HTMLInputElement>('input[aria-label="设备二维码"]')
+    await waitFor(() => named() !== null)
+    expect([named()!.inputMode, named()!.placeholder]).toEqual(['text', '输入设备二维码或使用扫码枪'])
+    expect(document.querySelector('.scanner__tip')?.textContent).toBe('将设备二维码放入框内，即可自动扫描')
+    closeButton()!.click()
+    await expect(device).rejects.toEqual({ errMsg: SCAN_CANCEL })
+  })
+
   it('takes the keys and Enter of a hardware scanner that types outside the field', async () => {
     const camera = fakeCamera()
     setScannerDevices(camera.devices)
@@ -113,14 +130,20 @@ describe('scanCode', () => {
     await waitFor(() => camera.stop.mock.calls.length > 0)
   })
 
-  it('keeps the field usable when the camera cannot open, and fails with the reason on close', async () => {
-    const denied = new DOMException('Permission denied', 'NotAllowedError')
-    setScannerDevices(fakeCamera({ cameraError: denied }).devices)
+  it.each([
+    ['NotFoundError', 'Requested device not found', '未检测到摄像头，可手动输入或使用扫码枪'],
+    ['NotAllowedError', 'Permission denied', '未获得摄像头权限，可手动输入或使用扫码枪'],
+    ['NotReadableError', 'Could not start video source', '摄像头被其他应用占用，可手动输入或使用扫码枪'],
+    ['NotSupportedError', 'camera access needs a secure (https) page', '当前页面无法使用摄像头，可手动输入或使用扫码枪'],
+    ['UnknownError', 'something else', '摄像头无法打开，可手动输入或使用扫码枪'],
+  ])('says in Chinese why the camera did not open (%s), and a close is still a cancel', async (name, message, shown) => {
+    setScannerDevices(fakeCamera({ cameraError: new DOMException(message, name) }).devices)
     const scan = scanCode({ onlyFromCamera: true })
     await waitFor(() => document.querySelector('[role="alert"]') !== null)
-    expect(document.querySelector('[role="alert"]')!.textContent).toContain('NotAllowedError: Permission denied')
+    expect(document.querySelector('[role="alert"]')!.textContent).toBe(shown)
+    expect(field()!.disabled).toBe(false)
     closeButton()!.click()
-    await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail NotAllowedError: Permission denied' })
+    await expect(scan).rejects.toEqual({ errMsg: SCAN_CANCEL })
   })
 
   it('still takes a typed code after the camera failed', async () => {
@@ -131,16 +154,35 @@ describe('scanCode', () => {
     await expect(scan).resolves.toEqual({ result: '134567890123456789' })
   })
 
-  it('closes an open scan as cancelled when a new scan starts', async () => {
-    const first = fakeCamera()
-    setScannerDevices(first.devices)
-    const firstScan = scanCode({ onlyFromCamera: true })
+  it('hands a second open, while the first is still loading or open, the same scan', async () => {
+    const camera = fakeCamera()
+    setScannerDevices(camera.devices)
+    const first = scanCode({ onlyFromCamera: true })
+    const whileLoading = scanCode({ onlyFromCamera: true })
     await waitFor(() => document.querySelector('video')?.srcObject != null)
-    const secondScan = scanCode({ onlyFromCamera: true })
-    await expect(firstScan).rejects.toEqual({ errMsg: SCAN_CANCEL })
-    expect(first.stop).toHaveBeenCalled()
-    await waitFor(() => document.querySelectorAll('.scanner').length === 1)
+    const whileOpen = scanCode({ onlyFromCamera: true })
+    expect(whileLoading).toBe(first)
+    expect(whileOpen).toBe(first)
+    expect(document.querySelectorAll('.scanner')).toHaveLength(1)
     typeAndEnter('9')
-    await expect(secondScan).resolves.toEqual({ result: '9' })
+    await expect(first).resolves.toEqual({ result: '9' })
+    // Once settled, the next open is a scan of its own.
+    const next = scanCode({ onlyFromCamera: true })
+    expect(next).not.toBe(first)
+    await waitFor(() => document.querySelectorAll('.scanner').length === 1)
+    typeAndEnter('8')
+    await expect(next).resolves.toEqual({ result: '8' })
+  })
+
+  it('closes as cancelled when the page under it moves', async () => {
+    resetNavigation()
+    navigateTo('/pages/checkstand/pay')
+    setScannerDevices(fakeCamera().devices)
+    const scan = scanCode({ onlyFromCamera: true })
+    await waitFor(() => document.querySelector('.scanner') !== null)
+    navigateTo('/pages/checkstand/pay-result')
+    await expect(scan).rejects.toEqual({ errMsg: SCAN_CANCEL })
+    expect(document.querySelector('.scanner')).toBeNull()
+    resetNavigation()
   })
 })

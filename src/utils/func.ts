@@ -1,6 +1,6 @@
 // Shared helpers of the screens: toasts, the confirmation dialog, the subscription request, the
 // session actions (the store's, joined with the token exchange, the push channel and the
-// navigation they need) and the bank card number checks.
+// navigation they need), the bank card number checks and the message normalising.
 import { api } from '@/api'
 import { FIRST_PAGE, LOGIN_PAGE, pageUrl } from '@/app/routes'
 import { modal, toast, type ToastOptions } from '@/platform/feedback'
@@ -10,6 +10,7 @@ import { useSessionStore, type StoreRecord } from '@/store/session'
 import { message } from './message/channel'
 
 export { CheckBankNo, dealBankNo } from './bankNo'
+export { getMessageObj } from './messageRecord'
 
 export const TOAST_MS = 1500
 

@@ -174,7 +174,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         ? app.db.prepare(
             `SELECT COALESCE(SUM(amount_cents), 0) FROM income WHERE store_id = ? AND trade_status = 'SUCCESS' AND created_at >= ? AND created_at < ?`,
           )
-        : app.db.prepare(`SELECT COALESCE(SUM(amount_cents), 0) FROM withdrawal WHERE store_id = ? AND kind = ? AND created_at >= ? AND created_at < ?`)
+        : app.db.prepare(
+            `SELECT COALESCE(SUM(amount_cents), 0) FROM withdrawal WHERE store_id = ? AND kind = ? AND trade_status != 'FAILURE' AND created_at >= ? AND created_at < ?`,
+          )
     const kind = dataType === 'INCOME' ? [] : [dataType]
     return ok(
       analysisSlots(analysisType, start).map((slot) => ({

@@ -77,6 +77,9 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
     if (device.status === NOT_ACTIVATED) throw refuse('设备未激活，请先激活设备')
     if (device.status !== ONLINE) throw refuse('设备离线，请检查设备网络')
     app.db.prepare('UPDATE device SET tested_at = ? WHERE id = ?').run(app.clock.now(), device.id)
-    return ok({ equipmentNo: device.equipment_no, voice: 'Zorvan收款0.01元' }, '测试播报已发送')
+    const voice = 'Zorvan收款0.01元'
+    // The speaker is simulated: the log is where a test announcement can be seen.
+    app.log.info(`Speaker test for ${device.equipment_no}: ${voice}`)
+    return ok({ equipmentNo: device.equipment_no, voice }, '测试播报已发送')
   })
 }

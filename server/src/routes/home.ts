@@ -119,7 +119,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     const id = /^\d{1,15}$/.test(query.id ?? '') ? Number(query.id) : 0
     const row = app.db.prepare('SELECT * FROM message WHERE id = ? AND store_id = ?').get(id, caller.storeId) as MessageRow | undefined
     if (!row) throw notFound('消息')
-    if (!row.is_read) app.db.prepare('UPDATE message SET is_read = 1 WHERE id = ?').run(id)
+    if (!row.is_read) app.db.prepare('UPDATE message SET is_read = 1 WHERE id = ? AND store_id = ?').run(id, caller.storeId)
     return ok(publicMessage(request, { ...row, is_read: 1 }))
   })
 

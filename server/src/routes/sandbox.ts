@@ -1,15 +1,19 @@
-// Sandbox-only endpoints: the health probe, the customer checkout's calls and the review control.
+// Sandbox-only endpoints: the health probe, the customer checkout's calls, the review control and
+// the notice writer.
 import type { FastifyInstance } from 'fastify'
 import { WITHOUT_CLIENT } from '../auth/client.js'
 import { SIGNED_OUT } from '../auth/guard.js'
 import { BizError, notFound, ok } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
+import { writeMessage } from '../messages.js'
 import { toCents, yuanText } from '../money.js'
 import { advanceReview } from '../sandbox/review.js'
 import { bookPayment } from '../sandbox/settlement.js'
 
 const MAX_CHECKOUT_CENTS = 10_000_000 * 100
 const CHANNELS = ['WECHAT', 'ALIPAY'] as const
+const MAX_NOTICE_TITLE = 100
+const MAX_NOTICE_CONTENT = 20_000
 
 interface CheckoutStore {
   id: string
@@ -68,6 +72,16 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
         application_status: string
       }
       return ok({ step, status: state.auth_status, applicationStatus: state.application_status })
+    })
+
+    // A plain notice of any markup for a store, as the platform's operators would send one.
+    app.post('/sandbox/message', { config: SIGNED_OUT }, async (request) => {
+      const { storeId, title, content } = fieldsOf(request.body)
+      if (!storeId || !app.db.prepare('SELECT 1 FROM store WHERE id = ?').get(storeId)) throw notFound('门店')
+      if (!title || title.length > MAX_NOTICE_TITLE) throw new BizError('标题不正确')
+      if (!content || content.length > MAX_NOTICE_CONTENT) throw new BizError('内容不正确')
+      const row = writeMessage(app.db, storeId, { type: '', classify: 'SYSTEM_NOTICE', title, content, at: app.clock.now() })
+      return ok({ id: String(row.id) })
     })
   }
 }

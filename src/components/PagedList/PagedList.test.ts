@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { PullRefresh } from 'vant'
 import PagedList from './PagedList.vue'
 
 async function settle(): Promise<void> {
@@ -66,6 +67,33 @@ describe('PagedList', () => {
     expect(asked).toEqual([1, 1])
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['新'])
     wrapper.unmount()
+  })
+
+  it('reloads page 1 only `pullDelay` after a pull-down is released', async () => {
+    const asked: number[] = []
+    const wrapper = mount(PagedList<string>, {
+      props: {
+        load: async (page: number) => {
+          asked.push(page)
+          return { records: ['甲'], total: 1 }
+        },
+        pullDelay: 1000,
+      },
+      slots: { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) },
+      attachTo: document.body,
+    })
+    await settle()
+    vi.useFakeTimers()
+    try {
+      wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+      await vi.advanceTimersByTimeAsync(999)
+      expect(asked).toEqual([1])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(asked).toEqual([1, 1])
+    } finally {
+      vi.useRealTimers()
+      wrapper.unmount()
+    }
   })
 
   it('with keyProp a row keeps its element when a refresh puts a new row before it', async () => {

@@ -24,7 +24,7 @@ vi.mock('@/api', () => ({
     },
   },
 }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => state.opened.push(url) }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => state.opened.push(url), interceptBack: () => () => undefined }))
 vi.mock('@/utils/func', () => ({
   showModal: (content: string) => (state.modals.push(content), Promise.resolve()),
   showToast: (input: string | { title: string; duration?: number }) => state.toasts.push(input),
@@ -73,6 +73,19 @@ describe('sidebar', () => {
     state.answer('AUTHENTICATED')
     await flushPromises()
     expect(head.querySelector('.sidebar__badge')).not.toBeNull()
+    wrapper.unmount()
+  })
+
+  it('closes when it opens a page, so the page under it is what comes back', async () => {
+    const wrapper = mountSidebar()
+    wrapper.vm.showSidebar()
+    await flushPromises()
+    const panel = wrapper.findComponent({ name: 'van-popup' })
+    expect(panel.props('show')).toBe(true)
+    entry('我的消息').click()
+    await flushPromises()
+    expect(state.opened).toEqual(['/pages/home/message/notice'])
+    expect(panel.props('show')).toBe(false)
     wrapper.unmount()
   })
 

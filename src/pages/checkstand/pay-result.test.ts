@@ -1,11 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit } from '@/platform/bus'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { useSessionStore } from '@/store/session'
 import PayResult from './pay-result.vue'
 
-const state = vi.hoisted(() => ({ bodies: [] as unknown[], relaunched: [] as string[], batchNo: 'B77' }))
+const state = vi.hoisted(() => ({
+  bodies: [] as unknown[],
+  relaunched: [] as string[],
+  moves: [] as string[],
+  pages: [] as Array<{ route: string }>,
+  batchNo: 'B77',
+  detail: null as unknown,
+}))
 
 vi.mock('@/api', () => ({
   api: {
@@ -15,11 +23,17 @@ vi.mock('@/api', () => ({
         return Promise.resolve({ code: 200, msg: '', data: { batchNo: state.batchNo } })
       },
     },
+    account: {
+      incomeDetail: () => (state.detail ? Promise.resolve({ code: 200, msg: '', data: state.detail }) : Promise.reject({ statusCode: 400, data: null })),
+    },
   },
 }))
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   reLaunch: (url: string) => state.relaunched.push(url),
+  getCurrentPages: () => state.pages,
+  navigateBack: () => state.moves.push('back'),
+  redirectTo: (url: string) => state.moves.push('redirect ' + url),
 }))
 
 const payParams = JSON.stringify({ money: '12.5', secret: '134567890123456789' })
@@ -39,11 +53,15 @@ describe('payment result screen', () => {
     session.write('currentMerchant', { id: 1, merchantNo: 'M800100', merchantName: 'Zorvan示例餐厅', logo: '' })
     state.bodies = []
     state.relaunched = []
+    state.moves = []
+    state.pages = []
+    state.detail = null
   })
 
-  it('files the pre-pay order for the current store and shows "处理中"', async () => {
+  it('files the pre-pay order for the current store and shows "处理中" with the amount', async () => {
     const { wrapper } = await mountResult()
     expect(statusText(wrapper)).toBe('处理中')
+    expect(wrapper.find('.pay-result__amount').text()).toBe('￥12.50')
     expect(state.bodies).toEqual([
       expect.objectContaining({ merchantId: 'M800100', goodsName: 'Zorvan示例餐厅', orderAmount: '12.5', optCode: '134567890123456789' }),
     ])
@@ -67,6 +85,42 @@ describe('payment result screen', () => {
       ['交易状态', '交易成功'],
       ['交易时间', '2024-05-01 12:00:00'],
     ])
+    wrapper.unmount()
+  })
+
+  it('shows "收款成功" when shown again after the result was pushed while it was hidden', async () => {
+    const { wrapper, fire } = await mountResult()
+    fire('hide')
+    emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
+    state.detail = {
+      platformOrder: { id: 'ZV20240501001', batchNo: 'B77', orderAmount: 12.5, goodsName: 'Zorvan示例餐厅', tradeStatus: 'SUCCESS', createTime: '2024-05-01 12:00:00' },
+    }
+    fire('show')
+    await flushPromises()
+    expect(statusText(wrapper)).toBe('收款成功')
+    expect(wrapper.find('.pay-result__card').isVisible()).toBe(true)
+    expect(wrapper.find('.pay-result__row dd').text()).toBe('ZV20240501001')
+    wrapper.unmount()
+  })
+
+  it('tells under the failure text that the customer cancelled', async () => {
+    const { wrapper } = await mountResult()
+    emit('TO_ORDER_CANCEL_NOTIFY', order('B77'))
+    await wrapper.vm.$nextTick()
+    expect(statusText(wrapper)).toBe('订单查询失败,以实际支付状态为准')
+    expect(wrapper.find('.pay-result__reason').text()).toBe('顾客已取消支付')
+    expect(wrapper.find('.pay-result__amount').isVisible()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['in place of itself and of the charge screen below it', [{ route: 'pages/home/home' }, { route: 'pages/checkstand/pay' }, { route: 'pages/checkstand/pay-result' }], ['back', 'redirect /pages/checkstand/pay']],
+    ['in its own place when no charge screen is below', [{ route: 'pages/checkstand/pay-result' }], ['redirect /pages/checkstand/pay']],
+  ])('opens a fresh charge screen from "继续收款" %s', async (_, pages, moves) => {
+    state.pages = pages
+    const { wrapper } = await mountResult()
+    await wrapper.find('.pay-result__again').trigger('click')
+    expect(state.moves).toEqual(moves)
     wrapper.unmount()
   })
 

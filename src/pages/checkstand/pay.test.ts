@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import Pay from './pay.vue'
 import { parseUrl } from '@/platform/navigation'
-import { groupAmount, payResultUrl } from './pay'
+import { chargedAmount, groupAmount, payResultUrl } from './pay'
 import { parsePayParams } from './payResult'
 const state = vi.hoisted(() => ({
   opened: [] as string[],
@@ -101,6 +101,18 @@ describe('charge screen', () => {
     expect(shownDialog?.querySelector('.van-dialog__message')?.textContent).toBe('scanCode:fail NotAllowedError: Permission denied')
     expect(shownDialog?.querySelector('.van-dialog__cancel')).toBeNull()
     expect(state.opened).toHaveLength(0)
+  })
+})
+
+describe('chargedAmount', () => {
+  it.each([
+    ['12.', '￥12.00'],
+    ['0.5', '￥0.50'],
+    ['8', '￥8.00'],
+    ['1234567.05', '￥1,234,567.05'],
+    ['10000000.00', '￥10,000,000.00'],
+  ])('shows %j as %s', (money, shown) => {
+    expect(chargedAmount(money)).toBe(shown)
   })
 })
 

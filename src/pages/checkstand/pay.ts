@@ -15,3 +15,9 @@ export function groupAmount(money: string | number): string {
 export function payResultUrl(money: string | number, secret: string): string {
   return pageUrl('pages/checkstand/pay-result', { payParams: JSON.stringify({ money, secret }) })
 }
+
+/** The amount being charged, as the result screen shows it: "￥1,234.50" for "1234.5". */
+export function chargedAmount(money: string): string {
+  const [whole = '', decimals = ''] = money.split('.')
+  return '￥' + groupAmount((whole || '0') + '.' + decimals.padEnd(2, '0').slice(0, 2))
+}

@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   buildRequestNo,
   createPayResult,
+  paidOrderFromDetail,
   parsePayParams,
+  refusalReason,
   resultTimeoutMs,
+  type OrderRecord,
   type PayResultDeps,
   type PrepayBody,
 } from './payResult'
@@ -19,7 +22,13 @@ function setup(overrides: Partial<PayResultDeps> = {}) {
   let fireTimer: (() => void) | null = null
   const timers: number[] = []
   const cancelTimer = vi.fn()
+  const lookups: string[] = []
+  let lookupAnswer: (batchNo: string) => Promise<OrderRecord | null> = () => Promise.resolve(null)
   const deps: PayResultDeps = {
+    lookup: (batchNo) => {
+      lookups.push(batchNo)
+      return lookupAnswer(batchNo)
+    },
     prepay: (body) =>
       new Promise<string>((resolve, reject) => {
         calls.push(body)
@@ -44,6 +53,8 @@ function setup(overrides: Partial<PayResultDeps> = {}) {
     calls,
     timers,
     cancelTimer,
+    lookups,
+    answerLookups: (answer: typeof lookupAnswer) => (lookupAnswer = answer),
     reply: () => reply,
     fire: () => fireTimer?.(),
   }
@@ -90,12 +101,18 @@ describe('filing the pre-pay order', () => {
     expect(buildRequestNo(merchantNo, now, random)).toBe(expected)
   })
 
-  it('fails when the pre-pay order is refused', async () => {
+  it.each([
+    [{ statusCode: 400, data: { code: 400, msg: '付款码已使用，请刷新付款码' } }, '付款码已使用，请刷新付款码'],
+    [{ statusCode: 200, data: { code: 500, msg: '' } }, '付款码无效'],
+    [{ statusCode: 0, data: null }, '未收到支付结果，请向顾客确认'],
+  ])('fails when the pre-pay order is refused (%j), saying why', async (failure, reason) => {
     const { result, reply } = setup()
     result.load(payParams)
-    reply().reject({ statusCode: 400, data: { code: 400, msg: '付款码无效' } })
+    reply().reject(failure)
     await settle()
     expect(result.state.tradeStatus).toBe('fail')
+    expect(result.state.failReason).toBe(reason)
+    expect(refusalReason(failure)).toBe(reason)
   })
 
   it.each([undefined, '', 'not json', '{"money":"12"}', '[]'])('fails without charging on payment parameters %j', (text) => {
@@ -138,6 +155,7 @@ describe('waiting for the pushed outcome', () => {
     expect(result.state.tradeStatus).toBe('handle')
     expect(result.state.bills).toEqual({})
     fire()
+    await settle()
     result.onResult(frame('B2'))
     expect(result.state.tradeStatus).toBe('fail')
     expect(result.state.bills).toEqual({})
@@ -152,7 +170,9 @@ describe('waiting for the pushed outcome', () => {
   it('turns "fail" after the wait, and a late result still turns "success"', async () => {
     const fixture = await loaded()
     fixture.fire()
+    await settle()
     expect(fixture.result.state.tradeStatus).toBe('fail')
+    expect(fixture.result.state.failReason).toBe('未收到支付结果，请向顾客确认')
     fixture.result.onResult(frame('B1'))
     expect(fixture.result.state.tradeStatus).toBe('success')
   })
@@ -168,6 +188,113 @@ describe('waiting for the pushed outcome', () => {
     const fixture = await loaded()
     fixture.result.dispose()
     expect(fixture.cancelTimer).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('asking the server when no outcome was pushed', () => {
+  const paid: OrderRecord = { batchNo: 'B1', orderId: 'O9', amount: '12.00', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 10:00:00' }
+
+  async function loaded() {
+    const fixture = setup()
+    fixture.result.load(payParams)
+    fixture.result.onShown()
+    fixture.reply().resolve('B1')
+    await settle()
+    return fixture
+  }
+
+  it('asks nothing on the first showing, before the pre-pay reply names the order', async () => {
+    const { lookups } = await loaded()
+    expect(lookups).toEqual([])
+  })
+
+  it('shows "success" when the order shown again was paid while hidden', async () => {
+    const fixture = await loaded()
+    fixture.answerLookups(() => Promise.resolve(paid))
+    fixture.result.onShown()
+    await settle()
+    expect(fixture.lookups).toEqual(['B1'])
+    expect(fixture.result.state.tradeStatus).toBe('success')
+    expect(fixture.result.state.bills).toEqual(paid)
+  })
+
+  it('keeps waiting when the order shown again is not paid yet', async () => {
+    const fixture = await loaded()
+    fixture.result.onShown()
+    await settle()
+    expect(fixture.result.state.tradeStatus).toBe('handle')
+  })
+
+  it.each([
+    ['paid', () => Promise.resolve(paid), 'success', ''],
+    ['unknown', () => Promise.resolve(null), 'fail', '未收到支付结果，请向顾客确认'],
+    ['not reachable', () => Promise.reject(new Error('offline')), 'fail', '未收到支付结果，请向顾客确认'],
+  ] as const)('at the end of the wait, an order that is %s ends in %s', async (_, answer, status, reason) => {
+    const fixture = await loaded()
+    fixture.answerLookups(answer)
+    fixture.fire()
+    await settle()
+    expect(fixture.lookups).toEqual(['B1'])
+    expect(fixture.result.state.tradeStatus).toBe(status)
+    expect(fixture.result.state.failReason).toBe(reason)
+  })
+
+  it('turns a timed-out "fail" into "success" when the screen is shown again and the order was paid', async () => {
+    const fixture = await loaded()
+    fixture.fire()
+    await settle()
+    fixture.answerLookups(() => Promise.resolve(paid))
+    fixture.result.onShown()
+    await settle()
+    expect(fixture.result.state.tradeStatus).toBe('success')
+  })
+
+  it('lets a pushed outcome win over a look-up still under way', async () => {
+    const fixture = await loaded()
+    let answer: (record: OrderRecord | null) => void = () => undefined
+    fixture.answerLookups(() => new Promise((resolve) => (answer = resolve)))
+    fixture.result.onShown()
+    fixture.result.onCancel(frame('B1', 'CANCELLED'))
+    answer(paid)
+    await settle()
+    expect(fixture.result.state.tradeStatus).toBe('fail')
+    expect(fixture.result.state.failReason).toBe('顾客已取消支付')
+    fixture.result.onShown()
+    expect(fixture.lookups).toHaveLength(1)
+  })
+
+  it('does not ask again once "success" was pushed', async () => {
+    const fixture = await loaded()
+    fixture.result.onResult(frame('B1'))
+    fixture.result.onShown()
+    fixture.fire()
+    expect(fixture.lookups).toEqual([])
+  })
+})
+
+describe('reading a paid order from the income detail', () => {
+  const detail = (tradeStatus: string, batchNo = 'B1') => ({
+    platformOrder: { id: 'O9', batchNo, orderAmount: 12.5, goodsName: 'Zorvan示例餐厅', tradeStatus, createTime: '2024-05-01 10:00:00' },
+  })
+
+  it('gives the order record of a paid order, the amount in two decimals', () => {
+    expect(paidOrderFromDetail(detail('SUCCESS'), 'B1')).toEqual({
+      batchNo: 'B1',
+      orderId: 'O9',
+      amount: '12.50',
+      goodsName: 'Zorvan示例餐厅',
+      status: 'PAID',
+      time: '2024-05-01 10:00:00',
+    })
+  })
+
+  it.each([
+    ['an unpaid order', detail('FAILURE')],
+    ['another order', detail('SUCCESS', 'B2')],
+    ['no order record', { platformOrder: null }],
+    ['no reply data', null],
+  ])('gives null for %s', (_, data) => {
+    expect(paidOrderFromDetail(data, 'B1')).toBeNull()
   })
 })
 

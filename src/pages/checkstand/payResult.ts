@@ -38,15 +38,23 @@ export interface PayResultState {
   secret: string
   params: PayParams | Record<string, never>
   bills: OrderRecord | Record<string, never>
+  /** Why a charge ended in "fail", for the cashier; empty otherwise. */
+  failReason: string
 }
 
 export const RESULT_NOTIFY = 'TO_ORDER_RESULT_NOTIFY'
 export const CANCEL_NOTIFY = 'TO_ORDER_CANCEL_NOTIFY'
 export const RESULT_TIMEOUT_MS = 20000
 
+export const CANCELLED_REASON = '顾客已取消支付'
+export const REFUSED_REASON = '付款码无效'
+export const UNANSWERED_REASON = '未收到支付结果，请向顾客确认'
+
 export interface PayResultDeps {
   /** Files the pre-pay order; resolves with the reply's batch number, rejects when refused. */
   prepay(body: PrepayBody): Promise<string>
+  /** Asks the server about the order; resolves with its record once paid, else null. */
+  lookup(batchNo: string): Promise<OrderRecord | null>
   merchant(): { merchantNo: string; merchantName: string }
   appId: string
   notifyUrl: string
@@ -90,17 +98,72 @@ export function readOrderRecord(frame: unknown): OrderRecord | null {
   return typeof batchNo === 'string' && batchNo ? (record as OrderRecord) : null
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** Yuan as the order notifications write it, two decimals. */
+function yuanText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return (Math.round(value * 100) / 100).toFixed(2)
+  return textOf(value)
+}
+
+/** The trade status of an income whose payment went through. */
+export const PAID_TRADE_STATUS = 'SUCCESS'
+
+/** The order record of a paid income detail (`incomeDetail` of `account`); null while unpaid. */
+export function paidOrderFromDetail(detail: unknown, batchNo: string): OrderRecord | null {
+  const order = (detail as { platformOrder?: unknown } | null)?.platformOrder
+  if (!order || typeof order !== 'object') return null
+  const fields = order as Record<string, unknown>
+  if (fields.tradeStatus !== PAID_TRADE_STATUS) return null
+  if (fields.batchNo !== undefined && fields.batchNo !== batchNo) return null
+  return {
+    batchNo,
+    orderId: textOf(fields.id),
+    amount: yuanText(fields.orderAmount),
+    goodsName: textOf(fields.goodsName),
+    status: 'PAID',
+    time: textOf(fields.createTime),
+  }
+}
+
+/** The server's word on a refused pre-pay order; without a reply nobody knows what the channel did. */
+export function refusalReason(failure: unknown): string {
+  const { statusCode, data } = (failure ?? {}) as { statusCode?: unknown; data?: { msg?: unknown } | null }
+  if (statusCode === 0 || typeof statusCode !== 'number') return UNANSWERED_REASON
+  const message = data?.msg
+  return typeof message === 'string' && message ? message : REFUSED_REASON
+}
+
 export function createPayResult(deps: PayResultDeps) {
-  const state = reactive<PayResultState>({ tradeStatus: '', batchNo: '', secret: '', params: {}, bills: {} })
+  const state = reactive<PayResultState>({ tradeStatus: '', batchNo: '', secret: '', params: {}, bills: {}, failReason: '' })
   let cancelTimer: (() => void) | null = null
   let awaitingReply = false
+  // A pushed outcome is the channel's own word: no later look-up overrides it.
+  let pushed = false
   // Outcomes pushed before the pre-pay reply named our batch; matched as soon as it does.
   const early: Array<{ record: OrderRecord; status: TradeStatus }> = []
 
+  function fail(reason: string): void {
+    state.tradeStatus = 'fail'
+    state.failReason = reason
+  }
+
+  function succeed(record: OrderRecord): void {
+    state.bills = record
+    state.tradeStatus = 'success'
+    state.failReason = ''
+  }
+
   function apply(record: OrderRecord, status: TradeStatus): void {
     if (record.batchNo !== state.batchNo) return
-    state.bills = record
-    state.tradeStatus = status
+    pushed = true
+    if (status === 'success') succeed(record)
+    else {
+      state.bills = record
+      fail(CANCELLED_REASON)
+    }
   }
 
   function receive(frame: unknown, status: TradeStatus): void {
@@ -110,17 +173,35 @@ export function createPayResult(deps: PayResultDeps) {
     else if (state.batchNo) apply(record, status)
   }
 
+  /** Asks the server whether the order was paid; `final` ends the wait when it was not. */
+  function lookUp(final: boolean): void {
+    const batchNo = state.batchNo
+    if (pushed) return
+    if (!batchNo) {
+      if (final && state.tradeStatus === 'handle') fail(UNANSWERED_REASON)
+      return
+    }
+    deps
+      .lookup(batchNo)
+      .catch(() => null)
+      .then((record) => {
+        if (pushed || batchNo !== state.batchNo) return
+        if (record) succeed(record)
+        else if (final && state.tradeStatus === 'handle') fail(UNANSWERED_REASON)
+      })
+  }
+
   function load(payParams: string | undefined): void {
     state.tradeStatus = 'handle'
     const params = parsePayParams(payParams)
     if (!params) {
-      state.tradeStatus = 'fail'
+      fail(UNANSWERED_REASON)
       return
     }
     state.params = params
     state.secret = params.secret
     cancelTimer = deps.startTimer(() => {
-      if (state.tradeStatus === 'handle') state.tradeStatus = 'fail'
+      if (state.tradeStatus === 'handle') lookUp(true)
     }, deps.timeoutMs)
     const { merchantNo, merchantName } = deps.merchant()
     awaitingReply = true
@@ -143,10 +224,10 @@ export function createPayResult(deps: PayResultDeps) {
           state.batchNo = batchNo
           for (const { record, status } of early.splice(0)) apply(record, status)
         },
-        () => {
+        (failure: unknown) => {
           awaitingReply = false
           early.length = 0
-          state.tradeStatus = 'fail'
+          fail(refusalReason(failure))
         },
       )
   }
@@ -156,6 +237,10 @@ export function createPayResult(deps: PayResultDeps) {
     load,
     onResult: (frame: unknown) => receive(frame, 'success'),
     onCancel: (frame: unknown) => receive(frame, 'fail'),
+    /** The screen came into view again: an outcome pushed while it was hidden is looked up. */
+    onShown(): void {
+      if (state.tradeStatus !== 'success') lookUp(false)
+    },
     dispose(): void {
       cancelTimer?.()
       cancelTimer = null

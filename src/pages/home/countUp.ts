@@ -1,4 +1,4 @@
-// The animated money counter: counts from 0 up to its target, shown with 2 decimals and ",".
+// The animated counter: counts from 0 up to its target, by default as money with 2 decimals and ",".
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 /** 1234567.5 → "1,234,567.50". */
@@ -24,8 +24,13 @@ const browserClock: FrameClock = {
 }
 
 /** The counter's text; restarts from 0 whenever the target changes. */
-export function useCountUp(target: Ref<number>, duration = 1000, clock: FrameClock = browserClock): Ref<string> {
-  const text = ref(formatMoney(0))
+export function useCountUp(
+  target: Ref<number>,
+  duration = 1000,
+  clock: FrameClock = browserClock,
+  format: (value: number) => string = formatMoney,
+): Ref<string> {
+  const text = ref(format(0))
   let frame = 0
 
   function run(to: number): void {
@@ -33,7 +38,7 @@ export function useCountUp(target: Ref<number>, duration = 1000, clock: FrameClo
     const start = clock.now()
     const step = (): void => {
       const t = Math.min(1, (clock.now() - start) / duration)
-      text.value = formatMoney(t >= 1 ? to : to * easeOut(t))
+      text.value = format(t >= 1 ? to : to * easeOut(t))
       if (t < 1) frame = clock.request(step)
     }
     step()

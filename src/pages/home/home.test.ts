@@ -172,7 +172,7 @@ describe('home screen', () => {
     expect(state.modals).toEqual([{ content: '待入账金额指今日收益，次日到账', showCancel: false }])
   })
 
-  it('refuses an 8-digit phone number in the application dialog, and cancelling clears both fields', async () => {
+  it('refuses an 8-digit phone number in the application dialog, and cancelling clears both fields and their messages', async () => {
     const wrapper = await mountHome({ status: 'AUTHENTICATED', data: '' })
     await button(wrapper, '线上商城').trigger('click')
     await flushPromises()
@@ -196,6 +196,8 @@ describe('home screen', () => {
     await flushPromises()
     expect(inputs().map((input) => input.value)).toEqual(['', ''])
     expect(document.querySelector('.van-dialog')?.textContent).not.toContain('电话号码不正确')
+    // Emptying the fields is no edit of the user's: the reopened form carries no message at all.
+    expect([...document.querySelectorAll('.home-apply .van-field__error-message')].map((node) => node.textContent)).toEqual([])
 
     await type(inputs()[0]!, '张三')
     await type(inputs()[1]!, '13800138000')

@@ -1,8 +1,16 @@
-// Draws the earnings trend as an area chart. Loaded on demand, so chart code is its own chunk.
-import { CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
+// Draws the app's charts: the earnings trend as areas or lines, and columns. Loaded on demand, so
+// chart code is its own chunk.
+import { BarController, BarElement, CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 import type { TrendChartInput } from './trend'
 
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Legend)
+Chart.register(LineController, LineElement, PointElement, BarController, BarElement, CategoryScale, LinearScale, Filler, Legend)
+
+export interface LineChartOptions {
+  /** Fill the area under each line. */
+  area: boolean
+  /** At most this many x-axis labels. */
+  maxXLabels?: number
+}
 
 /** "#fca03d" with an alpha, for the area under a line. */
 function translucent(hex: string, alpha: number): string {
@@ -10,7 +18,7 @@ function translucent(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`
 }
 
-export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput): Chart<'line'> {
+export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput, options: LineChartOptions = { area: true }): Chart<'line'> {
   const hidden = new Set(input.series.filter((series) => !series.legend).map((series) => series.name))
   return new Chart(canvas, {
     type: 'line',
@@ -25,7 +33,7 @@ export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput
         pointRadius: 2,
         borderWidth: 2,
         tension: series.smooth ? 0.4 : 0,
-        fill: 'origin',
+        fill: options.area ? 'origin' : false,
       })),
     },
     options: {
@@ -34,7 +42,7 @@ export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput
       animation: { duration: 600 },
       events: [],
       scales: {
-        x: { grid: { display: false }, ticks: { color: '#666', font: { size: 11 } } },
+        x: { grid: { display: false }, ticks: { color: '#666', font: { size: 11 }, ...(options.maxXLabels ? { maxTicksLimit: options.maxXLabels } : {}) } },
         y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5 } },
       },
       plugins: {
@@ -43,6 +51,40 @@ export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput
           labels: { boxWidth: 12, boxHeight: 8, color: '#555', filter: (item) => !hidden.has(item.text) },
         },
       },
+    },
+  })
+}
+
+export interface ColumnChartInput {
+  categories: string[]
+  values: number[]
+  color: string
+}
+
+/** Long slot labels ("2024年06月第4周") break after the month so that neighbours do not overlap. */
+function wrapLabel(label: string): string | string[] {
+  const at = label.indexOf('月')
+  return label.length > 6 && at > 0 && at < label.length - 1 ? [label.slice(0, at + 1), label.slice(at + 1)] : label
+}
+
+/** One column series, no legend and no tooltip. */
+export function drawColumnChart(canvas: HTMLCanvasElement, input: ColumnChartInput): Chart<'bar'> {
+  return new Chart(canvas, {
+    type: 'bar',
+    data: { labels: input.categories, datasets: [{ label: '收入', data: input.values, backgroundColor: input.color, maxBarThickness: 28 }] },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 400 },
+      events: [],
+      scales: {
+        x: {
+          grid: { display: false },
+          ticks: { color: '#666', font: { size: 9 }, autoSkip: false, maxRotation: 0, callback: (_, index) => wrapLabel(input.categories[index] ?? '') },
+        },
+        y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5 } },
+      },
+      plugins: { legend: { display: false } },
     },
   })
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { useSessionStore, type StoreRecord } from '@/store/session'
@@ -29,7 +29,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetNavigation()
   reLaunch('/pages/merchant/chooseMerchant')
-  func.chooseMerchant.mockClear()
+  func.chooseMerchant.mockReset().mockResolvedValue(true)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -48,6 +48,23 @@ describe('store choice', () => {
     const view = openAt(FEATURE_SWITCH_TIME + 1, stores)
     await view.findAll('.stores__row')[1]?.trigger('click')
     expect(func.chooseMerchant).toHaveBeenCalledWith('transfer-abc', stores[1])
+  })
+
+  it('ignores taps on any row until the exchange has settled, then takes the next', async () => {
+    let settle: (switched: boolean) => void = () => undefined
+    func.chooseMerchant.mockImplementation(() => new Promise<boolean>((resolve) => (settle = resolve)))
+    const view = openAt(FEATURE_SWITCH_TIME + 1, stores)
+    const rows = view.findAll('.stores__row')
+    await rows[0]?.trigger('click')
+    await rows[0]?.trigger('click')
+    await rows[1]?.trigger('click')
+    expect(func.chooseMerchant).toHaveBeenCalledTimes(1)
+    expect(view.find('.stores__list').attributes('aria-busy')).toBe('true')
+    settle(false)
+    await flushPromises()
+    await rows[1]?.trigger('click')
+    expect(func.chooseMerchant).toHaveBeenCalledTimes(2)
+    expect(func.chooseMerchant).toHaveBeenLastCalledWith('transfer-abc', stores[1])
   })
 
   it.each([

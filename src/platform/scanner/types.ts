@@ -27,11 +27,19 @@ export type ScanOutcome = ScanResult | ScanFailure
 
 export const SCAN_CANCEL = 'scanCode:fail cancel'
 
-/** The failure message for a camera or decoder that could not start, with the browser's reason. */
-export function scanFailure(reason: unknown): ScanFailure {
-  const error = reason as { name?: unknown; message?: unknown } | null
-  const name = typeof error?.name === 'string' ? error.name : ''
-  const message = typeof error?.message === 'string' ? error.message : typeof reason === 'string' ? reason : ''
-  const text = [name, message].filter(Boolean).join(': ')
-  return { errMsg: 'scanCode:fail ' + (text || 'camera unavailable') }
+const MANUAL_HINT = '，可手动输入或使用扫码枪'
+
+// Browsers name why a camera did not open; the cashier reads it in Chinese, with what still works.
+const CAMERA_REASONS: ReadonlyArray<[readonly string[], string]> = [
+  [['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError'], '未检测到摄像头'],
+  [['NotAllowedError', 'PermissionDeniedError', 'SecurityError'], '未获得摄像头权限'],
+  [['NotReadableError', 'TrackStartError', 'AbortError'], '摄像头被其他应用占用'],
+  [['NotSupportedError', 'TypeError'], '当前页面无法使用摄像头'],
+]
+
+/** The Chinese reason shown in the scanner when the camera or the code reader could not start. */
+export function cameraFailureText(reason: unknown): string {
+  const name = (reason as { name?: unknown } | null)?.name
+  const found = CAMERA_REASONS.find(([names]) => typeof name === 'string' && names.includes(name))
+  return (found?.[1] ?? '摄像头无法打开') + MANUAL_HINT
 }

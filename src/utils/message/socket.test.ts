@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { off, on } from '@/platform/bus'
 import { getStorage, setStorage } from '@/platform/storage'
-import { createMessageChannel, type ChannelDeps, type SocketLike } from './socket'
+import { createMessageChannel, retryDelayMs, type ChannelDeps, type SocketLike } from './socket'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', () => ({ toast }))
@@ -40,7 +40,10 @@ class FakeSocket implements SocketLike {
 
 let sockets: FakeSocket[] = []
 let failConstructor = false
+let foreground = true
 const deps: ChannelDeps = {
+  isForeground: () => foreground,
+  random: () => 0.5,
   createSocket: (url) => {
     if (failConstructor) throw new SyntaxError('bad url')
     const socket = new FakeSocket(url)
@@ -61,6 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   sockets = []
   failConstructor = false
+  foreground = true
   toast.mockClear()
   localStorage.clear()
 })
@@ -113,7 +117,7 @@ describe('message channel', () => {
     expect(channel.isOpen()).toBe(false)
   })
 
-  it('a dropped connection is closed at the next tick, silently, and not reopened', () => {
+  it('a dropped connection is closed at the next tick, silently', () => {
     const channel = createMessageChannel(deps)
     channel.connect()
     sockets[0]!.serverOpens()
@@ -122,21 +126,19 @@ describe('message channel', () => {
     expect(getStorage('socketOpen')).toBe(true)
     vi.advanceTimersByTime(2000)
     expect(getStorage('socketOpen')).toBe(false)
-    vi.advanceTimersByTime(20000)
+    expect(sockets[0]!.closed).toBe(true)
     expect(allSent()).toEqual([HEARTBEAT])
-    expect(sockets).toHaveLength(1)
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('an error event ends the channel the same way', () => {
+  it('an error event ends the connection the same way', () => {
     const channel = createMessageChannel(deps)
     channel.connect()
     sockets[0]!.serverOpens()
     sockets[0]!.onerror?.(new Event('error'))
-    vi.advanceTimersByTime(10000)
+    vi.advanceTimersByTime(2000)
     expect(allSent()).toEqual([])
     expect(sockets[0]!.closed).toBe(true)
-    expect(sockets).toHaveLength(1)
   })
 
   it('a heartbeat that cannot be sent reconnects at once', () => {
@@ -178,6 +180,92 @@ describe('message channel', () => {
     vi.advanceTimersByTime(60000)
     expect(sockets[0]!.closed).toBe(true)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('reopening a dropped connection', () => {
+  beforeEach(() => setStorage('lifeData', { accessToken: 'tok-9' }))
+
+  /** A server that is down: every new connection fails before it opens. */
+  const refuseNewest = () => sockets[sockets.length - 1]!.serverDrops()
+
+  it('reopens after the drop with pauses doubling from about 1 s to at most 30 s, one connection at a time', () => {
+    const channel = createMessageChannel(deps)
+    channel.connect()
+    sockets[0]!.serverOpens()
+    sockets[0]!.serverDrops()
+    vi.advanceTimersByTime(2000)
+    const pauses: number[] = []
+    for (let attempt = 0; attempt < 7; attempt++) {
+      const before = sockets.length
+      let waited = 0
+      while (sockets.length === before) {
+        vi.advanceTimersByTime(100)
+        waited += 100
+      }
+      pauses.push(waited)
+      expect(live()).toHaveLength(1)
+      refuseNewest()
+    }
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
+    expect(sockets.every((socket) => socket.url.endsWith('?token=tok-9'))).toBe(true)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('beats again on the reopened connection and starts the next pauses from 1 s', () => {
+    const channel = createMessageChannel(deps)
+    channel.connect()
+    sockets[0]!.serverOpens()
+    sockets[0]!.serverDrops()
+    vi.advanceTimersByTime(2000 + 1000)
+    refuseNewest()
+    vi.advanceTimersByTime(2000)
+    sockets[2]!.serverOpens()
+    vi.advanceTimersByTime(2000)
+    expect(sockets[2]!.sent).toEqual([HEARTBEAT])
+    expect(channel.isOpen()).toBe(true)
+    sockets[2]!.serverDrops()
+    vi.advanceTimersByTime(2000 + 999)
+    expect(sockets).toHaveLength(3)
+    vi.advanceTimersByTime(1)
+    expect(sockets).toHaveLength(4)
+  })
+
+  it.each([
+    ['after sign-out', (channel: ReturnType<typeof createMessageChannel>) => channel.close()],
+    ['while the app is in the background', () => (foreground = false)],
+    ['once the session is wiped', () => localStorage.clear()],
+  ])('never reopens %s', (_, after) => {
+    const channel = createMessageChannel(deps)
+    channel.connect()
+    sockets[0]!.serverOpens()
+    sockets[0]!.serverDrops()
+    vi.advanceTimersByTime(2000)
+    after(channel)
+    vi.advanceTimersByTime(120000)
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('a connect() on return to the foreground replaces a pending retry', () => {
+    const channel = createMessageChannel(deps)
+    channel.connect()
+    refuseNewest()
+    channel.connect()
+    expect(sockets).toHaveLength(2)
+    vi.advanceTimersByTime(5000)
+    expect(sockets).toHaveLength(2)
+    expect(live()).toEqual([sockets[1]])
+  })
+
+  it.each([
+    [0, 0, 800],
+    [0, 0.5, 1000],
+    [0, 0.999, 1200],
+    [3, 0.5, 8000],
+    [5, 0.999, 30000],
+    [40, 0, 24000],
+  ])('waits before attempt %i with random %f for %i ms', (attempt, random, ms) => {
+    expect(retryDelayMs(attempt, random)).toBe(ms)
   })
 })
 

@@ -12,7 +12,8 @@ const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '马', '朱', '胡']
 const GIVEN = ['小明', '晓红', '建国', '丽娜', '子涵', '浩然', '欣怡', '宇轩', '梓萱', '一鸣', '思远', '雨桐', '俊杰', '佳怡']
-const GENDERS = ['MAN', 'WOMAN', 'UNKNOW'] as const
+// Every gender code of the app shows up, and "SECRET" is a code outside its table.
+const GENDERS = ['MAN', 'WOMAN', 'UNKNOW', 'MAN', 'WOMAN', 'SECRET'] as const
 
 interface SeedMember {
   id: number
@@ -37,7 +38,7 @@ function insertMembers(db: Database.Database, random: Random, storeId: string, c
     const name = index % 7 === 6 ? '' : random.pick(SURNAMES) + random.pick(GIVEN)
     const phone = '1' + random.pick(['3', '5', '7', '8', '9']) + String(random.int(100000000, 999999999))
     const clientUserId = 'C' + storeId.slice(-4) + String(index + 1).padStart(6, '0')
-    const id = insert.pluck().get(storeId, clientUserId, name, phone, random.pick(GENDERS), firstAt) as number
+    const id = insert.pluck().get(storeId, clientUserId, name, phone, GENDERS[index % GENDERS.length], firstAt) as number
     return { id, firstAt }
   })
 }
@@ -51,7 +52,7 @@ function tradeTime(random: Random, dayStart: number, now: number): number {
 function insertIncomes(
   db: Database.Database,
   random: Random,
-  store: { id: string; name: string; cashbackRate: number },
+  store: { id: string; name: string; cashbackRate: number; cashbackDays: number },
   members: SeedMember[],
   days: number,
   perDay: [number, number],
@@ -64,9 +65,12 @@ function insertIncomes(
        @member, @cashback, @rate, @goodsName, @goodsDesc, @at, @creditedAt)`,
   )
   const today = startOfDay(now)
+  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
   const incomes: SeedIncome[] = []
   for (let day = days - 1; day >= 0; day -= 1) {
-    const count = random.int(perDay[0], perDay[1])
+    const inMonth = incomes.filter((income) => income.created_at >= monthStart).length
+    // Early in a month today tops it up, so that the month's bills always page (25 or more).
+    const count = Math.max(random.int(perDay[0], perDay[1]), day === 0 && perDay[1] >= 10 ? 25 - inMonth : 0)
     const dayStart = today - day * DAY
     // Every member joined with a purchase: their first visit is one of the day's payments.
     const events = [
@@ -81,7 +85,8 @@ function insertIncomes(
       const mixed = member !== null && random.chance(0.3)
       const orderCents = random.int(8, 320) * 100 + random.pick([0, 0, 50, 80])
       const costPoint = mixed ? random.int(1, 20) * 100 : 0
-      const rate = member ? store.cashbackRate : 0
+      // Cashback was switched on `cashbackDays` ago; earlier purchases earned none.
+      const rate = member && day < store.cashbackDays ? store.cashbackRate : 0
       const cashback = Math.floor((orderCents * rate) / 100)
       const fee = feeOf(orderCents)
       const seq = String(incomes.length + 1).padStart(6, '0')
@@ -175,12 +180,12 @@ export function seedActivity(db: Database.Database, context: SeedContext): void 
   const { restaurant, reviewing, secondOwner } = DEMO_STORES
 
   const diners = insertMembers(db, random, restaurant.id, 25, now)
-  const restaurantIncomes = insertIncomes(db, random, { id: restaurant.id, name: restaurant.name, cashbackRate: 5 }, diners, 60, [4, 11], now)
+  const restaurantIncomes = insertIncomes(db, random, { id: restaurant.id, name: restaurant.name, cashbackRate: 5, cashbackDays: 30 }, diners, 60, [4, 11], now)
   tradeReminders(db, restaurant.id, restaurantIncomes, 3)
   restaurantNotices(db, restaurant.id, now)
 
   const florists = insertMembers(db, random, secondOwner.id, 3, now)
-  const floristIncomes = insertIncomes(db, random, { id: secondOwner.id, name: secondOwner.name, cashbackRate: 0 }, florists, 10, [0, 3], now)
+  const floristIncomes = insertIncomes(db, random, { id: secondOwner.id, name: secondOwner.name, cashbackRate: 0, cashbackDays: 0 }, florists, 10, [0, 3], now)
   tradeReminders(db, secondOwner.id, floristIncomes, 1)
 
   insertMessage(db, reviewing.id, {

@@ -19,6 +19,7 @@ export const DEMO_DEVICES = {
   online: 'ZF4290000000001',
   inactive: 'ZF4290000000002',
   florist: 'ZF4290000000003',
+  offline: 'ZF4290000000004',
 } as const
 
 /** A fixed QR token per store, so a fresh database always names the same picture. */
@@ -132,6 +133,7 @@ interface SeedWithdrawal {
   card?: string
   remark?: string
   daysAgo: number
+  status?: 'SUCCESS' | 'PROCESSING' | 'FAILURE'
 }
 
 export function seedBusiness(db: Database.Database, context: SeedContext): void {
@@ -152,12 +154,16 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
 
   const insertWithdrawal = db.prepare(
     `INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, bank_card_id, bank_account_no, remark, trade_status, created_at)
-     VALUES (?, ?, ?, ?, 100, ?, ?, ?, ?, 'SUCCESS', ?)`,
+     VALUES (?, ?, ?, ?, 100, ?, ?, ?, ?, ?, ?)`,
   )
   const withdrawals: [string, SeedWithdrawal][] = [
     [restaurant.id, { id: 'TX20000000000000001', kind: 'CASH', amount: 200_000, card: DEMO_CARDS.restaurantIcbc, remark: '月度提现', daysAgo: 40 }],
     [restaurant.id, { id: 'TX20000000000000002', kind: 'CASH', amount: 150_000, card: DEMO_CARDS.restaurantCmb, daysAgo: 12 }],
     [restaurant.id, { id: 'TX20000000000000003', kind: 'CASH', amount: 88_800, card: DEMO_CARDS.restaurantIcbc, remark: '备用金', daysAgo: 3 }],
+    // Refused by the bank and refunded to the cash account, so the balance does not count it.
+    [restaurant.id, { id: 'TX20000000000000009', kind: 'CASH', amount: 50_000, card: DEMO_CARDS.restaurantCmb, remark: '卡片状态异常', daysAgo: 2, status: 'FAILURE' }],
+    [restaurant.id, { id: 'TX20000000000000010', kind: 'CASH', amount: 30_000, card: DEMO_CARDS.restaurantIcbc, daysAgo: 0, status: 'PROCESSING' }],
+    [restaurant.id, { id: 'TX20000000000000011', kind: 'POINT', amount: 3_000, daysAgo: 6, status: 'FAILURE' }],
     [restaurant.id, { id: 'TX20000000000000004', kind: 'POINT', amount: 5_000, daysAgo: 30 }],
     [restaurant.id, { id: 'TX20000000000000005', kind: 'POINT', amount: 12_000, daysAgo: 9 }],
     [restaurant.id, { id: 'TX20000000000000006', kind: 'POINT', amount: 2_000, daysAgo: 1 }],
@@ -167,7 +173,7 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
   for (const [storeId, w] of withdrawals) {
     insertWithdrawal.run(
       w.id, storeId, w.kind, w.amount, w.amount - 100,
-      w.card ? cardIds.get(w.card) : null, w.card ?? '', w.remark ?? '', now - w.daysAgo * DAY - 3 * HOUR,
+      w.card ? cardIds.get(w.card) : null, w.card ?? '', w.remark ?? '', w.status ?? 'SUCCESS', now - w.daysAgo * DAY - 3 * HOUR,
     )
   }
 
@@ -188,5 +194,6 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
   const insertDevice = db.prepare('INSERT INTO device (store_id, equipment_no, status, type, created_at) VALUES (?, ?, ?, ?, ?)')
   insertDevice.run(restaurant.id, DEMO_DEVICES.online, 1, 'VOICE_BROADCAST', now - 50 * DAY)
   insertDevice.run(restaurant.id, DEMO_DEVICES.inactive, 3, 'VOICE_BROADCAST', now - 20 * DAY)
+  insertDevice.run(restaurant.id, DEMO_DEVICES.offline, 2, 'VOICE_BROADCAST', now - 10 * DAY)
   insertDevice.run(secondOwner.id, DEMO_DEVICES.florist, 1, 'VOICE_BROADCAST', now - 30 * DAY)
 }

@@ -1,0 +1,227 @@
+// The wallet against the sandbox: hidden amounts, cash and points withdrawals, card binding and
+// unbinding, the bills with their detail, and the income analysis queries.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { signInAs, signInAsDemoOwner } from './support/signIn'
+
+const SECOND_CARD = '6214850755123467'
+const NEW_CARD = '6217001234567893'
+
+async function openWallet(page: Page): Promise<void> {
+  await page.locator('.home-assets__total').click()
+  await expect(page.getByText('我的资产')).toBeVisible()
+}
+
+const toast = (page: Page) => page.locator('.van-toast')
+
+/** Drags a finger from right to left across the element, as a swipe to the next page. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * (box.width / 10))
+  await touch('touchEnd', box.x + 20)
+}
+
+test.describe('wallet', () => {
+  test('hidden amounts stay hidden after a reload', async ({ page }) => {
+    await signInAsDemoOwner(page)
+    await openWallet(page)
+    await expect(page.locator('.account-head__total')).toContainText(/￥[\d,]+\.\d\d/)
+    await page.getByRole('button', { name: '隐藏金额' }).click()
+    await expect(page.locator('.account-head__total')).toHaveText('￥***')
+    await page.reload()
+    if (await page.locator('.home-assets__total').isVisible()) await openWallet(page)
+    await expect(page.locator('.account-head__total')).toHaveText('￥***')
+    await expect(page.locator('.account-band__amount')).toHaveText(['￥***', '￥***'])
+    await expect(page.locator('.account-head__pending')).toHaveText('待入账金额 ***')
+  })
+
+  test('cash to the second card is accepted once, listed and detailed with that card', async ({ page }) => {
+    await signInAsDemoOwner(page)
+    await openWallet(page)
+    const filed: string[] = []
+    await page.route('**/zvn/applet/accounts/cash/withdraw', async (route) => {
+      filed.push(route.request().postData() ?? '')
+      // Slow enough that the second tap lands while the first request is under way.
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      await route.continue()
+    })
+    await page.getByRole('button', { name: '资金账户提现' }).click()
+    await expect(page.getByText('资金提现')).toBeVisible()
+    await expect(page.locator('.card-tile__number').first()).toBeVisible()
+    await expect(page.getByPlaceholder('请输入金额')).toBeFocused()
+    await expect(page.getByPlaceholder('请输入金额')).toHaveValue('0')
+    await swipeLeft(page, page.locator('.van-swipe'))
+    await expect(page.locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
+    await page.getByPlaceholder('请输入金额').fill('10')
+    await page.getByRole('button', { name: '提现', exact: true }).dblclick()
+    await expect(page.getByText('提现已受理')).toBeVisible()
+    expect(filed).toHaveLength(1)
+    expect(JSON.parse(filed[0]!)).toEqual({ amount: '10', bankAccountNo: SECOND_CARD, remark: '' })
+
+    await page.goBack()
+    await page.getByRole('button', { name: '提现明细' }).click()
+    await page.getByText('现金提现明细').click()
+    const newest = page.locator('.records__row').first()
+    await expect(newest).toContainText('10')
+    await expect(newest).toContainText('交易成功')
+    await newest.click()
+    await expect(page.getByText('账单详情')).toBeVisible()
+    await expect(page.locator('.bill-detail__row', { hasText: '银行卡' })).toContainText(SECOND_CARD)
+    await expect(page.locator('.bill-detail__row', { hasText: '提现金额' })).toContainText('10 元')
+  })
+
+  test('points below the minimum are refused on the device', async ({ page }) => {
+    await signInAsDemoOwner(page)
+    await openWallet(page)
+    let filed = 0
+    page.on('request', (request) => void (request.url().includes('/point/withdraw') && (filed += 1)))
+    await page.getByRole('button', { name: '积分账户提现' }).click()
+    await expect(page.getByText('积分提现', { exact: true })).toBeVisible()
+    await page.getByPlaceholder('请输入金额').fill('1.99')
+    await page.getByRole('button', { name: '提现至资金账户' }).click()
+    await expect(toast(page)).toHaveText('提现最小金额为2元')
+    await page.getByPlaceholder('请输入金额').fill('1.2.3')
+    await page.getByRole('button', { name: '提现至资金账户' }).click()
+    await expect(page.getByText('请输入正确金额')).toBeVisible()
+    expect(filed).toBe(0)
+  })
+
+  test('a card bound through the bank search is listed and can be unbound', async ({ page }) => {
+    await signInAsDemoOwner(page)
+    await openWallet(page)
+    await page.getByRole('button', { name: '提现卡管理' }).click()
+    await expect(page.locator('.card-tile')).toHaveCount(2)
+    await page.getByRole('button', { name: '添加新的银行卡' }).click()
+    await page.getByPlaceholder('请选择账户类型').click()
+    const search = page.getByPlaceholder('请输入银行名称关键字或银行简称')
+    await search.fill('ICBC')
+    const searched = page.waitForRequest((request) => request.url().includes('/dict-biz/list'))
+    await search.press('Enter')
+    expect(new URL((await searched).url()).searchParams.get('dictKey')).toBe('ICBC')
+    await expect(page.locator('.pick-bank .van-picker-column__item')).toHaveCount(1)
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByPlaceholder('请选择账户类型')).toHaveValue('中国工商银行')
+    await page.getByPlaceholder('请选择银行类型').click()
+    await page.locator('.van-picker-column__item', { hasText: '借记卡' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await page.getByPlaceholder('请输入银行卡号').fill(NEW_CARD)
+    await page.getByRole('button', { name: '添加银行卡' }).click()
+    await expect(toast(page)).toHaveText('添加成功')
+    await expect(page.locator('.card-tile')).toHaveCount(3)
+    const added = page.locator('.card-tile', { hasText: '6217 **** **** 7893' })
+    await expect(added).toContainText('中国工商银行')
+    await added.getByRole('button', { name: '解绑' }).click()
+    await expect(page.getByText('是否确定解绑该银行卡')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('操作成功')
+    await expect(page.locator('.card-tile')).toHaveCount(2)
+    await expect(page.locator('.card-tile', { hasText: '7893' })).toHaveCount(0)
+  })
+
+  test('the last card cannot be unbound', async ({ page }) => {
+    await signInAs(page, '13900139000', 'Zorvan花艺小铺')
+    await openWallet(page)
+    await page.getByRole('button', { name: '提现卡管理' }).click()
+    await expect(page.locator('.card-tile')).toHaveCount(1)
+    await page.getByRole('button', { name: '解绑' }).click()
+    await expect(toast(page)).toHaveText('至少绑定一张银行卡')
+    await expect(page.getByText('是否确定解绑该银行卡')).toHaveCount(0)
+  })
+
+  test('bills page through the month, open a matching detail, and follow the chosen month', async ({ page }) => {
+    await signInAsDemoOwner(page)
+    await openWallet(page)
+    const pages: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/zvn/applet/incomes')) pages.push(new URL(request.url()).search)
+    })
+    await page.getByRole('button', { name: '收款明细' }).click()
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    await expect(page.locator('.bills-head__month')).toHaveText(`${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`)
+    await expect
+      .poll(async () => Number((await page.locator('.bills-head__sum').textContent())?.match(/共收入(\d+)笔/)?.[1]))
+      .toBeGreaterThanOrEqual(25)
+    await expect(page.locator('.income-row')).toHaveCount(10)
+    for (const shown of [20, 30]) {
+      await page.locator('.income-row').last().scrollIntoViewIfNeeded()
+      await expect(page.locator('.income-row')).toHaveCount(shown)
+    }
+    expect(pages.slice(0, 3).map((query) => new URLSearchParams(query).get('current'))).toEqual(['1', '2', '3'])
+    expect(new Set(pages.map((query) => new URLSearchParams(query).get('time')))).toEqual(new Set([month]))
+
+    const detail = page.waitForResponse((response) => response.url().includes('/income-detail'))
+    await page.locator('.income-row').nth(3).click()
+    const order = ((await (await detail).json()) as { data: { platformOrder: { orderAmount: number; costPoint: number; tradeScene: string; id: string } } }).data.platformOrder
+    const paidCents = Math.round(order.orderAmount * 100) + (order.tradeScene === 'CASH' ? 0 : order.costPoint)
+    await expect(page.locator('.bill-detail__amount')).toHaveText(`${paidCents / 100} 元`)
+    await expect(page.locator('.bill-detail__row', { hasText: '订单编号' })).toContainText(order.id)
+    await expect(page.locator('.bill-detail__row', { hasText: '积分抵扣' })).toContainText(String(order.tradeScene === 'CASH' ? 0 : order.costPoint / 100))
+    await page.goBack()
+
+    const before = await page.locator('.bills-head__sum').textContent()
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const previousValue = `${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}`
+    pages.length = 0
+    await page.locator('.bills-head__month').click()
+    const summary = page.waitForRequest((request) => request.url().includes('/income/contrast') && request.url().includes(previousValue))
+    await page.locator('.van-picker-column__item', { hasText: `${previous.getFullYear()}年${previous.getMonth() + 1}月` }).click()
+    await page.locator('.van-picker__confirm').click()
+    await summary
+    await expect(page.locator('.bills-head__month')).toHaveText(`${previous.getFullYear()}年${previous.getMonth() + 1}月`)
+    await expect(page.locator('.bills-head__sum')).not.toHaveText(before ?? '')
+    await expect(page.locator('.income-row')).toHaveCount(10)
+    expect(pages.map((query) => [new URLSearchParams(query).get('current'), new URLSearchParams(query).get('time')])).toEqual([['1', previousValue]])
+  })
+
+  test('income analysis asks for each tab its span', async ({ page }) => {
+    await signInAsDemoOwner(page)
+    await openWallet(page)
+    const queries: URLSearchParams[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/statistic/analysis')) queries.push(new URL(request.url()).searchParams)
+    })
+    await page.getByRole('button', { name: '收益分析' }).click()
+    await expect.poll(() => queries.length).toBe(1)
+    await page.getByRole('button', { name: '现金提现' }).click()
+    await page.getByRole('tab', { name: '月分析' }).click()
+    await page.getByRole('tab', { name: '周分析' }).click()
+    await expect.poll(() => queries.length).toBe(4)
+    const seen = queries.map((query) => Object.fromEntries(query))
+    const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+    const today = new Date()
+    const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7))
+    expect(seen).toEqual([
+      { dataType: 'INCOME', analysisType: 'DAY', startAt: day(today) },
+      { dataType: 'CASH', analysisType: 'DAY', startAt: day(today) },
+      {
+        dataType: 'INCOME',
+        analysisType: 'MONTH',
+        startAt: day(new Date(today.getFullYear(), today.getMonth(), 1)),
+        endAt: day(new Date(today.getFullYear(), today.getMonth() + 1, 0)),
+      },
+      { dataType: 'INCOME', analysisType: 'WEEK', startAt: day(monday), endAt: day(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6)) },
+    ])
+    await expect(page.getByRole('button', { name: '收入' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.locator('.analysis-row__slot')).toHaveText(/^\d\d\.\d\d - \d\d\.\d\d$/)
+
+    // The date area offers the weeks of the chosen month; the first one spans its first Monday.
+    await page.locator('.analysis-row__date').click()
+    await page.locator('.van-picker__confirm').click()
+    await page.locator('.van-action-sheet__item', { hasText: '第1周' }).click()
+    await expect.poll(() => queries.length).toBe(5)
+    const first = new Date(today.getFullYear(), today.getMonth(), 1)
+    const firstMonday = new Date(first.getFullYear(), first.getMonth(), 1 + ((8 - first.getDay()) % 7))
+    expect(Object.fromEntries(queries[4]!)).toEqual({
+      dataType: 'INCOME',
+      analysisType: 'WEEK',
+      startAt: day(firstMonday),
+      endAt: day(new Date(firstMonday.getFullYear(), firstMonday.getMonth(), firstMonday.getDate() + 6)),
+    })
+    await expect(page.locator('.analysis-row__date')).toContainText('第1周')
+  })
+})

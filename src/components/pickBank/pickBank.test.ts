@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { bankOptions, bankSearchQuery, confirmedBank, DEFAULT_BANKS } from './pickBank'
+import PickBank from './PickBank.vue'
+
+const state = vi.hoisted(() => ({ queries: [] as unknown[] }))
+
+vi.mock('@/api', () => ({
+  api: {
+    system: {
+      dictSearch: (query: { dictKey?: string }) => {
+        state.queries.push(query)
+        const data = query.dictKey === 'ICBC' ? [{ dictKey: 'ICBC', dictValue: '中国工商银行' }] : []
+        return Promise.resolve({ code: 200, msg: '', data })
+      },
+    },
+  },
+}))
+
+function mountPicker() {
+  return mount(PickBank, { props: { show: true }, attachTo: document.body })
+}
+
+const confirmButton = () => document.querySelector<HTMLButtonElement>('.pick-bank__confirm')!
+
+async function typeAndSearch(text: string): Promise<void> {
+  const input = document.querySelector<HTMLInputElement>('.pick-bank__search input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+  await flushPromises()
+}
+
+describe('PickBank', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+    state.queries = []
+  })
+
+  it('a search for ICBC confirms the found bank, clears the box and closes', async () => {
+    const wrapper = mountPicker()
+    await flushPromises()
+    await typeAndSearch('ICBC')
+    expect(state.queries).toEqual([{ code: 'bank_type', current: 1, size: 99, dictKey: 'ICBC' }])
+    expect(document.querySelectorAll('.pick-bank .van-picker-column__item')).toHaveLength(1)
+    confirmButton().click()
+    await flushPromises()
+    expect(wrapper.emitted('confirm')).toEqual([[{ index: 0, isDefault: false, label: '中国工商银行', value: 'ICBC' }]])
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    wrapper.unmount()
+  })
+
+  it('an empty result shows the notice and "确认" emits nothing and stays open', async () => {
+    const wrapper = mountPicker()
+    await flushPromises()
+    await typeAndSearch('不存在的银行')
+    expect(document.body.textContent).toContain('没有查询到相关银行信息')
+    confirmButton().click()
+    await flushPromises()
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('reopening shows the built-in list again after a search', async () => {
+    const wrapper = mountPicker()
+    await flushPromises()
+    await typeAndSearch('ICBC')
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    expect(document.querySelectorAll('.pick-bank .van-picker-column__item')).toHaveLength(15)
+    wrapper.unmount()
+  })
+})
+
+describe('bank search keyword', () => {
+  it.each([
+    ['ICBC', { dictKey: 'ICBC' }],
+    ['  icbc  ', { dictKey: 'icbc' }],
+    ['工商', { dictValue: '工商' }],
+    ['ICBC1', { dictValue: 'ICBC1' }],
+    ['中国ABC', { dictValue: '中国ABC' }],
+    ['I C', { dictValue: 'I C' }],
+    ['   ', { dictValue: '' }],
+    ['', { dictValue: '' }],
+  ])('%j is sent as %j', (keyword, field) => {
+    expect(bankSearchQuery(keyword)).toEqual({ code: 'bank_type', current: 1, size: 99, ...field })
+  })
+
+  it('a dictionary reply becomes label = name, value = code, in reply order', () => {
+    expect(bankOptions([{ dictKey: 'ICBC', dictValue: '中国工商银行' }, { dictKey: 'CIB', dictValue: '兴业银行' }])).toEqual([
+      { label: '中国工商银行', value: 'ICBC' },
+      { label: '兴业银行', value: 'CIB' },
+    ])
+  })
+})
+
+describe('bank picker confirm', () => {
+  const searched = [{ label: '中国工商银行', value: 'ICBC' }]
+
+  it('holds the fifteen built-in banks, the duplicated row included', () => {
+    expect(DEFAULT_BANKS).toHaveLength(15)
+    expect([DEFAULT_BANKS[5], DEFAULT_BANKS[12]]).toEqual([
+      { label: '中国民生银行', value: 'CMBC' },
+      { label: '中国民生银行', value: 'CMBC' },
+    ])
+  })
+
+  it.each([
+    ['box empty: built-in entry at the position', '', 1, [], { index: 1, isDefault: true, label: '中国工商银行', value: 'ICBC' }],
+    ['box empty after a search: still the built-in list', '', 0, searched, { index: 0, isDefault: true, label: '中国建设银行', value: 'CCB' }],
+    ['box filled: the search result', 'ICBC', 0, searched, { index: 0, isDefault: false, label: '中国工商银行', value: 'ICBC' }],
+    ['box filled, position beyond the result: nothing', 'ICBC', 3, searched, null],
+    ['box filled, empty result: nothing', '不存在', 0, [], null],
+  ])('%s', (_, keyword, index, list, expected) => {
+    expect(confirmedBank(keyword, index, list)).toEqual(expected)
+  })
+})

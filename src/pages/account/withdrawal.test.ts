@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { availableOf, createWithdrawalSubmit, isDecimalAmount, kindOf, withdrawalProblem, type WithdrawalKind } from './withdrawal'
+
+describe('withdrawal kind and available amount', () => {
+  it.each([
+    ['accountAmount', 'cash'],
+    ['pointAmount', 'point'],
+    ['anything', 'point'],
+    [undefined, 'point'],
+  ])('type %j is a %s withdrawal', (type, kind) => {
+    expect(kindOf(type)).toBe(kind)
+  })
+
+  it('a missing amount parameter gives 0', () => {
+    expect([availableOf(undefined), availableOf(''), availableOf('10.5')]).toEqual(['0', '0', '10.5'])
+  })
+})
+
+describe('amount rule', () => {
+  it.each([
+    ['0', true],
+    ['12', true],
+    ['12.5', true],
+    ['12.34', true],
+    ['', false],
+    ['1.2.3', false],
+    ['12.345', false],
+    ['-1', false],
+    ['1,000', false],
+    ['.5', false],
+    ['1e3', false],
+  ])('%j passes: %s', (text, ok) => {
+    expect(isDecimalAmount(text)).toBe(ok)
+  })
+})
+
+describe('withdrawal checks, in order', () => {
+  it.each<[WithdrawalKind, string, string, string | null]>([
+    ['point', '1.99', '10', '提现最小金额为2元'],
+    ['point', '2', '10', null],
+    ['cash', '0.5', '100', '提现最小金额为1元'],
+    ['cash', '1', '100', null],
+    ['cash', '50', '100', null],
+    ['cash', '100', '100', null],
+    ['cash', '100.01', '100', '账户余额不足，可提现余额：100'],
+    ['cash', '9', '10.5', null],
+    ['cash', '0.5', '0', '提现最小金额为1元'],
+    ['cash', '1', '0', '账户余额不足，可提现余额：0'],
+    ['point', '1286.45', '1286.45', null],
+  ])('%s %s of %s available → %j', (kind, amount, available, problem) => {
+    expect(withdrawalProblem(kind, amount, available)).toBe(problem)
+  })
+})
+
+describe('withdrawal submission', () => {
+  function harness() {
+    const sent: unknown[] = []
+    const toasts: string[] = []
+    let release: () => void = () => {}
+    let fail = false
+    const send = (body: unknown) => {
+      sent.push(body)
+      return new Promise<void>((resolve, reject) => (release = () => (fail ? reject(new Error('refused')) : resolve())))
+    }
+    const flow = createWithdrawalSubmit({ cashWithdraw: send, pointWithdraw: send, toast: (text) => toasts.push(text) })
+    return { flow, sent, toasts, release: () => release(), failNext: () => (fail = true) }
+  }
+  const form = { amount: '10', bankAccountNo: '6222020200112233445', remark: '' }
+
+  it('a second tap while the first request is under way sends nothing', async () => {
+    const { flow, sent, release } = harness()
+    const first = flow.submit('cash', form, '100')
+    const second = flow.submit('cash', form, '100')
+    expect(flow.busy.value).toBe(true)
+    expect(await second).toBe(false)
+    release()
+    expect(await first).toBe(true)
+    expect(sent).toEqual([form])
+    expect(flow.busy.value).toBe(false)
+  })
+
+  it('points send only the amount; a refused check sends nothing', async () => {
+    const { flow, sent, toasts, release } = harness()
+    expect(await flow.submit('point', { ...form, amount: '1.99' }, '10')).toBe(false)
+    expect(toasts).toEqual(['提现最小金额为2元'])
+    const accepted = flow.submit('point', { ...form, amount: '2' }, '10')
+    release()
+    expect(await accepted).toBe(true)
+    expect(sent).toEqual([{ amount: '2' }])
+  })
+
+  it('a refused request leaves the form ready for another try', async () => {
+    const { flow, sent, release, failNext } = harness()
+    failNext()
+    const refused = flow.submit('cash', form, '100')
+    release()
+    expect(await refused).toBe(false)
+    expect(flow.busy.value).toBe(false)
+    const retry = flow.submit('cash', form, '100')
+    expect(sent).toHaveLength(2)
+    release()
+    await retry
+  })
+})

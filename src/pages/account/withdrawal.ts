@@ -1,0 +1,96 @@
+// The withdrawal screen's two kinds, the amount rule, the checks in their order and the
+// single-flight submission.
+import type { FieldRule } from 'vant'
+import type { CashWithdrawBody, PointWithdrawBody } from '@/api/merchantAuth'
+import { createSingleFlight, type SingleFlight } from './singleFlight'
+import { toCents } from './money'
+
+export type WithdrawalKind = 'cash' | 'point'
+
+/** "accountAmount" is a cash withdrawal; every other value withdraws points. */
+export function kindOf(type: string | undefined): WithdrawalKind {
+  return type === 'accountAmount' ? 'cash' : 'point'
+}
+
+/** The available amount as received; a missing one is 0. */
+export function availableOf(amount: string | undefined): string {
+  return amount === undefined || amount.trim() === '' ? '0' : amount
+}
+
+export const KINDS = {
+  cash: {
+    heading: '资金提现',
+    button: '提现',
+    minimumCents: 100,
+    minimumToast: '提现最小金额为1元',
+    rules: [
+      '1、单笔提现手续费为1元/笔',
+      '2、提现受理后一般两小时内到账',
+      '3、提现手续费优先从资金账户中扣除，资金账户金额不足扣除交易手续费则会从交易金额中扣除',
+      '4、提现最小金额为1元',
+    ],
+  },
+  point: {
+    heading: '积分提现',
+    button: '提现至资金账户',
+    minimumCents: 200,
+    minimumToast: '提现最小金额为2元',
+    rules: ['1、单笔提现手续费为1元/笔', '2、提现最小金额为2元', '3、提现手续费从交易金额中扣除'],
+  },
+} as const
+
+/** Whole yuan with at most two decimals: what an amount in cents can say. */
+export function isDecimalAmount(text: string): boolean {
+  return /^\d+(\.\d{1,2})?$/.test(text)
+}
+
+export const amountRules: FieldRule[] = [{ validator: (value: string) => isDecimalAmount(String(value ?? '')), message: '请输入正确金额' }]
+
+/** The toast of the first failing check, or null when the amount may be sent. */
+export function withdrawalProblem(kind: WithdrawalKind, amount: string, available: string): string | null {
+  const cents = toCents(amount)
+  if (cents < KINDS[kind].minimumCents) return KINDS[kind].minimumToast
+  if (cents > toCents(available)) return '账户余额不足，可提现余额：' + available
+  return null
+}
+
+export interface WithdrawalForm {
+  amount: string
+  bankAccountNo: string
+  remark: string
+}
+
+export interface WithdrawalDeps {
+  cashWithdraw(body: CashWithdrawBody): Promise<unknown>
+  pointWithdraw(body: PointWithdrawBody): Promise<unknown>
+  toast(text: string): void
+}
+
+export interface WithdrawalSubmit {
+  busy: SingleFlight['busy']
+  /** Runs the checks and sends once; resolves true when the server accepted the withdrawal. */
+  submit(kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean>
+}
+
+export function createWithdrawalSubmit(deps: WithdrawalDeps): WithdrawalSubmit {
+  const flight = createSingleFlight()
+  async function submit(kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> {
+    let accepted = false
+    await flight.run(async () => {
+      const problem = withdrawalProblem(kind, form.amount, available)
+      if (problem) {
+        deps.toast(problem)
+        return
+      }
+      try {
+        if (kind === 'cash') await deps.cashWithdraw({ amount: form.amount, bankAccountNo: form.bankAccountNo, remark: form.remark })
+        else await deps.pointWithdraw({ amount: form.amount })
+        accepted = true
+      } catch {
+        // The request client has shown the server's message; the form stays for another try.
+      }
+    })
+    return accepted
+  }
+  return { busy: flight.busy, submit }
+}

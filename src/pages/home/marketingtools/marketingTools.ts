@@ -1,0 +1,13 @@
+// The marketing tools grid; cashback is its one tool.
+import { pageUrl } from '@/app/routes'
+import cashbackIcon from '@/static/images/marketing/cashback.svg'
+
+export interface MarketingTool {
+  icon: string
+  name: string
+  path: string
+}
+
+export const MARKETING_TOOLS: readonly MarketingTool[] = [
+  { icon: cashbackIcon, name: '消费返佣', path: pageUrl('pages/home/marketingtools/recommission') },
+]

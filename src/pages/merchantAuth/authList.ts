@@ -1,0 +1,37 @@
+// The certification list: the two rows' texts by status and where a tap on each leads.
+import { api } from '@/api'
+import { pageUrl } from '@/app/routes'
+import { isStoreCertified, storeCertText, wechatAuthText } from '@/utils/authStatus'
+
+export const NEEDS_STORE_CERT_TEXT = '请先完成店铺认证'
+
+export interface AuthRows {
+  store: string
+  wechat: string
+}
+
+export type RowTap = { kind: 'open'; url: string } | { kind: 'toast'; text: string }
+
+export function authRows(status: string): AuthRows {
+  return { store: storeCertText(status), wechat: wechatAuthText(status) }
+}
+
+/** The wizard opens in every state, with the status held (empty before the first reply). */
+export function storeRowTap(status: string): RowTap {
+  return { kind: 'open', url: pageUrl('pages/merchantAuth/auth', { authStatusType: status }) }
+}
+
+export function wechatRowTap(status: string): RowTap {
+  if (!isStoreCertified(status)) return { kind: 'toast', text: NEEDS_STORE_CERT_TEXT }
+  return { kind: 'open', url: pageUrl('pages/merchantAuth/wechatAuth', { authStatusType: status }) }
+}
+
+/** The status now on the server; `held` when the call fails (the request client has said why). */
+export async function readAuthStatus(held: string): Promise<string> {
+  try {
+    const reply = await api.home.authStatus()
+    return typeof reply.data?.status === 'string' ? reply.data.status : held
+  } catch {
+    return held
+  }
+}
