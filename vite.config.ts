@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { clientSecretProblem } from './scripts/buildEnv'
 import { iconFontSubset } from './scripts/iconFont'
-import { loginChunkGroups } from './scripts/loginChunks'
+import { coldStartGroups, coldStartHead } from './scripts/coldStart'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
 // fallback under a font-src policy, so the bundle keeps only the inlined font.
@@ -29,8 +29,16 @@ function requireClientSecret(command: string, mode: string): void {
 
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
+const LOGIN_PAGE = fileURLToPath(new URL('./src/pages/login/loginAccount.vue', import.meta.url))
+
 const config: UserConfig = {
-  plugins: [iconFontWithoutCdn(), iconFontSubset(fileURLToPath(new URL('./src', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    iconFontWithoutCdn(),
+    iconFontSubset(fileURLToPath(new URL('./src', import.meta.url))),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    coldStartHead(LOGIN_PAGE),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.
   build: {
@@ -38,7 +46,7 @@ const config: UserConfig = {
     assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096,
     chunkSizeWarningLimit: 600,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: loginChunkGroups(fileURLToPath(new URL('./src/pages/login/loginAccount.vue', import.meta.url))) } } },
+    rolldownOptions: { output: { codeSplitting: { groups: coldStartGroups(LOGIN_PAGE) } } },
   },
   server: {
     proxy: {
