@@ -3,9 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { resolve } from 'node:path'
+import { precompressFolder } from './scripts/precompress.js'
 import { clientSecretProblem } from './scripts/buildEnv'
-import { iconFontSubset } from './scripts/iconFont'
-import { coldStartGroups, coldStartHead } from './scripts/coldStart'
+import { iconFontSubset } from './scripts/iconFont.js'
+import { coldStartGroups, coldStartHead } from './scripts/coldStart.js'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
 // fallback under a font-src policy, so the bundle keeps only the inlined font.
@@ -17,6 +19,22 @@ function iconFontWithoutCdn(): Plugin {
       if (!/\/vant\/.+\.css($|\?)/.test(id)) return null
       const local = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\(["']woff["']\)/g, '')
       return local === code ? null : { code: local, map: null }
+    },
+  }
+}
+
+// The server sends the built files as they lie on disk, so their compressed copies are made here.
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const done = precompressFolder(outDir)
+      this.info(`precompressed ${done.files} files: ${done.bytes} → ${done.brotliBytes} bytes (brotli)`)
     },
   }
 }
@@ -38,6 +56,7 @@ const config: UserConfig = {
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     coldStartHead(LOGIN_PAGE),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.

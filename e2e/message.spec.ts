@@ -3,8 +3,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
-
-const CLIENT = 'Basic ' + Buffer.from('app-shop:zvSandboxClientSecret0123456789A').toString('base64')
+import { writeNotice } from './support/sandbox'
 
 interface WireMessage {
   id: string
@@ -133,17 +132,15 @@ test.describe('system notice cards', () => {
   })
 })
 
-test('a notice’s markup is shown, but its script, event handler and script link never run', async ({ page, request, baseURL }) => {
+test('a notice’s markup is shown, but its script, event handler and script link never run', async ({ page, baseURL }) => {
   const opened = await recordOpenedPages(page)
   await signInAsDemoOwner(page)
-  const storeId = JSON.parse((await page.evaluate(() => localStorage.getItem('merchantId'))) ?? '""') as string
   const safeLink = `${baseURL}/open-platform/sandbox/health`
   const content =
     '<p class="probe">安全提示正文</p><img src="x" onerror="window.__zvHit = 1">' +
     '<script>window.__zvHit = 2</script><a class="script-link" href="javascript:window.__zvHit = 3">脚本链接</a>' +
     `<a class="web-link" href="${safeLink}">网页链接</a>`
-  const written = await request.post('/open-platform/sandbox/message', { headers: { Authorization: CLIENT }, data: { storeId, title: '安全测试公告', content } })
-  const { id } = (await written.json()).data as { id: string }
+  const id = await writeNotice(page, '安全测试公告', content)
 
   await page.getByRole('button', { name: '消息中心' }).click()
   await openList(page, systemRow(page))

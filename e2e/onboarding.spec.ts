@@ -24,12 +24,6 @@ async function signInTo(page: Page, account: string, storeName: string): Promise
   await expect(page).toHaveURL(/\/pages\/home\/home$/)
 }
 
-async function storeId(page: Page): Promise<string> {
-  const id = await page.evaluate(() => JSON.parse(localStorage.getItem('merchantId') ?? '""') as string)
-  expect(id).not.toBe('')
-  return id
-}
-
 function field(page: Page, label: string): Locator {
   return shown(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 }
@@ -202,7 +196,6 @@ test.describe('onboarding', () => {
       // A store of its own: the seeded uncertified store serves the wizard's flows in the same sandbox.
     await createStore(request, '13900139000', 'Zorvan新开分店')
     await signInTo(page, '13900139000', 'Zorvan新开分店')
-    const id = await storeId(page)
     const home = shown(page)
     await home.getByText('进行店铺认证').click()
     await expect(page).toHaveURL(/\/pages\/merchantAuth\/authList$/)
@@ -210,7 +203,7 @@ test.describe('onboarding', () => {
     await expect(shown(page).getByRole('button', { name: /店铺认证/ })).toContainText('认证中')
 
     // The channel reviews; then the merchant signs on the channel's page.
-    expect((await advanceReview(request, id)).applicationStatus).toBe('AGREEMENT_SIGNING')
+    expect((await advanceReview(page)).applicationStatus).toBe('AGREEMENT_SIGNING')
     await page.goto('/')
     await home.getByText('进行商户签约').click()
     const signUrl = await page.locator('.sign-alert__field input').inputValue()
@@ -219,7 +212,7 @@ test.describe('onboarding', () => {
     await signing.getByRole('button', { name: '确认签约' }).click()
     await expect(signing.getByText('签约成功，请返回App查看进度')).toBeVisible()
     await signing.close()
-    expect((await advanceReview(request, id)).status).toBe('SETTLED_SUCCEED')
+    expect((await advanceReview(page)).status).toBe('SETTLED_SUCCEED')
 
     await page.goto('/')
     await home.getByText('进行微信实名认证').click()
@@ -228,7 +221,7 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/pages\/home\/home$/)
     await expect(home.getByText('进行扫码认证')).toBeVisible()
 
-    expect((await advanceReview(request, id)).status).toBe('AUTHENTICATED')
+    expect((await advanceReview(page)).status).toBe('AUTHENTICATED')
     await page.goto('/')
     await expect(home.getByRole('button', { name: '扫码收款' })).toBeVisible()
   })
@@ -236,12 +229,11 @@ test.describe('onboarding', () => {
   test('an ordinary application sent back by the reviewer is corrected and filed again', async ({ page, request }) => {
     await createStore(request, '13900139000', 'Zorvan花艺二店')
     await signInTo(page, '13900139000', 'Zorvan花艺二店')
-    const id = await storeId(page)
     await openWizardFromHome(page, '进行店铺认证')
     await fileOrdinaryOnboarding(page, '驳回测试花艺有限公司')
     await expect(shown(page).getByRole('button', { name: /店铺认证/ })).toContainText('认证中')
 
-    const back = await advanceReview(request, id)
+    const back = await advanceReview(page)
     expect(back).toMatchObject({ status: 'SETTLED_FAILURE', applicationStatus: 'REVIEW_BACK' })
     await openWizardFromHome(page, '店铺认证失败')
     const notice = shown(page).getByRole('status')
@@ -255,6 +247,6 @@ test.describe('onboarding', () => {
     for (let step = 2; step < 6; step++) await next(page)
     await submitStep(page, '/zvn/applet/settled/merchant', '花艺二店有限公司')
     await expect(shown(page).getByRole('button', { name: /店铺认证/ })).toContainText('认证中')
-    expect((await advanceReview(request, id)).applicationStatus).toBe('AGREEMENT_SIGNING')
+    expect((await advanceReview(page)).applicationStatus).toBe('AGREEMENT_SIGNING')
   })
 })

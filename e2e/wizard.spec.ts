@@ -3,10 +3,8 @@
 // field as it was; once the store is certified every step is read-only.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pngPhoto } from './support/fixturePhotos'
+import { advanceReview } from './support/sandbox'
 
-const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
-const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
-const BASIC = 'Basic ' + Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')
 const STORE = 'Zorvan新开门店'
 const DEBIT_CARD = '6222021234567894'
 
@@ -146,13 +144,9 @@ test('the micro path from the home banner to a filed application', async ({ page
   await expect(shown(page).getByText('认证中')).toBeVisible()
 })
 
-test('once certified, every step is read-only and offers no submit button', async ({ page, request }) => {
+test('once certified, every step is read-only and offers no submit button', async ({ page }) => {
   await signInToStore(page)
-  const storeId = await page.evaluate(() => JSON.parse(localStorage.getItem('merchantId') ?? '""') as string)
-  for (let step = 0; step < 3; step++) {
-    const advanced = await request.post('/open-platform/sandbox/advance', { headers: { Authorization: BASIC }, data: { storeId } })
-    expect(advanced.ok()).toBe(true)
-  }
+  for (let step = 0; step < 3; step++) await advanceReview(page)
   await page.reload()
   await openWizard(page, 'sidebar')
   await expect(shown(page).getByText('您已成功完成店铺认证!')).toBeVisible()

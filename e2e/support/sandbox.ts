@@ -1,6 +1,6 @@
 // Direct calls to the sandbox from a test: the client credentials, the review control and a fresh store.
 import { createHash } from 'node:crypto'
-import { expect, type APIRequestContext } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { pngPhoto } from './fixturePhotos'
 
 const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
@@ -14,11 +14,25 @@ export interface ReviewState {
   applicationStatus: string
 }
 
-/** Takes one review step of the store's application in process, as the payment channel would. */
-export async function advanceReview(request: APIRequestContext, storeId: string): Promise<ReviewState> {
-  const reply = await request.post(`${API}/sandbox/advance`, { headers: { Authorization: BASIC }, data: { storeId } })
+/** The headers of a sandbox control call for the store the page is signed in to, with the app's own access token. */
+async function storeHeaders(page: Page): Promise<Record<string, string>> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('accessToken') ?? '""') as string)
+  expect(token).not.toBe('')
+  return { Authorization: BASIC, 'Blade-Auth': 'bearer ' + token }
+}
+
+/** Takes one review step of the application of the store the page is signed in to. */
+export async function advanceReview(page: Page): Promise<ReviewState> {
+  const reply = await page.request.post(`${API}/sandbox/advance`, { headers: await storeHeaders(page) })
   expect(reply.ok()).toBe(true)
   return ((await reply.json()) as { data: ReviewState }).data
+}
+
+/** Stores a plain notice for the store the page is signed in to, as the platform's operators would; its id. */
+export async function writeNotice(page: Page, title: string, content: string): Promise<string> {
+  const reply = await page.request.post(`${API}/sandbox/message`, { headers: await storeHeaders(page), data: { title, content } })
+  expect(reply.ok()).toBe(true)
+  return ((await reply.json()) as { data: { id: string } }).data.id
 }
 
 async function transferToken(request: APIRequestContext, account: string): Promise<string> {

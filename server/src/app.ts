@@ -23,6 +23,7 @@ import storeRoutes from './routes/store.js'
 import uploadRoutes from './routes/upload.js'
 import userRoutes from './routes/user.js'
 import sandboxPages from './sandbox/pages.js'
+import { resumeProcessingOrders } from './sandbox/orders.js'
 import { registerCrediting } from './sandbox/settlement.js'
 import accountRoutes from './routes/account.js'
 import deviceRoutes from './routes/device.js'
@@ -84,6 +85,8 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
   registerSignIn(app, API_PREFIX)
   registerFormParser(app)
   registerCrediting(app, API_PREFIX)
+  // Charges a restart interrupted are answered as their codes say, so none stays processing.
+  app.addHook('onReady', async () => void resumeProcessingOrders(app))
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   await registerStatic(app, API_PREFIX)

@@ -25,6 +25,14 @@ export interface SandboxOptions {
   demoPassword: string
   /** Fastify request logging. */
   logger: boolean
+  /** Uploads one account may store per day, and their bytes. */
+  uploadsPerDay: number
+  uploadBytesPerDay: number
+  /** Uploads one account may send per minute. */
+  uploadsPerMinute: number
+  /** SMS codes one number may receive per day, and one client address may ask for per hour. */
+  smsPerNumberDay: number
+  smsPerAddressHour: number
 }
 
 export const defaultOptions: SandboxOptions = {
@@ -43,6 +51,11 @@ export const defaultOptions: SandboxOptions = {
   control: true,
   demoPassword: '123456',
   logger: false,
+  uploadsPerDay: 200,
+  uploadBytesPerDay: 200 * 1024 * 1024,
+  uploadsPerMinute: 30,
+  smsPerNumberDay: 10,
+  smsPerAddressHour: 30,
 }
 
 function whole(text: string | undefined, fallback: number): number {
@@ -71,5 +84,10 @@ export function readOptions(env: NodeJS.ProcessEnv = process.env): SandboxOption
     control: env.SANDBOX_CONTROL !== '0',
     demoPassword: env.SANDBOX_DEMO_PASSWORD || defaultOptions.demoPassword,
     logger: env.SANDBOX_LOG !== '0',
+    uploadsPerDay: whole(env.SANDBOX_UPLOADS_PER_DAY, defaultOptions.uploadsPerDay),
+    uploadBytesPerDay: whole(env.SANDBOX_UPLOAD_MB_PER_DAY, defaultOptions.uploadBytesPerDay / 1024 / 1024) * 1024 * 1024,
+    uploadsPerMinute: whole(env.SANDBOX_UPLOADS_PER_MINUTE, defaultOptions.uploadsPerMinute),
+    smsPerNumberDay: whole(env.SANDBOX_SMS_PER_NUMBER_DAY, defaultOptions.smsPerNumberDay),
+    smsPerAddressHour: whole(env.SANDBOX_SMS_PER_ADDRESS_HOUR, defaultOptions.smsPerAddressHour),
   }
 }

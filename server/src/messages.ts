@@ -57,13 +57,14 @@ export function messageFrame(row: MessageRow): PushFrame {
 
 export function writeMessage(db: Database.Database, storeId: string, message: NewMessage): MessageRow {
   const content = typeof message.content === 'string' ? message.content : JSON.stringify(message.content)
-  const row = db
+  // .all() runs the statement to its end, so a write the disk refuses throws before anything is pushed.
+  const [row] = db
     .prepare(
       `INSERT INTO message (store_id, message_info_type, classify, title, content, is_read, send_time, update_time)
        VALUES (?, ?, ?, ?, ?, 0, ?, ?) RETURNING *`,
     )
-    .get(storeId, message.type, message.classify, message.title, content, message.at, message.at) as MessageRow | undefined
-  if (!row) throw new Error('message not stored')
+    .all(storeId, message.type, message.classify, message.title, content, message.at, message.at) as MessageRow[]
+  if (!row) throw new Error('the new message was not returned')
   if (message.push !== false) pushToStore(db, storeId, messageFrame(row))
   return row
 }

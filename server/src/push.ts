@@ -34,8 +34,29 @@ export function addSocket(db: Database.Database, storeId: string, socket: WebSoc
   })
 }
 
-/** Sends the frame to every open socket of the store; returns how many received it. */
+const held = new WeakMap<Database.Database, Array<() => void>>()
+
+/** Runs `write` as one transaction; the frames it pushes go out only after it has committed. */
+export function commitThenPush<T>(db: Database.Database, write: () => T): T {
+  const queue: Array<() => void> = []
+  held.set(db, queue)
+  let result: T
+  try {
+    result = db.transaction(write)()
+  } finally {
+    held.delete(db)
+  }
+  for (const send of queue) send()
+  return result
+}
+
+/** Sends the frame to every open socket of the store (held back inside `commitThenPush`); returns how many received it. */
 export function pushToStore(db: Database.Database, storeId: string, frame: PushFrame): number {
+  const queue = held.get(db)
+  if (queue) {
+    queue.push(() => pushToStore(db, storeId, frame))
+    return 0
+  }
   const sockets = hubs.get(db)?.get(storeId)
   if (!sockets) return 0
   const text = JSON.stringify(frame)

@@ -1,7 +1,7 @@
 // Uploaded pictures: checked by content, stored under random names, served back at /files/<name>.
 import { randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
+import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { BizError } from './http/envelope.js'
@@ -20,6 +20,7 @@ const KINDS = [
   { type: 'image/jpeg', ext: 'jpg', magic: Buffer.from([0xff, 0xd8, 0xff]) },
 ] as const
 
+const DAY_MS = 24 * 3600 * 1000
 const NAME_PATTERN = /^[0-9a-f]{32}\.(png|jpg)$/
 
 export function pictureKind(content: Buffer): (typeof KINDS)[number] | null {
@@ -48,6 +49,8 @@ async function readSinglePicture(request: FastifyRequest): Promise<{ content: Bu
 
 /** Reads the single picture of a multipart request. */
 export async function receivePicture(request: FastifyRequest): Promise<{ content: Buffer; originalName: string }> {
+  // A caller over the limits is refused before the body is read.
+  checkUploadQuota(request.server, request.caller.userId, 0)
   try {
     return await readSinglePicture(request)
   } catch (error) {
@@ -57,15 +60,37 @@ export async function receivePicture(request: FastifyRequest): Promise<{ content
   }
 }
 
+/** Refuses an upload past the account's rate (per minute) or its daily quota (count and bytes). */
+export function checkUploadQuota(app: FastifyInstance, userId: number, bytes: number): void {
+  const now = app.clock.now()
+  const { uploadsPerMinute, uploadsPerDay, uploadBytesPerDay } = app.sandboxOptions
+  const recent = app.db.prepare('SELECT COUNT(*) FROM upload WHERE user_id = ? AND created_at > ?').pluck().get(userId, now - 60_000) as number
+  if (recent >= uploadsPerMinute) throw new BizError('上传过于频繁，请稍后再试', 429, 429)
+  const day = app.db
+    .prepare('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM upload WHERE user_id = ? AND created_at > ?')
+    .get(userId, now - DAY_MS) as { count: number; bytes: number }
+  if (day.count >= uploadsPerDay || day.bytes + bytes > uploadBytesPerDay) throw new BizError('今日上传已达上限，请明天再试', 429, 429)
+}
+
 export async function storePicture(request: FastifyRequest, userId: number, content: Buffer, originalName: string): Promise<StoredFile> {
   const app = request.server
   const kind = pictureKind(content)
   if (!kind) throw new BizError('仅支持PNG或JPEG格式的图片')
   const name = randomBytes(16).toString('hex') + '.' + kind.ext
-  await writeFile(join(app.uploadDir, name), content, { flag: 'wx' })
+  // The row is written first, in the same turn as the quota check, so parallel uploads cannot all pass it.
+  checkUploadQuota(app, userId, content.length)
   const result = app.db
     .prepare('INSERT INTO upload (name, original_name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(name, originalName, kind.type, content.length, userId, app.clock.now())
+  const file = join(app.uploadDir, name)
+  try {
+    await writeFile(file, content, { flag: 'wx' })
+  } catch (error) {
+    // A row without its file would name a picture that cannot be served.
+    app.db.prepare('DELETE FROM upload WHERE name = ?').run(name)
+    await rm(file, { force: true })
+    throw error
+  }
   const domain = requestOrigin(request)
   return { link: `${domain}/files/${name}`, name, originalName, attachId: String(result.lastInsertRowid), domain }
 }

@@ -86,26 +86,59 @@ describe('account sign-in (merchantApp)', () => {
     expect(stored).not.toContain(DEMO_DIGEST)
   })
 
-  it('locks an account for ten minutes after five failures within ten minutes', async () => {
-    for (let i = 0; i < 4; i += 1) expect((await sandbox.signIn('owner', 'wrong')).json().error_description).toBe('用户名或密码错误')
-    expect((await sandbox.signIn('owner', 'wrong')).json().error_description).toContain('锁定')
-    const locked = await sandbox.signIn('owner')
-    expect(locked.statusCode).toBe(400)
-    expect(locked.json().error_description).toContain('10分钟')
-    expect((await sandbox.signIn('second')).statusCode).toBe(200)
-    sandbox.tick(9 * 60 * 1000)
-    expect((await sandbox.signIn('owner')).statusCode).toBe(400)
-    sandbox.tick(61 * 1000)
-    expect((await sandbox.signIn('owner')).statusCode).toBe(200)
+})
+
+describe('sign-in throttling', () => {
+  const STRANGER = '203.0.113.9'
+  const OWNER_PHONE = '198.51.100.7'
+  const signInFrom = (remoteAddress: string, username: string, password: string) =>
+    sandbox.api({
+      method: 'POST',
+      url: '/blade-auth/oauth/token',
+      remoteAddress,
+      query: { tenantId: '000000', username, password: md5(password), grant_type: 'merchantApp' },
+    })
+  const owner = DEMO_USERS.owner.account
+
+  it('slows the address that fails while the owner signs in from elsewhere at once', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await signInFrom(STRANGER, owner, 'wrong')).json().error_description).toBe('用户名或密码错误')
+    for (const password of ['wrong', '123456']) {
+      const waiting = await signInFrom(STRANGER, owner, password)
+      expect(waiting.statusCode).toBe(400)
+      expect(waiting.json().error_description).toBe('登录失败次数过多，请1秒后再试')
+    }
+    expect((await signInFrom(OWNER_PHONE, owner, '123456')).statusCode).toBe(200)
   })
 
-  it('forgets failures older than ten minutes and after a successful sign-in', async () => {
-    for (let i = 0; i < 4; i += 1) await sandbox.signIn('owner', 'wrong')
-    sandbox.tick(10 * 60 * 1000 + 1)
-    for (let i = 0; i < 4; i += 1) await sandbox.signIn('owner', 'wrong')
-    expect((await sandbox.signIn('owner')).statusCode).toBe(200)
-    for (let i = 0; i < 4; i += 1) await sandbox.signIn('owner', 'wrong')
-    expect((await sandbox.signIn('owner')).statusCode).toBe(200)
+  it('doubles the wait with every further failure, and a right password starts afresh', async () => {
+    for (let i = 0; i < 5; i += 1) await signInFrom(STRANGER, owner, 'wrong')
+    sandbox.tick(1001)
+    expect((await signInFrom(STRANGER, owner, 'wrong')).json().error_description).toBe('用户名或密码错误')
+    expect((await signInFrom(STRANGER, owner, 'wrong')).json().error_description).toBe('登录失败次数过多，请2秒后再试')
+    sandbox.tick(2001)
+    expect((await signInFrom(STRANGER, owner, '123456')).statusCode).toBe(200)
+    expect((await signInFrom(STRANGER, owner, 'wrong')).json().error_description).toBe('用户名或密码错误')
+  })
+
+  it('slows one address that tries many accounts, known or not', async () => {
+    for (let i = 0; i < 20; i += 1) await signInFrom(STRANGER, `1370000${String(i).padStart(4, '0')}`, 'wrong')
+    expect((await signInFrom(STRANGER, owner, '123456')).json().error_description).toBe('登录失败次数过多，请1秒后再试')
+    expect((await signInFrom(OWNER_PHONE, owner, '123456')).statusCode).toBe(200)
+  })
+
+  it('takes as long for an unknown account as for a known one', async () => {
+    const median = async (username: string): Promise<number> => {
+      const times: number[] = []
+      for (const address of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) {
+        const started = performance.now()
+        await signInFrom(address, username, 'wrong')
+        times.push(performance.now() - started)
+      }
+      return times.sort((a, b) => a - b)[1]!
+    }
+    const known = await median(owner)
+    const unknown = await median('13011112222')
+    expect(unknown).toBeGreaterThan(known * 0.5)
   })
 })
 

@@ -179,3 +179,16 @@ export interface PageOf<T> {
   records: T[]
   total: number
 }
+
+/** A multipart body of picture files, as the app uploads them. */
+export function multipart(files: Array<{ name: string; content: Buffer; type?: string }>): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----sandbox' + Math.random().toString(16).slice(2)
+  const parts = files.map((file) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
+      file.content,
+      Buffer.from('\r\n'),
+    ]),
+  )
+  return { payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
+import { writeMessage } from '../src/messages.js'
+import { commitThenPush } from '../src/push.js'
 import { connectPush, listen, openSandbox, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
@@ -86,6 +88,37 @@ describe('pre-pay and settlement', () => {
     expect(after.earnings).toBe(0)
     expect(after.accountAmount).toBeCloseTo(before.accountAmount + before.earnings, 2)
     expect(after.totalAmount).toBeCloseTo(before.totalAmount, 2)
+  })
+
+  it('credits at the day boundary, not on the requests of the day', async () => {
+    const { id } = DEMO_STORES.restaurant
+    const token = await sandbox.storeToken('restaurant')
+    // A pending income from yesterday that appeared after the crediting at start.
+    sandbox.app.db.prepare("UPDATE income SET created_at = created_at - 86400000 WHERE id = (SELECT id FROM income WHERE store_id = ? AND settle_status = 'PENDING' LIMIT 1)").run(id)
+    const pending = () => sandbox.app.db.prepare("SELECT COUNT(*) FROM income WHERE store_id = ? AND settle_status = 'PENDING'").pluck().get(id) as number
+    const before = pending()
+    expect(before).toBeGreaterThan(0)
+    for (const url of ['/sandbox/health', '/zvn/applet/assets', '/zvn/applet/incomes']) await sandbox.api({ url, token })
+    expect(pending()).toBe(before)
+    sandbox.tick(24 * 3600 * 1000)
+    await sandbox.api({ url: '/zvn/applet/assets', token })
+    expect(pending()).toBe(0)
+  })
+
+  it('pushes what a transaction writes only once it has committed', async () => {
+    const token = await sandbox.storeToken('restaurant')
+    const push = await connectPush(base, token)
+    const notice = (title: string) => writeMessage(sandbox.app.db, restaurant.id, { type: '', classify: 'SYSTEM_NOTICE', title, content: title, at: Date.now() })
+    expect(() =>
+      commitThenPush(sandbox.app.db, () => {
+        notice('回滚的通知')
+        throw new Error('the disk refused the commit')
+      }),
+    ).toThrow('the disk refused')
+    commitThenPush(sandbox.app.db, () => notice('提交的通知'))
+    await push.nextFrame('SYSTEM_NOTICE')
+    expect(push.frames.map((frame) => frame.body)).toEqual(['提交的通知'])
+    push.socket.close()
   })
 
   it('announces a code ending 0000 as cancelled and books nothing', async () => {

@@ -132,25 +132,52 @@ describe('customer checkout', () => {
 })
 
 describe('review control', () => {
-  it('moves a store one review step', async () => {
-    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/advance', payload: { storeId: DEMO_STORES.reviewing.id } })
+  it('moves the store of the access token one review step', async () => {
+    const token = await sandbox.storeToken('reviewing')
+    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/advance', token, payload: { storeId: DEMO_STORES.reviewing.id } })
     expect(reply.json().data).toMatchObject({ status: 'IN_SETTLED', applicationStatus: 'BUSINESS_OPENING' })
+  })
+
+  it.each([
+    ['only the client credentials', async () => undefined, 401],
+    ['the transfer token', async () => sandbox.transferToken(), 401],
+    ["another store's access token", async () => sandbox.storeToken('restaurant'), 404],
+  ])('refuses to move a store with %s (code %i)', async (_case, token, code) => {
+    const value = await token()
+    const before = sandbox.app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(DEMO_STORES.reviewing.id)
+    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/advance', payload: { storeId: DEMO_STORES.reviewing.id }, ...(value ? { token: value } : {}) })
+    expect(reply.json().code).toBe(code)
+    expect(sandbox.app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(DEMO_STORES.reviewing.id)).toEqual(before)
   })
 
   it('writes a plain notice that the store lists first, markup unchanged', async () => {
     const content = '<p>公告<script>alert(1)</script></p>'
-    const written = await sandbox.api({ method: 'POST', url: '/sandbox/message', payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content } })
     const token = await sandbox.storeToken('restaurant')
+    const written = await sandbox.api({ method: 'POST', url: '/sandbox/message', token, payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content } })
     const page = await sandbox.api({ url: '/zvn/message/query', token, query: { receiveId: DEMO_STORES.restaurant.id, messageType: 'SYSTEM_NOTICE', size: '1' } })
     expect(page.json().data.records[0]).toMatchObject({ id: written.json().data.id, messageInfoType: '', title: '公告', content, isRead: 0 })
   })
 
   it.each([
-    [{ storeId: 'nope', title: '公告', content: 'x' }, '门店不存在'],
+    [{ storeId: DEMO_STORES.reviewing.id, title: '公告', content: 'x' }, '商户不存在'],
     [{ storeId: DEMO_STORES.restaurant.id, title: '', content: 'x' }, '标题不正确'],
     [{ storeId: DEMO_STORES.restaurant.id, title: '公告', content: '' }, '内容不正确'],
   ])('refuses a notice %o', async (payload, msg) => {
-    expect((await sandbox.api({ method: 'POST', url: '/sandbox/message', payload })).json().msg).toBe(msg)
+    const token = await sandbox.storeToken('restaurant')
+    expect((await sandbox.api({ method: 'POST', url: '/sandbox/message', token, payload })).json().msg).toBe(msg)
+  })
+
+  it.each([
+    ['only the client credentials', async () => undefined, 401],
+    ['the transfer token', async () => sandbox.transferToken(), 401],
+  ])('writes no notice with %s (code %i)', async (_case, token, code) => {
+    const value = await token()
+    const count = () => (sandbox.app.db.prepare('SELECT COUNT(*) AS n FROM message').get() as { n: number }).n
+    const before = count()
+    const payload = { storeId: DEMO_STORES.restaurant.id, title: '公告', content: 'x' }
+    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/message', payload, ...(value ? { token: value } : {}) })
+    expect(reply.json().code).toBe(code)
+    expect(count()).toBe(before)
   })
 
   it.each(['/sandbox/advance', '/sandbox/message'])('%s does not exist when the controls are switched off', async (url) => {
@@ -166,6 +193,7 @@ describe('log lines', () => {
     ['/open-platform/blade-auth/oauth/token?username=13800138000&password=e10adc3949ba59abbe56e057f20f883e', ['e10adc']],
     ['/zvpay/ws?token=abcdef123456', ['abcdef']],
     ['/open-platform/blade-auth/oauth/token?token=abc&merchantNo=1', ['token=abc']],
+    ['/sandbox/sign/1736000000000000001?key=f00dfeed0123', ['f00dfeed']],
   ])('leave secrets out of %s', (url, secrets) => {
     const line = redactUrl(url)
     for (const secret of secrets) expect(line).not.toContain(secret)

@@ -56,6 +56,26 @@ describe('SMS codes', () => {
     expect((await send('13700001111')).statusCode).toBe(200)
   })
 
+  it('caps the codes of one number at ten a day', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      expect((await send('13700001111')).statusCode).toBe(200)
+      sandbox.tick(60 * 1000)
+    }
+    expect((await send('13700001111')).json().msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试')
+    sandbox.tick(24 * 3600 * 1000 - 9 * 60 * 1000)
+    expect((await send('13700001111')).statusCode).toBe(200)
+  })
+
+  it('caps the codes one client address asks for at thirty an hour, for any numbers', async () => {
+    const fromAddress = (phone: string, remoteAddress: string) =>
+      sandbox.api({ method: 'POST', url: '/zvn/applet/send-validate', remoteAddress, headers: FORM, payload: new URLSearchParams({ phone }).toString() })
+    for (let i = 0; i < 30; i += 1) expect((await fromAddress(`1370000${String(i).padStart(4, '0')}`, '203.0.113.9')).statusCode).toBe(200)
+    expect((await fromAddress('13700009999', '203.0.113.9')).json().msg).toBe('获取验证码次数过多，请1小时后再试')
+    expect((await fromAddress('13700009999', '198.51.100.7')).statusCode).toBe(200)
+    sandbox.tick(3600 * 1000)
+    expect((await fromAddress('13700009998', '203.0.113.9')).statusCode).toBe(200)
+  })
+
   it('gives up a code after five wrong answers, even for the right one', async () => {
     const id = (await send('13700001111')).json().data.id as string
     for (let i = 0; i < 4; i += 1) expect((await validate(id, '13700001111', '000000')).json().msg).toBe('验证码不正确')
@@ -130,6 +150,12 @@ describe('password change', () => {
     expect((await sandbox.signIn('owner', '123456')).statusCode).toBe(400)
     expect((await sandbox.signIn('owner', '新密码')).statusCode).toBe(200)
     expect((await sandbox.api({ url: '/zvn/applet/assets', token: oldToken })).statusCode).toBe(401)
+  })
+
+  it('tells whether a number is registered only after its code is confirmed', async () => {
+    expect((await changePassword({ mobilePhone: 13700001111, password: md5('x') })).json().msg).toBe('请先完成短信验证')
+    await confirmedCode('13700001111')
+    expect((await changePassword({ mobilePhone: 13700001111, password: md5('x') })).json().msg).toBe('该手机号未注册')
   })
 
   it('refuses an unregistered number and a code confirmed for another number', async () => {

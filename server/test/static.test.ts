@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chooseEncoding } from '../src/http/compression.js'
-import { IMMUTABLE } from '../src/http/static.js'
+import { byteRange, IMMUTABLE } from '../src/http/assets.js'
+import { precompressFolder } from '../../scripts/precompress.js'
 import { openSandbox, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
@@ -20,6 +21,9 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'assets', 'tiny-Ef56Gh78.css'), 'a{color:red}')
   writeFileSync(join(staticDir, 'assets', 'photo-Ij90Kl12.png'), png)
   writeFileSync(join(staticDir, 'manifest.webmanifest'), '{"name":"app"}')
+  precompressFolder(staticDir)
+  // Built without its compressed copies: the server must not make them.
+  writeFileSync(join(staticDir, 'assets', 'bare-Mn34Op56.js'), script)
   sandbox = await openSandbox({ staticDir })
 })
 afterAll(async () => {
@@ -57,6 +61,22 @@ describe('choosing an encoding', () => {
   })
 })
 
+describe('reading a byte range of a 20-byte file', () => {
+  it.each([
+    ['bytes=0-9', { start: 0, end: 9 }],
+    ['bytes=15-', { start: 15, end: 19 }],
+    ['bytes=-5', { start: 15, end: 19 }],
+    ['bytes=10-99', { start: 10, end: 19 }],
+    ['bytes=20-', 'unsatisfiable'],
+    ['bytes=9-3', 'unsatisfiable'],
+    ['bytes=-', null],
+    ['bytes=0-1,5-6', null],
+    ['items=0-1', null],
+  ])('%s gives %j', (header, expected) => {
+    expect(byteRange(header, 20)).toEqual(expected)
+  })
+})
+
 describe('serving the built app', () => {
   it.each([
     ['gzip, deflate, br', 'br'],
@@ -71,6 +91,27 @@ describe('serving the built app', () => {
       expect(reply.rawPayload.length).toBeLessThan(script.length / 3)
       expect(decoded(reply)).toBe(script)
     }
+  })
+
+  it('compresses nothing itself: a file built without copies goes out as it is', async () => {
+    const reply = await get('/assets/bare-Mn34Op56.js', 'br, gzip')
+    expect(reply.headers['content-encoding']).toBeUndefined()
+    expect(reply.body).toBe(script)
+  })
+
+  it('answers a revalidation of a hashed file with 304 and its tag', async () => {
+    const first = await get('/assets/app-Ab12Cd34.js', 'br')
+    const etag = String(first.headers.etag)
+    expect(etag).toMatch(/^"[\w-]{22}"$/)
+    const again = await sandbox.app.inject({ url: '/assets/app-Ab12Cd34.js', headers: { 'accept-encoding': 'br', 'if-none-match': etag } })
+    expect(again.statusCode).toBe(304)
+    expect(again.rawPayload.length).toBe(0)
+    expect(again.headers.etag).toBe(etag)
+    expect((await get('/assets/app-Ab12Cd34.js', 'gzip')).headers.etag).toBe(etag)
+  })
+
+  it('answers an unknown hashed file with 404', async () => {
+    expect((await get('/assets/missing-Zz99Zz99.js', 'br')).statusCode).toBe(404)
   })
 
   it('sends the identity to a client that accepts no encoding', async () => {

@@ -53,6 +53,11 @@ describe('store list and new store', () => {
     ['no logo', { logo: '' }, '请上传Logo'],
     ['a script address as logo', { logo: 'javascript:alert(1)' }, 'Logo地址不正确'],
     ['a name that is too long', { merchantName: '店'.repeat(31) }, '门店名称不能超过30个字'],
+    ['a NUL in the name', { merchantName: 'Zorvan\u0000店' }, '门店名称不能包含控制字符'],
+    ['a line break in the contact', { linkman: '王\n五' }, '联系人不能包含控制字符'],
+    ['a lone surrogate in the name', { merchantName: 'Zorvan\ud800店' }, '门店名称含有无法识别的字符'],
+    ['a name of zero-width characters only', { merchantName: '\u200b\u200d\ufeff\u2060' }, '请输入门店名称'],
+    ['a name of fillers and ideographic spaces', { merchantName: '\u3164\u3000\u115f' }, '请输入门店名称'],
   ])('refuses a store with %s', async (_case, change, msg) => {
     const reply = await sandbox.api({
       method: 'POST',
@@ -67,6 +72,24 @@ describe('store list and new store', () => {
   it('requires a token for both', async () => {
     expect((await sandbox.api({ url: '/zvn/shopmerchantmap/list' })).statusCode).toBe(401)
     expect((await sandbox.api({ method: 'POST', url: '/zvn/shopmerchantmap/create-merchant', payload: newStore })).statusCode).toBe(401)
+  })
+})
+
+describe('stores per account', () => {
+  it('stops an account at twenty stores', async () => {
+    const transfer = await sandbox.transferToken()
+    const create = (n: number) =>
+      sandbox.api({
+        method: 'POST',
+        url: '/zvn/shopmerchantmap/create-merchant',
+        token: transfer,
+        payload: { merchantName: `Zorvan分店${n}`, linkman: '王五', contactNumber: '13600136000', logo: 'http://127.0.0.1/files/' + 'a'.repeat(32) + '.png' },
+      })
+    // The demo owner starts with three stores.
+    for (let n = 4; n <= 20; n += 1) expect((await create(n)).json().code).toBe(200)
+    const refused = await create(21)
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json().msg).toBe('每个账号最多创建20个门店')
   })
 })
 

@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isIdCardNo } from '../src/business/numbers.js'
 import { creditCheckChar } from '../src/sandbox/ocr.js'
-import { openSandbox, type Sandbox } from './fixture.js'
+import { multipart, openSandbox, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
 let transfer: string
@@ -16,18 +16,6 @@ afterAll(async () => {
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR fake picture body')])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF fake picture body')])
-
-function multipart(files: Array<{ name: string; content: Buffer; type?: string }>): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----sandbox' + Math.random().toString(16).slice(2)
-  const parts = files.map((file) =>
-    Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
-      file.content,
-      Buffer.from('\r\n'),
-    ]),
-  )
-  return { payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
 
 const upload = (url: string, files: Array<{ name: string; content: Buffer; type?: string }>, token: string | null = transfer) => {
   const body = multipart(files)
@@ -85,6 +73,35 @@ describe('picture upload', () => {
 
   it.each(['/files/../sandbox.sqlite', '/files/' + 'a'.repeat(32) + '.png', '/files/%2e%2e%2fapp.ts'])('answers 404 for %s', async (url) => {
     expect((await sandbox.app.inject({ url })).statusCode).toBe(404)
+  })
+})
+
+describe('upload limits', () => {
+  const picture = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length, 1)])
+
+  it.each([
+    ['a rate per minute', { uploadsPerMinute: 3 }, 3, 1000, '上传过于频繁，请稍后再试', 60 * 1000],
+    ['a count per day', { uploadsPerMinute: 100, uploadsPerDay: 4 }, 4, 1000, '今日上传已达上限，请明天再试', 24 * 3600 * 1000],
+    ['bytes per day', { uploadBytesPerDay: 2.5 * 1024 * 1024 }, 2, 1024 * 1024, '今日上传已达上限，请明天再试', 24 * 3600 * 1000],
+  ])('holds each account to %s, and lets it go on once that has passed', async (_case, limits, allowed, size, msg, wait) => {
+    const limited = await openSandbox(limits)
+    const token = await limited.transferToken()
+    const put = (as: string) => {
+      const body = multipart([{ name: 'a.png', content: picture(size) }])
+      return limited.api({ method: 'POST', url: '/blade-resource/oss/endpoint/put-file', token: as, payload: body.payload, headers: body.headers })
+    }
+    for (let i = 0; i < allowed; i += 1) expect((await put(token)).json().code).toBe(200)
+    const refused = await put(token)
+    const otherAccount = await put(await limited.transferToken('second'))
+    limited.tick(wait + 1)
+    const later = await put(token)
+    const stored = limited.app.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()
+    await limited.app.close()
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toMatchObject({ code: 429, msg })
+    expect(otherAccount.json().code).toBe(200)
+    expect(later.json().code).toBe(200)
+    expect(stored).toBe(allowed + 2)
   })
 })
 

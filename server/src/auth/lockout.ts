@@ -1,30 +1,66 @@
-// Sign-in throttling: five failures for one account within ten minutes lock it for ten minutes.
+// Sign-in throttling: failures are counted per account and client address together, per address
+// and per account; past a free allowance each further try must wait, twice as long each time, up to
+// a ceiling. Nothing locks: the owner signing in from another address is slowed only by failures
+// from that address, or by a flood against the account far beyond what a person types.
 import type Database from 'better-sqlite3'
 
-export const MAX_FAILURES = 5
-export const WINDOW_MS = 10 * 60 * 1000
-export const LOCK_MS = 10 * 60 * 1000
-
-export function lockedUntil(db: Database.Database, account: string, now: number): number | null {
-  const row = db.prepare('SELECT locked_until FROM login_lock WHERE account = ?').get(account) as { locked_until: number } | undefined
-  return row && row.locked_until > now ? row.locked_until : null
+interface Rule {
+  prefix: string
+  /** Failures allowed without a wait. */
+  free: number
 }
 
-/** Records a failure; returns true when this failure locked the account. */
-export function recordFailure(db: Database.Database, account: string, now: number): boolean {
-  db.prepare('DELETE FROM login_attempt WHERE account = ? AND failed_at <= ?').run(account, now - WINDOW_MS)
-  db.prepare('INSERT INTO login_attempt (account, failed_at) VALUES (?, ?)').run(account, now)
-  const failures = db.prepare('SELECT COUNT(*) FROM login_attempt WHERE account = ?').pluck().get(account) as number
-  if (failures < MAX_FAILURES) return false
-  db.prepare('INSERT INTO login_lock (account, locked_until) VALUES (?, ?) ON CONFLICT(account) DO UPDATE SET locked_until = excluded.locked_until').run(
-    account,
-    now + LOCK_MS,
+const RULES: readonly Rule[] = [
+  { prefix: 'pair:', free: 5 },
+  { prefix: 'address:', free: 20 },
+  { prefix: 'account:', free: 100 },
+]
+export const FIRST_WAIT_MS = 1000
+export const MAX_WAIT_MS = 15 * 60 * 1000
+/** Failures older than this are forgotten. */
+export const FORGET_MS = 60 * 60 * 1000
+
+function keysOf(account: string, address: string): string[] {
+  const parts: Record<string, string> = { 'pair:': `${account}|${address}`, 'address:': address, 'account:': account }
+  return RULES.map((rule) => rule.prefix + parts[rule.prefix])
+}
+
+export function waitAfter(failures: number, free: number): number {
+  if (failures < free) return 0
+  return Math.min(MAX_WAIT_MS, FIRST_WAIT_MS * 2 ** Math.min(30, failures - free))
+}
+
+/** Milliseconds until this account may be tried again from this address; 0 when it may now. */
+export function waitBeforeTry(db: Database.Database, account: string, address: string, now: number): number {
+  const read = db.prepare('SELECT failures, last_failed_at FROM login_failure WHERE key = ?')
+  const keys = keysOf(account, address)
+  let wait = 0
+  RULES.forEach((rule, index) => {
+    const row = read.get(keys[index]) as { failures: number; last_failed_at: number } | undefined
+    if (!row || now - row.last_failed_at > FORGET_MS) return
+    wait = Math.max(wait, row.last_failed_at + waitAfter(row.failures, rule.free) - now)
+  })
+  return Math.max(0, wait)
+}
+
+export function recordFailure(db: Database.Database, account: string, address: string, now: number): void {
+  const upsert = db.prepare(
+    `INSERT INTO login_failure (key, failures, last_failed_at) VALUES (?, 1, ?)
+     ON CONFLICT(key) DO UPDATE SET failures = CASE WHEN ? - last_failed_at > ? THEN 1 ELSE failures + 1 END, last_failed_at = excluded.last_failed_at`,
   )
-  db.prepare('DELETE FROM login_attempt WHERE account = ?').run(account)
-  return true
+  db.transaction(() => {
+    for (const key of keysOf(account, address)) upsert.run(key, now, now, FORGET_MS)
+  })()
 }
 
-export function clearFailures(db: Database.Database, account: string): void {
-  db.prepare('DELETE FROM login_attempt WHERE account = ?').run(account)
-  db.prepare('DELETE FROM login_lock WHERE account = ?').run(account)
+/** A right password clears the account's failures from that address; a new password clears them from every address. */
+export function clearFailures(db: Database.Database, account: string, address?: string): void {
+  const [pair, , whole] = keysOf(account, address ?? '')
+  db.prepare('DELETE FROM login_failure WHERE key = ?').run(whole)
+  if (address !== undefined) {
+    db.prepare('DELETE FROM login_failure WHERE key = ?').run(pair)
+  } else {
+    const prefix = `pair:${account}|`
+    db.prepare('DELETE FROM login_failure WHERE substr(key, 1, length(?)) = ?').run(prefix, prefix)
+  }
 }

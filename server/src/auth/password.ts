@@ -40,3 +40,11 @@ export async function verifyPassword(digest: string, stored: string): Promise<bo
   const actual = await derive(digest, Buffer.from(saltHex, 'hex'), Number(cost))
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
+
+let dummyHash: string | undefined
+
+/** A stored form no digest matches; checking against it costs what checking a real account costs. */
+export function dummyPasswordHash(): string {
+  dummyHash ??= hashPasswordSync(randomBytes(16).toString('hex'))
+  return dummyHash
+}

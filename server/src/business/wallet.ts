@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { notFound } from '../http/envelope.js'
 import { writeMessage } from '../messages.js'
+import { commitThenPush } from '../push.js'
 import { toCents, toYuan, yuanText } from '../money.js'
 import { dateTimeText } from '../time.js'
 import { BANKS } from './banks.js'
@@ -108,7 +109,7 @@ export function withdrawCash(app: FastifyInstance, storeId: string, input: { amo
   if (input.remark.length > MAX_REMARK) throw refuse('备注不能超过100个字')
   if (input.bankAccountNo === '') throw refuse('请选择提现银行卡')
   const now = app.clock.now()
-  return app.db.transaction((): Withdrawal => {
+  return commitThenPush(app.db, (): Withdrawal => {
     const card = boundCard(app, storeId, input.bankAccountNo)
     if (!card) throw notFound('银行卡')
     const cash = (app.db.prepare('SELECT cash_cents FROM account WHERE store_id = ?').pluck().get(storeId) as number | undefined) ?? 0
@@ -134,7 +135,7 @@ export function withdrawCash(app: FastifyInstance, storeId: string, input: { amo
       at: now,
     })
     return { id, amountCents: amount, feeCents: WITHDRAW_FEE_CENTS, receiveCents: receive }
-  })()
+  })
 }
 
 /** Points into the cash account; the fee comes out of the amount. */
@@ -142,7 +143,7 @@ export function withdrawPoints(app: FastifyInstance, storeId: string, input: { a
   const amount = toCents(input.amount, '请输入正确金额')
   if (amount < MIN_POINT_CENTS) throw refuse('提现最小金额为2元')
   const now = app.clock.now()
-  return app.db.transaction((): Withdrawal => {
+  return commitThenPush(app.db, (): Withdrawal => {
     const points = (app.db.prepare('SELECT points FROM account WHERE store_id = ?').pluck().get(storeId) as number | undefined) ?? 0
     if (points < amount) shortBalance(points)
     const receive = amount - WITHDRAW_FEE_CENTS
@@ -165,7 +166,7 @@ export function withdrawPoints(app: FastifyInstance, storeId: string, input: { a
       at: now,
     })
     return { id, amountCents: amount, feeCents: WITHDRAW_FEE_CENTS, receiveCents: receive }
-  })()
+  })
 }
 
 interface WithdrawalRow {

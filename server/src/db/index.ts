@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { migrations, type Migration } from './migrations.js'
 import { seedAll, type SeedContext } from './seed/index.js'
+import { probeWrite } from './storage.js'
 
 export type Db = Database.Database
 
@@ -30,12 +31,31 @@ function applyMigrations(db: Db, list: Migration[]): number {
 export function openDatabase(file: string, options: OpenOptions): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
+  try {
+    prepare(db, file, options)
+    return db
+  } catch (error) {
+    db.close()
+    throw error
+  }
+}
+
+function prepare(db: Db, file: string, options: OpenOptions): void {
   db.pragma('foreign_keys = ON')
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  if (file !== ':memory:') {
+    // One process owns the file, so the WAL index lives in memory: no shared-memory file whose loss
+    // on a failing disk would crash the process.
+    db.pragma('locking_mode = EXCLUSIVE')
+    db.pragma('journal_mode = WAL')
+    // In WAL mode a commit then reaches the file without waiting for the disk to sync: a killed process
+    // loses nothing committed, and a write no longer stalls every request behind an fsync.
+    db.pragma('synchronous = NORMAL')
+  }
   const appliedBefore = applyMigrations(db, migrations)
   if (appliedBefore === 0) {
     const context: SeedContext = { now: options.now, demoPassword: options.demoPassword }
     db.transaction(() => seedAll(db, context))()
   }
-  return db
+  // A database that opens but cannot be written is refused here, not on the first request.
+  probeWrite(db)
 }

@@ -1,6 +1,7 @@
 // Numbered schema steps, applied in order once each. Money in integer cents, points in whole points,
 // times in epoch milliseconds.
 import { businessMigrations } from './businessMigrations.js'
+import { limitsMigrations } from './limitsMigrations.js'
 
 export interface Migration {
   id: number
@@ -179,4 +180,4 @@ ALTER TABLE pay_order ADD COLUMN opt_code_hash TEXT;
 CREATE UNIQUE INDEX pay_order_opt_code ON pay_order(opt_code_hash);
 `
 
-export const migrations: Migration[] = [{ id: 1, sql: core }, { id: 2, sql: payCodeOnce }, ...businessMigrations]
+export const migrations: Migration[] = [{ id: 1, sql: core }, { id: 2, sql: payCodeOnce }, ...businessMigrations, ...limitsMigrations]

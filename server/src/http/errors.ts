@@ -1,5 +1,6 @@
 // The one error handler: business refusals become Envelopes, everything unexpected a plain 500.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { noteStorageFault, storageFaultOf, storageMessage } from '../db/storage.js'
 import { BizError, failure, OAuthError } from './envelope.js'
 
 export const BUSY_MESSAGE = '服务器繁忙，请稍后重试'
@@ -21,6 +22,13 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (error instanceof BizError) return reply.code(error.statusCode).send(failure(error.message, error.code))
     if (error instanceof OAuthError) return reply.code(error.statusCode).send({ error: error.error, error_description: error.message })
     if (error.validation) return reply.code(400).send(failure('参数错误', 400))
+    const storage = storageFaultOf(error)
+    if (storage) {
+      noteStorageFault(app.db, error)
+      request.log.error({ err: { type: error.name, code: error.code, message: error.message } }, 'storage fault: the request was not stored')
+      const status = storage === 'FULL' ? 507 : 503
+      return reply.code(status).send(failure(storageMessage(storage), status))
+    }
     const known = error.code ? CLIENT_ERRORS[error.code] : undefined
     const clientStatus = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 0
     const status = clientStatus || (known ? 400 : 0)

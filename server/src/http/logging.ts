@@ -1,7 +1,8 @@
 // Logger settings: request lines without credentials, tokens or password digests.
 import type { FastifyRequest } from 'fastify'
 
-const SECRET_QUERY_FIELDS = new Set(['token', 'password', 'access_token', 'value'])
+// "key" opens a store's signing page.
+const SECRET_QUERY_FIELDS = new Set(['token', 'password', 'access_token', 'value', 'key'])
 
 export function redactUrl(url: string): string {
   const at = url.indexOf('?')

@@ -1,14 +1,13 @@
 // Serves the built app at "/" and answers unknown page paths with index.html, so that a reload of
-// "/pages/..." opens the app; unknown API paths get an Envelope. Text files go out compressed;
-// the hashed files under /assets/ may be cached for a year, everything else is revalidated.
+// "/pages/..." opens the app; unknown API paths get an Envelope. Text files go out as the brotli or
+// gzip copy the build made; the hashed files under /assets/ come from memory and may be cached for a
+// year, everything else is revalidated.
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
-import { staticCompressor } from './compression.js'
+import { IMMUTABLE, registerAssets } from './assets.js'
 import { failure } from './envelope.js'
-
-export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 function wantsApp(url: string): boolean {
   const path = url.split('?')[0] ?? ''
@@ -23,8 +22,8 @@ export async function registerStatic(app: FastifyInstance, apiPrefix: string): P
     const setHeaders = (response: SetHeadersResponse, file: string): void => {
       response.setHeader('Cache-Control', file.startsWith(assets) ? IMMUTABLE : 'no-cache')
     }
-    app.addHook('onSend', staticCompressor(apiPrefix))
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: 'index.html', cacheControl: false, setHeaders })
+    await app.register(fastifyStatic, { root: dir, prefix: '/', index: 'index.html', cacheControl: false, preCompressed: true, setHeaders })
+    registerAssets(app, join(dir, 'assets'))
   }
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && wantsApp(request.url)) {

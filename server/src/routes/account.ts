@@ -64,25 +64,27 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const { storeId } = request.store
     const time = textField(queryOf(request), 'time') || monthText(app.clock.now())
     const month = monthRange(time)
-    const rows = app.db
-      .prepare(
-        `SELECT created_at, amount_cents, cost_point FROM income
-         WHERE store_id = ? AND trade_status = 'SUCCESS' AND created_at >= ? AND created_at < ?`,
-      )
-      .all(storeId, month.from, month.until) as { created_at: number; amount_cents: number; cost_point: number }[]
-    const balances = new Array<number>(month.days).fill(0)
-    const points = new Array<number>(month.days).fill(0)
-    for (const row of rows) {
-      const day = new Date(row.created_at).getDate() - 1
-      balances[day]! += row.amount_cents
-      points[day]! += row.cost_point
+    // Summed per local day by the database from the index alone: a busy month is thousands of rows.
+    const sumOfDay = app.db.prepare(
+      `SELECT COALESCE(SUM(amount_cents), 0) AS cents, COALESCE(SUM(cost_point), 0) AS points, COUNT(*) AS trades FROM income
+       WHERE store_id = ? AND trade_status = 'SUCCESS' AND created_at >= ? AND created_at < ?`,
+    )
+    const dayStart = (index: number): number => {
+      const date = new Date(month.from)
+      date.setDate(date.getDate() + index)
+      return date.getTime()
     }
+    const sums = Array.from({ length: month.days }, (_, index) =>
+      sumOfDay.get(storeId, dayStart(index), Math.min(dayStart(index + 1), month.until)) as { cents: number; points: number; trades: number })
+    const balances = sums.map((sum) => sum.cents)
+    const points = sums.map((sum) => sum.points)
     const total = balances.reduce((a, b) => a + b, 0)
+    const trades = sums.reduce((count, sum) => count + sum.trades, 0)
     const day = (i: number): string => `${time}-${String(i + 1).padStart(2, '0')}`
     return ok({
       time,
       totalAmount: toYuan(total),
-      tradeCount: rows.length,
+      tradeCount: trades,
       points: points.map((cents, i) => ({ date: day(i), amount: toYuan(cents) })),
       balances: balances.map((cents, i) => ({ date: day(i), amount: toYuan(cents) })),
     })

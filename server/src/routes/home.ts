@@ -56,23 +56,19 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/zvn/applet/earnings/trend', async (request) => {
     const { storeId } = request.store
     const today = startOfDay(app.clock.now())
-    const rows = app.db
-      .prepare(
-        `SELECT created_at, amount_cents, cost_point FROM income
-         WHERE store_id = ? AND trade_status = 'SUCCESS' AND created_at >= ? AND created_at < ?`,
-      )
-      .all(storeId, today - 7 * DAY, today) as Array<{ created_at: number; amount_cents: number; cost_point: number }>
-    const days = Array.from({ length: 7 }, (_, index) => dateText(today - (7 - index) * DAY + DAY / 2))
-    const sums = new Map(days.map((day) => [day, { points: 0, balances: 0 }]))
-    for (const row of rows) {
-      const sum = sums.get(dateText(row.created_at))
-      if (!sum) continue
-      sum.points += row.cost_point
-      sum.balances += row.amount_cents
-    }
+    // Summed per day by the database from the index alone: a busy week is thousands of rows.
+    const sumOfDay = app.db.prepare(
+      `SELECT COALESCE(SUM(amount_cents), 0) AS balances, COALESCE(SUM(cost_point), 0) AS points FROM income
+       WHERE store_id = ? AND trade_status = 'SUCCESS' AND created_at >= ? AND created_at < ?`,
+    )
+    const days = Array.from({ length: 7 }, (_, index) => {
+      const from = startOfDay(today - (7 - index) * DAY + DAY / 2)
+      const until = index === 6 ? today : startOfDay(today - (6 - index) * DAY + DAY / 2)
+      return { day: dateText(from), ...(sumOfDay.get(storeId, from, until) as { balances: number; points: number }) }
+    })
     return ok({
-      points: days.map((day) => ({ dateTime: day, amount: toYuan(sums.get(day)?.points ?? 0) })),
-      balances: days.map((day) => ({ dateTime: day, amount: toYuan(sums.get(day)?.balances ?? 0) })),
+      points: days.map((sum) => ({ dateTime: sum.day, amount: toYuan(sum.points) })),
+      balances: days.map((sum) => ({ dateTime: sum.day, amount: toYuan(sum.balances) })),
     })
   })
 

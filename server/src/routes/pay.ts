@@ -3,21 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import type { StoreCaller } from '../auth/guard.js'
 import { BizError, ok } from '../http/envelope.js'
 import { toCents } from '../money.js'
+import { PAY_ORDER_COLUMNS, settleOrder, type PayOrderRow } from '../sandbox/orders.js'
 import { codeDigest, outcomeOf, payerOf } from '../sandbox/payment.js'
-import { bookPayment, newNumber, orderRecord } from '../sandbox/settlement.js'
-import { pushToStore } from '../push.js'
+import { newNumber } from '../sandbox/settlement.js'
 
 const MAX_ORDER_YUAN = 10_000_000
-
-interface PayOrderRow {
-  id: string
-  store_id: string
-  request_no: string
-  batch_no: string
-  amount_cents: number
-  goods_name: string
-  created_at: number
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -33,45 +23,6 @@ function orderCents(value: unknown): number {
   return toCents(amount, '收款金额格式不正确')
 }
 
-function settle(app: FastifyInstance, order: PayOrderRow, code: string): void {
-  const outcome = outcomeOf(code)
-  if (outcome === 'UNANSWERED') return
-  const now = app.clock.now()
-  if (outcome === 'CANCELLED') {
-    app.db.prepare("UPDATE pay_order SET status = 'CANCELLED' WHERE id = ? AND status = 'PROCESSING'").run(order.id)
-    const record = orderRecord({ ...order, order_amount_cents: order.amount_cents, created_at: now }, 'CANCELLED')
-    pushToStore(app.db, order.store_id, {
-      sendId: 'system',
-      targetId: order.store_id,
-      body: JSON.stringify(record),
-      messageType: 'TO_ORDER_CANCEL_NOTIFY',
-      messageClassify: 'TRADING_REMIND',
-    })
-    return
-  }
-  app.db.transaction(() => {
-    const claimed = app.db.prepare("UPDATE pay_order SET status = 'PAID' WHERE id = ? AND status = 'PROCESSING'").run(order.id)
-    if (claimed.changes === 0) return
-    const income = bookPayment(
-      app,
-      {
-        storeId: order.store_id,
-        orderCents: order.amount_cents,
-        costPoint: 0,
-        channel: 'WECHAT',
-        payway: 'MINI_PROGRAM',
-        tradeScene: 'CASH',
-        goodsName: order.goods_name,
-        requestNo: order.request_no,
-        payer: payerOf(code),
-        at: now,
-      },
-      order.batch_no,
-    )
-    app.db.prepare('UPDATE pay_order SET income_id = ? WHERE id = ?').run(income.id, order.id)
-  })()
-}
-
 function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Record<string, unknown>): PayOrderRow {
   const store = app.db.prepare('SELECT merchant_no, merchant_name, auth_status FROM store WHERE id = ?').get(caller.storeId) as {
     merchant_no: string
@@ -85,19 +36,24 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Record<strin
   if (!/^S\d{1,60}$/.test(requestNo) || !requestNo.startsWith('S' + store.merchant_no)) throw new BizError('请求单号不正确')
   const cents = orderCents(body.orderAmount)
   const code = text(body.optCode)
-  if (outcomeOf(code) === 'INVALID') throw new BizError('付款码无效')
+  const outcome = outcomeOf(code)
+  if (outcome === 'INVALID') throw new BizError('付款码无效')
   // Request numbers may repeat (a busy till draws the same one again); the customer's code may not.
   const codeHash = codeDigest(code)
   if (app.db.prepare('SELECT 1 FROM pay_order WHERE opt_code_hash = ?').get(codeHash)) throw new BizError('付款码已使用，请刷新付款码')
   const now = app.clock.now()
   const goodsName = text(body.goodsName).slice(0, 60) || store.merchant_name
-  return app.db
+  const payer = outcome === 'PAID' ? JSON.stringify(payerOf(code)) : ''
+  // .all() runs the statement to its end, so a commit the disk refuses throws instead of passing unseen.
+  const [order] = app.db
     .prepare(
-      `INSERT INTO pay_order (id, store_id, request_no, batch_no, amount_cents, goods_name, pay_way, channel, status, opt_code_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PROCESSING', ?, ?)
-       RETURNING id, store_id, request_no, batch_no, amount_cents, goods_name, created_at`,
+      `INSERT INTO pay_order (id, store_id, request_no, batch_no, amount_cents, goods_name, pay_way, channel, status, opt_code_hash, outcome, payer, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PROCESSING', ?, ?, ?, ?)
+       RETURNING ${PAY_ORDER_COLUMNS}`,
     )
-    .get(newNumber('P', now), caller.storeId, requestNo, newNumber('B', now), cents, goodsName, text(body.payWay), text(body.channel), codeHash, now) as PayOrderRow
+    .all(newNumber('P', now), caller.storeId, requestNo, newNumber('B', now), cents, goodsName, text(body.payWay), text(body.channel), codeHash, outcome, payer, now) as PayOrderRow[]
+  if (!order) throw new Error('the new order was not returned')
+  return order
 }
 
 export default async function payRoutes(app: FastifyInstance): Promise<void> {
@@ -105,8 +61,7 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     const caller = request.store
     const body = (request.body ?? {}) as Record<string, unknown>
     const order = fileOrder(app, caller, body)
-    const code = text(body.optCode)
-    app.schedule(app.sandboxOptions.settleMs, () => settle(app, order, code))
+    app.schedule(app.sandboxOptions.settleMs, () => settleOrder(app, order))
     return ok({ batchNo: order.batch_no, orderId: order.id, requestNo: text(body.requestNo), orderAmount: order.amount_cents / 100, status: 'PROCESSING' })
   })
 }

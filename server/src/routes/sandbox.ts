@@ -2,12 +2,14 @@
 // the notice writer.
 import type { FastifyInstance } from 'fastify'
 import { WITHOUT_CLIENT } from '../auth/client.js'
-import { SIGNED_OUT } from '../auth/guard.js'
+import { sameStore } from '../auth/guard.js'
+import { storageMessage, storageState, type StorageState } from '../db/storage.js'
 import { BizError, notFound, ok } from '../http/envelope.js'
 import { fieldsOf } from '../http/forms.js'
 import { writeMessage } from '../messages.js'
 import { toCents, yuanText } from '../money.js'
 import { advanceReview } from '../sandbox/review.js'
+import { commitThenPush } from '../push.js'
 import { bookPayment } from '../sandbox/settlement.js'
 
 const MAX_CHECKOUT_CENTS = 10_000_000 * 100
@@ -28,8 +30,25 @@ function checkoutStore(app: FastifyInstance, merchantId: unknown): CheckoutStore
   return row
 }
 
+/** Health probes come often; the database is probed by a real write at most this often. */
+const PROBE_EVERY_MS = 1000
+
 export default async function sandboxRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/sandbox/health', { config: WITHOUT_CLIENT }, async () => ok({ status: 'UP', time: app.clock.now() }))
+  let probed = { at: -Infinity, state: 'OK' as StorageState, code: '' }
+  app.get('/sandbox/health', { config: WITHOUT_CLIENT }, async (_request, reply) => {
+    const now = Date.now()
+    if (now - probed.at >= PROBE_EVERY_MS) {
+      probed = { at: now, ...storageState(app.db) }
+      if (probed.state !== 'OK') app.log.error(`health: the database cannot be written (${probed.code})`)
+    }
+    if (probed.state === 'OK') return ok({ status: 'UP', database: 'OK', time: app.clock.now() })
+    return reply.code(503).send({
+      code: 503,
+      success: false,
+      msg: storageMessage(probed.state),
+      data: { status: 'DOWN', database: probed.state, error: probed.code, time: app.clock.now() },
+    })
+  })
 
   app.get('/sandbox/checkout/store', { config: WITHOUT_CLIENT }, async (request) => {
     const store = checkoutStore(app, fieldsOf(request.query).merchantId)
@@ -45,7 +64,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     const channel = CHANNELS.find((name) => name === body.channel)
     if (!channel) throw new BizError('支付方式不正确')
     const at = app.clock.now()
-    const income = app.db.transaction(() =>
+    const income = commitThenPush(app.db, () =>
       bookPayment(app, {
         storeId: store.id,
         orderCents: cents,
@@ -58,14 +77,15 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
         payer: null,
         at,
       }),
-    )()
+    )
     return ok({ batchNo: income.batch_no, orderId: income.id, amount: yuanText(income.order_amount_cents) })
   })
 
   if (app.sandboxOptions.control) {
-    app.post('/sandbox/advance', { config: SIGNED_OUT }, async (request) => {
-      const { storeId } = fieldsOf(request.body)
-      if (!storeId || !app.db.prepare('SELECT 1 FROM store WHERE id = ?').get(storeId)) throw notFound('门店')
+    // Only the store's own access token moves its review; a storeId sent along must be that store.
+    app.post('/sandbox/advance', async (request) => {
+      const { storeId } = request.store
+      sameStore(request.store, fieldsOf(request.body).storeId)
       const step = advanceReview(app, storeId)
       const state = app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(storeId) as {
         auth_status: string
@@ -74,10 +94,12 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
       return ok({ step, status: state.auth_status, applicationStatus: state.application_status })
     })
 
-    // A plain notice of any markup for a store, as the platform's operators would send one.
-    app.post('/sandbox/message', { config: SIGNED_OUT }, async (request) => {
-      const { storeId, title, content } = fieldsOf(request.body)
-      if (!storeId || !app.db.prepare('SELECT 1 FROM store WHERE id = ?').get(storeId)) throw notFound('门店')
+    // A plain notice of any markup for the store of the access token, as the platform's operators
+    // would send one; a storeId sent along must be that store.
+    app.post('/sandbox/message', async (request) => {
+      const { storeId } = request.store
+      const { title, content } = fieldsOf(request.body)
+      sameStore(request.store, fieldsOf(request.body).storeId)
       if (!title || title.length > MAX_NOTICE_TITLE) throw new BizError('标题不正确')
       if (!content || content.length > MAX_NOTICE_CONTENT) throw new BizError('内容不正确')
       const row = writeMessage(app.db, storeId, { type: '', classify: 'SYSTEM_NOTICE', title, content, at: app.clock.now() })

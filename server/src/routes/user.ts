@@ -1,8 +1,8 @@
 // Sign-in (the two token grants), SMS verification, registration and password change.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bearerValue, SIGNED_OUT, tokenOf } from '../auth/guard.js'
-import { clearFailures, lockedUntil, recordFailure } from '../auth/lockout.js'
-import { hashPassword, isPasswordDigest, verifyPassword } from '../auth/password.js'
+import { clearFailures, recordFailure, waitBeforeTry } from '../auth/lockout.js'
+import { dummyPasswordHash, hashPassword, isPasswordDigest, verifyPassword } from '../auth/password.js'
 import { issueToken } from '../auth/tokens.js'
 import { isMobile } from '../business/numbers.js'
 import { BizError, OAuthError, ok } from '../http/envelope.js'
@@ -11,7 +11,6 @@ import { checkCode, consumeValidated, sendCode } from '../sandbox/sms.js'
 import { storeRecord, storesOfUser, userStoreByMerchantNo } from '../stores.js'
 
 const WRONG_LOGIN = '用户名或密码错误'
-const LOCKED_LOGIN = '登录失败次数过多，账号已锁定，请10分钟后再试'
 // A Map, so that names such as "constructor" find nothing.
 const GENDERS = new Map([['男', 'MAN'], ['女', 'WOMAN'], ['未知', 'UNKNOW'], ['MAN', 'MAN'], ['WOMAN', 'WOMAN'], ['UNKNOW', 'UNKNOW']])
 
@@ -58,20 +57,28 @@ function tokenReply(app: FastifyInstance, kind: 'transfer' | 'access', user: Use
   return { access_token: token, token_type: 'bearer', expires_in: expiresIn, userInfo: userInfo(user), merchantList: storesOfUser(app.db, user.id) }
 }
 
-async function accountGrant(app: FastifyInstance, fields: Record<string, string>): Promise<Record<string, unknown>> {
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000)
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`
+}
+
+async function accountGrant(app: FastifyInstance, fields: Record<string, string>, address: string): Promise<Record<string, unknown>> {
   const account = fields.username ?? ''
   const now = app.clock.now()
   if (!account || account.length > 64) throw new OAuthError(WRONG_LOGIN)
-  if (lockedUntil(app.db, account, now) !== null) throw new OAuthError(LOCKED_LOGIN)
+  const wait = waitBeforeTry(app.db, account, address, now)
+  if (wait > 0) throw new OAuthError(`登录失败次数过多，请${waitText(wait)}后再试`)
   const user = app.db.prepare('SELECT * FROM shop_user WHERE account = ?').get(account) as UserRow | undefined
-  const digest = fields.password ?? ''
-  const right =
-    user !== undefined && user.tenant_id === (fields.tenantId ?? '') && isPasswordDigest(digest) && (await verifyPassword(digest, user.password_hash))
+  const given = fields.password ?? ''
+  const digest = isPasswordDigest(given) ? given : ''
+  // Every try costs one scrypt, known account or not, so the time of the answer tells nothing.
+  const matches = await verifyPassword(digest || '0'.repeat(32), user?.password_hash ?? dummyPasswordHash())
+  const right = user !== undefined && user.tenant_id === (fields.tenantId ?? '') && digest !== '' && matches
   if (!right || !user) {
-    const locked = recordFailure(app.db, account, app.clock.now())
-    throw new OAuthError(locked ? LOCKED_LOGIN : WRONG_LOGIN)
+    recordFailure(app.db, account, address, app.clock.now())
+    throw new OAuthError(WRONG_LOGIN)
   }
-  clearFailures(app.db, account)
+  clearFailures(app.db, account, address)
   return tokenReply(app, 'transfer', user, null)
 }
 
@@ -107,7 +114,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const fields = grantFields(request)
     switch (fields.grant_type) {
       case 'merchantApp':
-        return accountGrant(app, fields)
+        return accountGrant(app, fields, request.ip)
       case 'transfer_merchant':
         return storeGrant(app, request, fields)
       default:
@@ -117,7 +124,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/zvn/applet/send-validate', { config: SIGNED_OUT }, async (request) => {
     const phone = phoneOf(fieldsOf(request.body).phone)
-    return ok({ id: sendCode(app, phone) }, '验证码已发送')
+    return ok({ id: sendCode(app, phone, request.ip) }, '验证码已发送')
   })
 
   app.post('/zvn/applet/validate', { config: SIGNED_OUT }, async (request) => {
@@ -156,9 +163,10 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const phone = phoneOf(body.mobilePhone)
     const hash = await hashPassword(digestField(body.password))
     app.db.transaction(() => {
+      // The code comes first, as in registration, so that unverified callers learn nothing about which numbers are registered.
+      consumeValidated(app, phone)
       const user = app.db.prepare('SELECT id, account FROM shop_user WHERE mobile_phone = ?').get(phone) as { id: number; account: string } | undefined
       if (!user) throw new BizError('该手机号未注册')
-      consumeValidated(app, phone)
       app.db.prepare('UPDATE shop_user SET password_hash = ? WHERE id = ?').run(hash, user.id)
       // A new password ends every session signed in with the old one.
       app.db.prepare('DELETE FROM token WHERE user_id = ?').run(user.id)

@@ -7,6 +7,9 @@ import { writeMessage } from '../messages.js'
 import { yuanText } from '../money.js'
 import { dateTimeText, startOfDay } from '../time.js'
 
+const DAY_MS = 24 * 3600 * 1000
+const RETRY_MS = 60 * 1000
+
 /** The channel's fee on each payment, in ten-thousandths. */
 export const FEE_RATE = 38
 
@@ -102,10 +105,42 @@ export function creditDueIncomes(db: Database.Database, now: number): void {
   })()
 }
 
-/** Credits due incomes before every API call, so no balance is read or spent stale after midnight. */
+/** Local midnight that starts the day after the one holding `ms` (a day of 23 or 25 hours included). */
+function nextDayStart(ms: number): number {
+  return startOfDay(startOfDay(ms) + DAY_MS * 1.5)
+}
+
+/**
+ * Credits due incomes once at start and again at every day boundary, off the request path. A clock
+ * moved past midnight (tests, a suspended machine) is caught up by the first API call of the new
+ * day; every other call only compares two numbers.
+ */
 export function registerCrediting(app: FastifyInstance, prefix: string): void {
+  let dueFrom = -Infinity
+  const credit = (): void => {
+    const now = app.clock.now()
+    // A failed crediting (a full disk) is tried again a minute later; reads go on meanwhile.
+    dueFrom = now + RETRY_MS
+    creditDueIncomes(app.db, now)
+    dueFrom = nextDayStart(now)
+  }
+  const atNextDay = (): void => {
+    app.schedule(nextDayStart(app.clock.now()) - app.clock.now() + 1000, () => {
+      atNextDay()
+      credit()
+    })
+  }
+  app.addHook('onReady', async () => {
+    credit()
+    atNextDay()
+  })
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith(prefix)) creditDueIncomes(app.db, app.clock.now())
+    if (app.clock.now() < dueFrom || !request.url.startsWith(prefix)) return
+    try {
+      credit()
+    } catch (error) {
+      request.log.error({ err: error }, 'crediting of due incomes failed')
+    }
   })
 }
 
@@ -119,7 +154,8 @@ export function bookPayment(app: FastifyInstance, payment: Payment, batchNo = ne
   const cashback = Math.floor((payment.orderCents * cashbackRate) / 100)
   const fee = feeOf(payment.orderCents)
   const amount = Math.max(0, payment.orderCents - fee - cashback)
-  const income = db
+  // .all() runs the statement to its end, so a write the disk refuses throws.
+  const [income] = db
     .prepare(
       `INSERT INTO income (id, store_id, batch_no, request_no, order_amount_cents, cost_point, fee_cents, amount_cents, channel, payway,
          trade_scene, trade_status, settle_status, member_id, cashback_points, cashback_rate, goods_name, goods_desc, created_at)
@@ -127,7 +163,7 @@ export function bookPayment(app: FastifyInstance, payment: Payment, batchNo = ne
          @tradeScene, 'SUCCESS', 'PENDING', @member, @cashback, @cashbackRate, @goodsName, @goodsDesc, @at)
        RETURNING id, store_id, batch_no, order_amount_cents, cost_point, fee_cents, amount_cents, cashback_points, goods_name, created_at`,
     )
-    .get({
+    .all({
       ...payment,
       id: newNumber('O', payment.at),
       batchNo,
@@ -137,7 +173,8 @@ export function bookPayment(app: FastifyInstance, payment: Payment, batchNo = ne
       cashback,
       cashbackRate,
       goodsDesc: payment.goodsName + '消费',
-    }) as IncomeRow
+    }) as IncomeRow[]
+  if (!income) throw new Error('the new income was not returned')
   // Points the customer spends reach the points account at once; the cash waits for the next day.
   db.prepare('UPDATE account SET pending_cents = pending_cents + ?, points = points + ? WHERE store_id = ?').run(amount, payment.costPoint, payment.storeId)
   writeMessage(db, payment.storeId, {

@@ -1,5 +1,6 @@
 // Simulated SMS verification. A code is 6 digits (fixed by SANDBOX_SMS_CODE), valid 5 minutes, at
-// most 5 wrong answers, one send per number per minute (SANDBOX_SMS_RESEND_MS). A right answer marks
+// most 5 wrong answers, one send per number per minute (SANDBOX_SMS_RESEND_MS), at most 10 sends per number
+// a day and 30 per client address an hour (SANDBOX_SMS_PER_NUMBER_DAY, SANDBOX_SMS_PER_ADDRESS_HOUR). A right answer marks
 // the code validated; registration or a password change of that number then consumes it within 10
 // minutes.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
@@ -9,6 +10,8 @@ import { BizError } from '../http/envelope.js'
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const MAX_WRONG = 5
 export const VALIDATED_USE_MS = 10 * 60 * 1000
+const HOUR_MS = 3600 * 1000
+const DAY_MS = 24 * HOUR_MS
 
 interface CodeRow {
   id: string
@@ -28,10 +31,24 @@ function maskPhone(phone: string): string {
   return phone.slice(0, 3) + '****' + phone.slice(-4)
 }
 
-export function sendCode(app: FastifyInstance, phone: string): string {
+/** Refuses a send past the number's daily cap or the client address's hourly cap. */
+function checkSendCaps(app: FastifyInstance, phone: string, address: string, now: number): void {
+  const count = (sql: string, key: string, since: number): number => app.db.prepare(sql).pluck().get(key, since) as number
+  if (count('SELECT COUNT(*) FROM sms_send WHERE phone = ? AND sent_at > ?', phone, now - DAY_MS) >= app.sandboxOptions.smsPerNumberDay) {
+    throw new BizError('该手机号今日获取验证码次数已达上限，请明天再试')
+  }
+  if (count('SELECT COUNT(*) FROM sms_send WHERE address = ? AND sent_at > ?', address, now - HOUR_MS) >= app.sandboxOptions.smsPerAddressHour) {
+    throw new BizError('获取验证码次数过多，请1小时后再试')
+  }
+}
+
+export function sendCode(app: FastifyInstance, phone: string, address: string): string {
   const now = app.clock.now()
   const last = app.db.prepare('SELECT MAX(created_at) FROM sms_code WHERE phone = ?').pluck().get(phone) as number | null
   if (last !== null && now - last < app.sandboxOptions.smsResendMs) throw new BizError('验证码发送过于频繁，请稍后再试')
+  checkSendCaps(app, phone, address, now)
+  app.db.prepare('DELETE FROM sms_send WHERE sent_at <= ?').run(now - DAY_MS)
+  app.db.prepare('INSERT INTO sms_send (phone, address, sent_at) VALUES (?, ?, ?)').run(phone, address, now)
   const id = randomBytes(16).toString('hex')
   const code = app.sandboxOptions.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
   app.db.prepare('DELETE FROM sms_code WHERE expires_at + ? < ?').run(VALIDATED_USE_MS, now)
