@@ -7,6 +7,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { precompressFolder } from './scripts/precompress.js'
 import { clientSecretProblem } from './scripts/buildEnv'
+import { iconFontSubset } from './scripts/iconFont.js'
+import { coldStartGroups, coldStartHead } from './scripts/coldStart.js'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
 // fallback under a font-src policy, so the bundle keeps only the inlined font.
@@ -49,8 +51,6 @@ function requireClientSecret(command: string, mode: string): void {
   if (problem) throw new Error(problem)
 }
 
-// The sandbox server serves the built app on the same origin as the API, so no proxy is needed
-// in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
 // The service worker precaches the app shell and every built file, so a repeat visit needs no
 // network for the app itself; server data, uploads, the push channel and the sandbox's own pages
 // always go to the network.
@@ -69,11 +69,29 @@ const appWorker = VitePWA({
   },
 })
 
+const LOGIN_PAGE = fileURLToPath(new URL('./src/pages/login/loginAccount.vue', import.meta.url))
+
+// The sandbox server serves the built app on the same origin as the API, so no proxy is needed
+// in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
 const config: UserConfig = {
-  plugins: [iconFontWithoutCdn(), vue(), Components({ resolvers: [VantResolver()], dts: false }), appWorker, precompress()],
+  plugins: [
+    iconFontWithoutCdn(),
+    iconFontSubset(fileURLToPath(new URL('./src', import.meta.url))),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    coldStartHead(LOGIN_PAGE),
+    appWorker,
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Small SVG icons travel inside the code that draws them (one request less each); pictures stay files.
-  build: { target: 'es2020', assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096, chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096,
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: coldStartGroups(LOGIN_PAGE) } } },
+  },
   server: {
     proxy: {
       '/open-platform': 'http://127.0.0.1:8080',

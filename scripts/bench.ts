@@ -1,5 +1,6 @@
 // Size budgets of the built app: what the login route, the home route, the heaviest route and the
-// whole app cost in gzip bytes. Run after `vite build`; exits non-zero when a budget is broken.
+// whole app cost in gzip bytes, the requests of the login screen's first load, and the icon font
+// each route carries. Run after `vite build`; exits non-zero when a budget is broken.
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -15,7 +16,7 @@ interface Chunk {
 type Manifest = Record<string, Chunk>
 
 const KB = 1024
-const BUDGET = { loginJs: 70 * KB, loginCss: 40 * KB, routeJs: 170 * KB, appTotal: 350 * KB }
+const BUDGET = { loginJs: 70 * KB, loginCss: 40 * KB, loginFirstJs: 60 * KB, loginRequests: 8, iconFont: 8 * KB, routeJs: 170 * KB, appTotal: 350 * KB }
 const LOGIN = 'pages/login/loginAccount'
 const HOME = 'pages/home/home'
 
@@ -55,7 +56,8 @@ function closure(roots: string[], followDynamic: boolean): { js: Set<string>; cs
   return { js, css }
 }
 
-const sum = (files: Iterable<string>): number => [...files].reduce((total, file) => total + gzipSize(file), 0)
+const sum0 = (values: number[]): number => values.reduce((total, value) => total + value, 0)
+const sum = (files: Iterable<string>): number => sum0([...files].map(gzipSize))
 const kb = (bytes: number): string => (bytes / KB).toFixed(1).padStart(7) + ' KB'
 
 function pageKey(route: string): string {
@@ -69,12 +71,20 @@ function route(routeName: string): { js: number; css: number; files: { js: Set<s
   return { js: sum(files.js), css: sum(files.css), files }
 }
 
-const isIconSheet = (file: string): boolean => readFileSync(join(dist, file), 'utf8').includes('font-family:vant-icon')
+/** Gzip bytes of the icon font a stylesheet inlines (0 for none). */
+function iconFontBytes(file: string): number {
+  const css = readFileSync(join(dist, file), 'utf8')
+  if (!css.includes('font-family:vant-icon')) return 0
+  const fonts = [...css.matchAll(/url\("?(data:font\/[^)"]+)"?\)/g)].map((match) => match[1] ?? '').join('')
+  return gzipSync(fonts, { level: 9 }).length
+}
 
 const routes = Object.keys(manifest)
   .filter((key) => /^src\/pages\/.+\.vue$/.test(key) && manifest[key]?.isDynamicEntry)
   .map((key) => key.slice('src/'.length, -'.vue'.length))
 const measured = routes.map((name) => ({ name, ...route(name) }))
+const iconFonts = measured.map(({ name, files }) => ({ name, bytes: sum0([...files.css].map(iconFontBytes)) }))
+const mostIconFont = iconFonts.reduce((a, b) => (b.bytes > a.bytes ? b : a))
 const largest = measured.reduce((a, b) => (b.js > a.js ? b : a))
 const login = route(LOGIN)
 const home = route(HOME)
@@ -94,9 +104,14 @@ function check(ok: boolean, what: string): string {
 
 console.log(`gzip sizes of ${dist}\n`)
 row(`login (${LOGIN})`, login.js, login.css, `budget 70 KB JS / 40 KB CSS: ${check(login.js <= BUDGET.loginJs && login.css <= BUDGET.loginCss, 'login route')}`)
-console.log(`${''.padEnd(44)} Vant icon stylesheet loaded: ${[...login.files.css].some(isIconSheet) ? 'yes (counted)' : 'no'}`)
+// The document, then every script and stylesheet of the entry and the login page, all before the first paint.
+const loginRequests = 1 + login.files.js.size + login.files.css.size
+console.log(`${''.padEnd(44)} first load: ${loginRequests} requests (budget ${BUDGET.loginRequests}): ${check(loginRequests <= BUDGET.loginRequests, 'login requests')}`)
+console.log(`${''.padEnd(44)} first load JS ${kb(login.js).trim()} (budget 60 KB): ${check(login.js <= BUDGET.loginFirstJs, 'login first-load JS')}`)
+console.log(`${''.padEnd(44)} icon font ${kb(sum0([...login.files.css].map(iconFontBytes))).trim()}`)
 row(`home (${HOME})`, home.js, home.css, `budget 170 KB JS: ${check(home.js <= BUDGET.routeJs, 'home route')}`)
 row(`largest route (${largest.name})`, largest.js, largest.css, `budget 170 KB JS: ${check(largest.js <= BUDGET.routeJs, `route ${largest.name}`)}`)
+console.log(`${`most icon font (${mostIconFont.name})`.padEnd(44)} ${kb(mostIconFont.bytes)}   budget 8 KB: ${check(mostIconFont.bytes <= BUDGET.iconFont, `icon font of ${mostIconFont.name}`)}`)
 row('whole app', appJs, appCss, `budget 350 KB JS + CSS: ${check(appJs + appCss <= BUDGET.appTotal, 'whole app')}`)
 console.log('\nJS and CSS only (pictures and the scanner wasm are not counted). Routes other than login')
 console.log('include their own lazy parts (charts, scanner), as an upper bound.')

@@ -1,16 +1,14 @@
 // Lighthouse budgets of the main screens: starts a fresh sandbox serving the built app, opens each
 // screen the way a user reaches it after a cold start, and checks the mobile performance and
 // accessibility scores. Run after `vite build`; exits non-zero when a budget is broken.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
 import type { PagePath } from '../src/app/routes'
 import { DEBIAN_CHROMIUM, findChromium } from './chromium'
-import { storedSession, storeSessionKeys, type AccountSignIn, type StoreSignIn } from '../src/store/sessionKeys'
+import { DEMO, demoStoreSession, startSandbox } from './benchSandbox'
 
 const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8185)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -20,10 +18,6 @@ const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR
 // Simulated throttling scales the observed CPU work, so load on the machine moves scores: take a median.
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
 const CHROME_PATH = findChromium() ?? DEBIAN_CHROMIUM
-const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
-const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
-const BASIC = 'Basic ' + Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')
-const DEMO = { username: '13800138000', password: '123456', store: 'Zorvan示例餐厅' }
 
 /** One user action the page performs on itself once the app has drawn the element it needs. */
 type Step = { click: string } | { fill: string; value: string }
@@ -39,7 +33,8 @@ interface Screen {
 }
 
 const allScreens: Screen[] = [
-  { name: 'login', route: 'pages/login/loginAccount', signedIn: false, steps: [], perf: 100, a11y: 100 },
+  // The login links keep their prescribed colour "#c78f50", below 4.5:1 on white: 96 is its ceiling.
+  { name: 'login', route: 'pages/login/loginAccount', signedIn: false, steps: [], perf: 100, a11y: 95 },
   { name: 'registration', route: 'pages/login/register', signedIn: false, steps: [{ click: '去注册 >' }], perf: 95, a11y: 95 },
   {
     name: 'store choice',
@@ -58,6 +53,9 @@ const allScreens: Screen[] = [
   { name: 'receiving code', route: 'pages/checkstand/pay-qrcode', signedIn: true, steps: [{ click: '收款码' }], perf: 95, a11y: 95 },
   { name: 'charge', route: 'pages/checkstand/pay', signedIn: true, steps: [{ click: '扫码收款' }], perf: 95, a11y: 95 },
   { name: 'bills', route: 'pages/account/bills', signedIn: true, steps: [{ click: '我的账单' }], perf: 95, a11y: 95 },
+  { name: 'wallet', route: 'pages/account/account', signedIn: true, steps: [{ click: '菜单' }, { click: '钱包' }], perf: 95, a11y: 95 },
+  { name: 'messages', route: 'pages/home/message/notice', signedIn: true, steps: [{ click: '消息中心' }], perf: 95, a11y: 95 },
+  { name: 'members', route: 'pages/member/member', signedIn: true, steps: [{ click: '会员中心' }], perf: 95, a11y: 95 },
 ]
 
 // LIGHTHOUSE_SCREENS="login,charge" audits only the named screens (while working on them).
@@ -90,46 +88,6 @@ function driverScript(steps: Step[]): string {
     at += 1
   }, 50)
 })()`
-}
-
-async function startSandbox(): Promise<ChildProcess> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no built app in ${DIST}: run vite build first`)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', SANDBOX_DB: ':memory:', SANDBOX_STATIC_DIR: DIST },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the sandbox exited with code ${child.exitCode}`)
-    try {
-      const reply = await fetch(`${API}/sandbox/health`)
-      if (reply.ok) return child
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((done) => setTimeout(done, 200))
-  }
-  child.kill()
-  throw new Error('the sandbox did not answer its health check within 30 s')
-}
-
-async function tokenCall<Reply>(params: Record<string, string>): Promise<Reply> {
-  const reply = await fetch(`${API}/blade-auth/oauth/token?${new URLSearchParams(params)}`, {
-    method: 'POST',
-    headers: { Authorization: BASIC },
-  })
-  if (!reply.ok) throw new Error(`token call ${params.grant_type} failed with HTTP ${reply.status}`)
-  return (await reply.json()) as Reply
-}
-
-/** What the app's session store keeps on the device, for the demo owner signed in to the demo store. */
-async function storeSession(): Promise<Record<string, string>> {
-  const password = createHash('md5').update(DEMO.password).digest('hex')
-  const account = await tokenCall<AccountSignIn>({ tenantId: '000000', username: DEMO.username, password, grant_type: 'merchantApp', scope: 'all' })
-  const store = account.merchantList.find((candidate) => candidate.merchantName === DEMO.store)
-  if (!store) throw new Error(`the demo account has no store ${DEMO.store}`)
-  const reply = await tokenCall<StoreSignIn>({ token: account.access_token, merchantNo: store.merchantNo, grant_type: 'transfer_merchant' })
-  return storedSession(storeSessionKeys(reply))
 }
 
 /** Empties the origin's storage and the HTTP cache, then stores `session` (if any) on a page of the origin. */
@@ -221,7 +179,7 @@ async function auditScreen(browser: Browser, screen: Screen, session: Record<str
 }
 
 async function main(): Promise<number> {
-  const sandbox = await startSandbox()
+  const sandbox = await startSandbox(DIST, PORT)
   let chrome: LaunchedChrome | null = null
   let browser: Browser | null = null
   try {
@@ -239,7 +197,7 @@ async function main(): Promise<number> {
       ],
     })
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
-    const session = await storeSession()
+    const session = await demoStoreSession(API)
 
     const outcomes: Outcome[] = []
     for (const screen of screens) outcomes.push(await auditScreen(browser, screen, session))
@@ -266,7 +224,7 @@ async function main(): Promise<number> {
   } finally {
     await browser?.disconnect()
     chrome?.kill()
-    sandbox.kill()
+    sandbox.stop()
   }
 }
 

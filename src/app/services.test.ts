@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { setStorage } from '@/platform/storage'
 import { api } from '@/api'
 import { settings } from '@/app/settings'
-import { message } from '@/utils/message/socket'
+import { message } from '@/utils/message/channel'
 import { isEmpty } from '@/utils/isEmpty'
 import { installServices } from './services'
 

@@ -6,11 +6,16 @@ import type { Pinia } from 'pinia'
 import { api, type Api } from '@/api'
 import { settings } from '@/app/settings'
 import { useSessionStore } from '@/store/session'
-import { message } from '@/utils/message/socket'
-import * as func from '@/utils/func'
+import { message } from '@/utils/message/channel'
+import type * as SharedFunctions from '@/utils/func'
+import { CheckBankNo, chooseMerchant, dealBankNo, getMessageObj, logout, showModal, showToast, subscribe, TOAST_MS } from '@/utils/func'
 import { isEmpty } from '@/utils/isEmpty'
 
 export type SessionStore = ReturnType<typeof useSessionStore>
+
+// Listed rather than a module namespace, which would cost the entry a request for the bundler's
+// helper; the type makes a shared function left out of the list an error.
+const func: typeof SharedFunctions = { TOAST_MS, showToast, showModal, subscribe, chooseMerchant, logout, CheckBankNo, dealBankNo, getMessageObj }
 
 declare module 'vue' {
   interface ComponentCustomProperties {

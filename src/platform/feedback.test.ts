@@ -1,19 +1,53 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
-const vant = vi.hoisted(() => ({ showLoadingToast: vi.fn(), closeToast: vi.fn(), showToast: vi.fn(), showDialog: vi.fn(), showConfirmDialog: vi.fn() }))
-vi.mock('vant', () => vant)
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
+// Each case starts before the kit's code has arrived: a fresh copy of the module and of Vant.
+async function freshFeedback(): Promise<typeof import('./feedback')> {
+  vi.resetModules()
+  return import('./feedback')
+}
 
-const { showLoading } = await import('./feedback')
+// Vant draws its toasts and dialogs into the document body.
+const shown = (selector: string): string[] =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none').map((element) => element.textContent?.trim() ?? '')
 
-describe('the loading indicator', () => {
+/** Waits until the kit has arrived and drawn what was asked for. */
+const settles = (selector: string, expected: string[]): Promise<void> => vi.waitFor(() => expect(shown(selector)).toEqual(expected))
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('feedback asked for before its code has arrived', () => {
+  it('shows the toast once the kit is there', async () => {
+    const { toast } = await freshFeedback()
+    toast({ title: '已复制', icon: 'none' })
+    expect(shown('.van-toast')).toEqual([])
+    await settles('.van-toast', ['已复制'])
+  })
+
   it.each([
-    ['lets touches through by default', [], false],
-    ['blocks touches only when asked', [true], true],
-  ] as const)('%s', (_, extra, forbidClick) => {
-    vant.showLoadingToast.mockClear()
-    showLoading('数据加载中', ...extra)
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '数据加载中', forbidClick, duration: 0 })
+    ['a loading indicator shown and ended', ['loading', 'hide'], []],
+    ['a toast that took the indicator\'s place, then the indicator ended', ['loading', 'toast', 'hide'], ['保存成功']],
+    ['the indicator alone', ['loading'], ['加载中']],
+  ])('%s leaves %j on screen', async (_case, steps, visible) => {
+    const { hideLoading, showLoading, toast } = await freshFeedback()
+    for (const step of steps) {
+      if (step === 'loading') showLoading('加载中')
+      else if (step === 'toast') toast({ title: '保存成功', icon: 'success' })
+      else hideLoading()
+    }
+    // Once the kit is there and has run what was asked, only what should stay is on screen.
+    await import('./feedbackKit')
+    await flushPromises()
+    await settles('.van-toast', visible)
+  })
+
+  it('opens the dialog and resolves true on confirm', async () => {
+    const { modal } = await freshFeedback()
+    const answer = modal({ content: '确定退出登录吗？' })
+    await settles('.van-dialog__message', ['确定退出登录吗？'])
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')?.click()
+    await expect(answer).resolves.toBe(true)
   })
 })

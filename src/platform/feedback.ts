@@ -1,7 +1,9 @@
-// Toasts, confirmation dialogs and the loading indicator, on Vant's function API.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts, confirmation dialogs and the loading indicator, on Vant's function API. The kit's code
+// arrives at the first message; what is asked before then is shown, in order, once it is there.
+import { lazyModule } from '@/utils/lazyModule'
+
+type Kit = typeof import('./feedbackKit')
+const kit = lazyModule<Kit>(() => import('./feedbackKit'))
 
 export type ToastIcon = 'success' | 'fail' | 'loading' | 'none'
 
@@ -21,15 +23,17 @@ export function toast(options: ToastOptions): void {
   loadingShown = false
   const icon = options.image ?? (options.icon && options.icon !== 'none' ? options.icon : undefined)
   const position = options.position === 'center' || !options.position ? 'middle' : options.position
-  vantToast({
-    message: options.title,
-    type: icon ? (options.icon === 'loading' ? 'loading' : 'success') : 'text',
-    icon: options.image ?? (options.icon === 'fail' ? 'cross' : undefined),
-    forbidClick: options.mask ?? false,
-    position,
-    duration: options.duration ?? 1500,
-    wordBreak: 'break-word',
-  })
+  kit.use(({ showToast }) =>
+    showToast({
+      message: options.title,
+      type: icon ? (options.icon === 'loading' ? 'loading' : 'success') : 'text',
+      icon: options.image ?? (options.icon === 'fail' ? 'cross' : undefined),
+      forbidClick: options.mask ?? false,
+      position,
+      duration: options.duration ?? 1500,
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 /**
@@ -38,11 +42,11 @@ export function toast(options: ToastOptions): void {
  */
 export function showLoading(title = '加载中', blocking = false): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: blocking, duration: 0 })
+  kit.use(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: blocking, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  if (loadingShown) closeToast()
+  if (loadingShown) kit.use(({ closeToast }) => closeToast())
   loadingShown = false
 }
 
@@ -55,10 +59,11 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** Resolves true on confirm and false on cancel. */
+/** Resolves true on confirm and false on cancel (and when the dialog's code cannot be fetched). */
 export async function modal(options: ModalOptions): Promise<boolean> {
-  const show = options.showCancel === false ? showDialog : showConfirmDialog
   try {
+    const { showDialog, showConfirmDialog } = await kit.get()
+    const show = options.showCancel === false ? showDialog : showConfirmDialog
     await show({
       title: options.title ?? '提示',
       message: options.content,

@@ -7,7 +7,7 @@ import { modal, toast, type ToastOptions } from '@/platform/feedback'
 import { navigateBack, reLaunch } from '@/platform/navigation'
 import { requestSubscribeMessage } from '@/platform/device'
 import { useSessionStore, type StoreRecord } from '@/store/session'
-import { message } from './message/socket'
+import { message } from './message/channel'
 
 export { CheckBankNo, dealBankNo } from './bankNo'
 export { getMessageObj } from './messageRecord'

@@ -68,11 +68,15 @@ describe('payment result screen', () => {
     wrapper.unmount()
   })
 
-  it('shows "收款成功" and the five order rows as soon as the matching result is emitted', async () => {
+  it('shows "收款成功" and the five order rows as soon as the matching result is emitted, in the card already in the page', async () => {
     const { wrapper } = await mountResult()
+    const card = wrapper.find('.pay-result__card')
+    expect(card.isVisible()).toBe(false)
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('收款成功')
+    expect(wrapper.find('.pay-result__card').element).toBe(card.element)
+    expect(card.isVisible()).toBe(true)
     const rows = wrapper.findAll('.pay-result__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
     expect(rows).toEqual([
       ['订单编号', 'ZV20240501001'],

@@ -13,6 +13,7 @@ const state = vi.hoisted(() => ({
   toasts: [] as string[],
   called: [] as string[],
   charts: 0,
+  idle: [] as Array<() => void>,
 }))
 
 vi.mock('@/api', () => {
@@ -28,6 +29,7 @@ vi.mock('@/api', () => {
     },
   }
 })
+vi.mock('@/platform/idle', () => ({ whenIdle: () => new Promise<void>((done) => state.idle.push(done)) }))
 vi.mock('@/pages/home/trendChart', () => ({ drawTrendChart: () => (state.charts++, { destroy() {} }) }))
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -67,18 +69,27 @@ describe('home screen', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     document.body.innerHTML = ''
-    Object.assign(state, { opened: [], modals: [], toasts: [], called: [], confirm: true, charts: 0 })
+    Object.assign(state, { opened: [], modals: [], toasts: [], called: [], confirm: true, charts: 0, idle: [] })
   })
 
-  it('leaves the chart undrawn when another page covers home first, and draws it on the next showing', async () => {
+  /** The browser goes idle: the waiting chart draws go on. */
+  async function idle(): Promise<void> {
+    await flushPromises()
+    for (const done of state.idle.splice(0)) done()
+    await flushPromises()
+  }
+
+  it('draws the chart only once the browser is idle, and not while another page covers home; the next showing draws it', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token'))
     const { fire } = await mountPage(Home, { route: 'pages/home/home', events: [], attach: true })
     fire('show')
-    fire('hide')
     await flushPromises()
     expect(state.charts).toBe(0)
+    fire('hide')
+    await idle()
+    expect(state.charts).toBe(0)
     fire('show')
-    await flushPromises()
+    await idle()
     expect(state.charts).toBe(1)
   })
 

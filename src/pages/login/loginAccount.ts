@@ -5,7 +5,6 @@ import { pageUrl } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
-import { md5Hex } from '@/utils/md5'
 import { showToast, subscribe } from '@/utils/func'
 
 export const TENANT_ID = '000000'
@@ -31,6 +30,8 @@ export function applyLoginQuery(form: LoginForm, query: Record<string, string>):
 export async function login(form: LoginForm): Promise<boolean> {
   let reply
   try {
+    // The digest code is fetched with the first sign-in, not before the screen's first paint.
+    const { md5Hex } = await import('@/utils/md5')
     reply = await api.user.token(TENANT_ID, form.username, md5Hex(form.password))
   } catch {
     return false

@@ -1,0 +1,130 @@
+// A signed-out cold start opens the login screen, and its first paint waits for whatever it loads
+// besides the entry. The chunk groups put all of that, but the screen's own chunk, in one chunk
+// ("kit": the UI kit parts and shared helpers login needs, which later screens reuse), and the
+// page head names those chunks, so the first load is a few parallel requests.
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+
+type Group = Rolldown.CodeSplittingGroup
+type Context = Rolldown.ChunkingContext
+const ENTRY_GROUP = 'index'
+
+const withoutQuery = (id: string): string => id.replace(/\?.*$/, '')
+
+const VANT_BARREL = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const kebab = (name: string): string => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
+/** The component modules a module takes from Vant's barrel (`import { Field as … } from 'vant/es'`). */
+export function barrelImports(code: string, barrel: string): string[] {
+  const folder = barrel.slice(0, -'index.mjs'.length)
+  const modules: string[] = []
+  for (const [, list] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant(?:\/es)?['"]/g)) {
+    for (const item of (list as string).split(',')) {
+      const name = item.trim().split(/\s+as\s+/)[0]?.trim()
+      if (name && /^[A-Z]/.test(name)) modules.push(`${folder}${kebab(name)}/index.mjs`)
+    }
+  }
+  return modules
+}
+
+/**
+ * Every module reachable from `roots` through static imports. Vant's barrel re-exports the whole
+ * kit, so an import of it counts as importing only the components the importer names.
+ */
+function staticClosure(ctx: Context, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const pending = [...roots]
+  while (pending.length) {
+    const id = pending.pop() as string
+    if (seen.has(id)) continue
+    seen.add(id)
+    const info = ctx.getModuleInfo(id)
+    for (const next of info?.importedIds ?? []) {
+      if (VANT_BARREL.test(next)) pending.push(...barrelImports(info?.code ?? '', next))
+      else pending.push(next)
+    }
+  }
+  return seen
+}
+
+/**
+ * The chunk of each module a cold start's first screen loads: the entry's modules stay in "index";
+ * each screen and what only it imports stay in the screen's own chunk; everything else the first
+ * screen needs goes to that screen's group chunk (`screens` maps a screen's module to its group
+ * name, in order: a module the first screen takes is not taken again). `modules` lists every
+ * module id of the build.
+ */
+export function coldStartPlan(ctx: Context, modules: Iterable<string>, screens: ReadonlyArray<readonly [page: string, group: string]>): Map<string, string> {
+  const all = [...modules]
+  const entries = all.filter((id) => ctx.getModuleInfo(id)?.isEntry)
+  const plan = new Map<string, string>()
+  for (const id of staticClosure(ctx, entries)) plan.set(id, ENTRY_GROUP)
+  for (const [screen, group] of screens) {
+    const page = new Set(all.filter((id) => withoutQuery(id) === screen))
+    const pageOnly = (id: string): boolean => {
+      const info = ctx.getModuleInfo(id)
+      const importers = info?.importers ?? []
+      return importers.length > 0 && importers.every((importer) => page.has(importer)) && !info?.dynamicImporters.length
+    }
+    for (const id of staticClosure(ctx, [...page])) {
+      if (!plan.has(id) && !page.has(id) && !pageOnly(id)) plan.set(id, group)
+    }
+  }
+  return plan
+}
+
+/**
+ * Chunk groups for the signed-out cold start: the login screen's group "kit", which later screens
+ * reuse. (Home's dozen small chunks were measured grouped the same way: no gain, and every screen
+ * that shares a module with home would load all of its group.)
+ */
+export function coldStartGroups(loginPage: string): Group[] {
+  const seen = new Set<string>()
+  let plan: Map<string, string> | null = null
+  const planned = (ctx: Context): Map<string, string> =>
+    (plan ??= coldStartPlan(ctx, seen, [[loginPage, 'kit']]))
+  const test = (id: string): boolean => {
+    seen.add(id)
+    return true
+  }
+  const group = (name: string, priority: number): Group => ({ debugName: name, priority, test, name: (id, ctx) => (planned(ctx).get(id) === name ? name : null) })
+  // The entry's own modules (Vue, the shell) first, so that the kit does not take them.
+  return [group(ENTRY_GROUP, 2), group('kit', 1)]
+}
+
+/**
+ * The page head of a cold start: the entry's small stylesheet is inlined (it would block the first
+ * paint for a round trip of its own), and the login screen's chunks are named, so they arrive
+ * alongside the entry instead of one round trip after it; their stylesheets as preloads, which
+ * block nothing.
+ */
+export function coldStartHead(loginPage: string): Plugin {
+  return {
+    name: 'cold-start-head',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
+        const page = chunks.find((chunk) => chunk.facadeModuleId === loginPage)
+        if (!page) throw new Error(`no chunk of ${loginPage}`)
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+        const scripts = [...page.imports, page.fileName].filter((file) => !inEntry.has(file))
+        const sheets = scripts.flatMap((file) => [...((bundle[file] as Rolldown.OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
+        const tags: HtmlTagDescriptor[] = [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...sheets.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ]
+        let inlined = html
+        for (const file of entry?.viteMetadata?.importedCss ?? []) {
+          const sheet = bundle[file]
+          if (sheet?.type !== 'asset') continue
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          inlined = inlined.replace(link, () => `<style>${String(sheet.source)}</style>`)
+        }
+        return { html: inlined, tags }
+      },
+    },
+  }
+}
