@@ -5,8 +5,8 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
-import { signInAsDemoOwner } from './support/signIn'
-import { chargeWith, confirmKey, payingCode, typeOnKeypad } from './support/charge'
+import { signInAsDemoOwner, storedStoreId } from './support/signIn'
+import { chargeWith, confirmKey, installClock, openScannerFor, passResultWait, payingCode, prepayAnswered, typeOnKeypad } from './support/charge'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
@@ -107,11 +107,6 @@ function receivingContent(baseURL: string, merchantId: string): string {
   return `${new URL(baseURL).origin}/checkout/#/pages/checkstand/scancode?merchantId=${merchantId}`
 }
 
-async function storedMerchantId(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('merchantId'))
-  return JSON.parse(stored ?? '""') as string
-}
-
 test('signing in and the home screen load no scanner, QR code or poster code', async ({ page }) => {
   const scripts: string[] = []
   page.on('request', (request) => {
@@ -121,9 +116,7 @@ test('signing in and the home screen load no scanner, QR code or poster code', a
   await page.waitForLoadState('networkidle')
   expect(scripts.length).toBeGreaterThan(0)
   expect(scripts.filter((path) => /ScannerView|ponyfill|zxing|receivingCode|ChargeCode|drawPoster|pay-qrcode|download/i.test(path))).toEqual([])
-  await page.getByRole('button', { name: '扫码收款' }).click()
-  await typeOnKeypad(page, '1')
-  await confirmKey(page).click()
+  await openScannerFor(page, '1')
   await expect(page.getByRole('textbox', { name: '付款码' })).toBeVisible()
   expect(scripts.some((path) => /ScannerView/.test(path))).toBe(true)
 })
@@ -156,20 +149,19 @@ test.describe('scan-to-charge', () => {
   })
 
   test('an unanswered code shows the failure text once the wait is over', async ({ page }) => {
-    await page.addInitScript(() => {
-      ;(window as { __zvPayResultTimeoutMs?: number }).__zvPayResultTimeoutMs = 1500
-    })
+    await installClock(page)
     await signInAsDemoOwner(page)
+    const ordered = prepayAnswered(page)
     await chargeWith(page, '0.5', UNANSWERED_CODE)
+    await ordered
     await expect(page.getByText('处理中')).toBeVisible()
+    await passResultWait(page)
     await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 5000 })
   })
 
   test('without a camera the scanner says so in Chinese, the field still works, and closing is a cancel', async ({ page }) => {
     await signInAsDemoOwner(page)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '3.2')
-    await confirmKey(page).click()
+    await openScannerFor(page, '3.2')
     await expect(page.getByRole('alert')).toHaveText('未检测到摄像头，可手动输入或使用扫码枪')
     await expect(page.getByRole('textbox', { name: '付款码' })).toBeEditable()
     await page.getByRole('button', { name: '关闭' }).click()
@@ -191,7 +183,7 @@ test.describe('receiving code and posters', () => {
     const shot = await svg.screenshot()
     const screen = await picturePixels(page, 'data:image/png;base64,' + shot.toString('base64'))
     const read = jsQR(screen.data, screen.width, screen.height)
-    const expected = receivingContent(baseURL ?? '', await storedMerchantId(page))
+    const expected = receivingContent(baseURL ?? '', await storedStoreId(page))
     expect(read?.data).toBe(expected)
     expect(rgbAt(screen, read!.location.topLeftFinderPattern.x, read!.location.topLeftFinderPattern.y)).toEqual([0xd1, 0x8c, 0x42])
 
@@ -235,7 +227,7 @@ test.describe('receiving code and posters', () => {
 
   test('four posters read back as the receiving code; saving after a full turn saves poster 1', async ({ page, baseURL }) => {
     await signInAsDemoOwner(page)
-    const expected = receivingContent(baseURL ?? '', await storedMerchantId(page))
+    const expected = receivingContent(baseURL ?? '', await storedStoreId(page))
     await page.getByRole('button', { name: '收款码' }).click()
     await page.getByText('物料下载').click()
     for (const template of [1, 2, 3, 4]) {
@@ -333,6 +325,16 @@ cameraTest.describe('with a camera', () => {
       return tracks.length > 0 && tracks.every((track) => track.readyState === 'ended')
     })
 
+  /** Holds the decoder's wasm back until the returned release, so the camera runs while nothing can read the clip yet. */
+  async function holdDecoder(page: Page): Promise<() => void> {
+    let release = (): void => undefined
+    await page.route('**/*.wasm', (route) => {
+      release = () => void route.continue()
+    })
+    return () => release()
+  }
+  const cameraRunning = (page: Page) => expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+
   cameraTest('the camera reads the customer\'s code and the charge goes through', async ({ page }) => {
     await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
@@ -345,16 +347,10 @@ cameraTest.describe('with a camera', () => {
   })
 
   cameraTest('closing the scanner does nothing but stop the camera; the amount stays', async ({ page }) => {
-    // The decoder's wasm is held back, so the camera runs while nothing can read the clip yet.
-    let release = (): void => undefined
-    await page.route('**/*.wasm', (route) => {
-      release = () => void route.continue()
-    })
+    const release = await holdDecoder(page)
     await signInAsDemoOwner(page)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '3.2')
-    await confirmKey(page).click()
-    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+    await openScannerFor(page, '3.2')
+    await cameraRunning(page)
     await page.getByRole('button', { name: '关闭' }).click()
     release()
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
@@ -364,15 +360,10 @@ cameraTest.describe('with a camera', () => {
   })
 
   cameraTest('the back button closes the scanner and keeps the charge screen with its amount', async ({ page }) => {
-    let release = (): void => undefined
-    await page.route('**/*.wasm', (route) => {
-      release = () => void route.continue()
-    })
+    const release = await holdDecoder(page)
     await signInAsDemoOwner(page)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '8.8')
-    await confirmKey(page).click()
-    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+    await openScannerFor(page, '8.8')
+    await cameraRunning(page)
     await page.goBack()
     release()
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)

@@ -2,7 +2,8 @@
 // charge, and the next charge in one tap.
 import { expect, test, type Page, type Route, type WebSocket } from '@playwright/test'
 import { fillDemoLogin, signInAsDemoOwner } from './support/signIn'
-import { chargeWith, codeEndingIn, confirmKey, enterCode, payingCode, setVisible, typeOnKeypad, waitForResultAtMost } from './support/charge'
+import { RESULT_TIMEOUT_MS } from '../src/pages/checkstand/payResult'
+import { chargeWith, codeEndingIn, confirmKey, enterCode, installClock, openScannerFor, passResultWait, payingCode, prepayAnswered, setVisible, typeOnKeypad } from './support/charge'
 
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
 const scanners = (page: Page) => page.getByRole('dialog', { name: '扫码' })
@@ -18,13 +19,10 @@ async function slowDown(page: Page, pattern: string | RegExp, ms: number): Promi
 
 test.describe('a charge', () => {
   test('paid while the app was in the background ends on "收款成功", not on the failure text', async ({ page }) => {
-    await waitForResultAtMost(page, 15000)
     await signInAsDemoOwner(page)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '9.9')
-    await confirmKey(page).click()
+    await openScannerFor(page, '9.9')
     // The sandbox settles 300 ms after the order: the pushed result lands while the app is away.
-    const ordered = page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
+    const ordered = prepayAnswered(page)
     await enterCode(page, payingCode())
     await ordered
     await setVisible(page, false)
@@ -43,17 +41,27 @@ test.describe('a charge', () => {
     ]
     for (const { name, code, why, waits } of cases) {
       test(name, async ({ page }) => {
-        await waitForResultAtMost(page, 2000)
+        await installClock(page)
         await signInAsDemoOwner(page)
+        const ordered = prepayAnswered(page)
         await chargeWith(page, '0.5', code())
-        // While it waits, "处理中" says what is being charged.
-        if (waits) await expect(page.locator('.pay-result__amount')).toHaveText('￥0.50')
+        await ordered
+        if (waits) {
+          // While it waits, "处理中" says what is being charged, up to the last second of the wait.
+          await expect(page.locator('.pay-result__amount')).toHaveText('￥0.50')
+          await page.clock.fastForward(RESULT_TIMEOUT_MS - 1000)
+          await expect(page.getByText('处理中')).toBeVisible()
+          await expect(page.getByText(FAIL_TEXT)).toHaveCount(0)
+          await page.clock.fastForward(1000)
+        }
         await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 6000 })
         await expect(reason(page)).toHaveText(why)
         await expect(page.locator('.pay-result__card')).toBeHidden()
         // The unanswered order is looked up once the wait is over, and stays failed.
+        await passResultWait(page)
         await page.waitForTimeout(1000)
         await expect(page.getByText(FAIL_TEXT)).toBeVisible()
+        await expect(reason(page)).toHaveText(why)
       })
     }
   })
@@ -81,9 +89,7 @@ test.describe('double taps', () => {
   test('on "收款" open one scanner; the charge goes through and the next one too', async ({ page }) => {
     await signInAsDemoOwner(page)
     await slowDown(page, /ScannerView|scanner|devices/, 800)
-    await page.getByRole('button', { name: '扫码收款' }).click()
-    await typeOnKeypad(page, '2')
-    await confirmKey(page).click()
+    await openScannerFor(page, '2')
     await page.waitForTimeout(150)
     await confirmKey(page).click()
     await expect(scanners(page)).toHaveCount(1)

@@ -1,24 +1,12 @@
 // The home screen and its sidebar against the sandbox: certification states, the chart, the bell,
 // the store switch and sign-out.
-import { createHash } from 'node:crypto'
 import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
 import { storedSession, storeSessionKeys, type StoreSignIn } from '../src/store/sessionKeys'
-
-const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
-const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
-const BASIC = 'Basic ' + Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')
-const API = '/open-platform'
-
+import { accountSignIn, API, BASIC } from './support/sandbox'
 
 /** Signs in as the demo owner and takes a token for the named store, as the app's two steps do. */
 async function storeSession(request: APIRequestContext, storeName: string): Promise<StoreSignIn> {
-  const password = createHash('md5').update('123456').digest('hex')
-  const signIn = await request.post(`${API}/blade-auth/oauth/token`, {
-    headers: { Authorization: BASIC },
-    params: { tenantId: '000000', username: '13800138000', password, grant_type: 'merchantApp', scope: 'all' },
-  })
-  expect(signIn.ok()).toBe(true)
-  const account = (await signIn.json()) as StoreSignIn
+  const account = await accountSignIn(request, '13800138000')
   const store = account.merchantList.find((candidate) => candidate.merchantName === storeName)
   expect(store, `store ${storeName}`).toBeTruthy()
   const choice = await request.post(`${API}/blade-auth/oauth/token`, {

@@ -1,9 +1,9 @@
 // Messages end to end against the sandbox: a payment reaching the trade reminders, what each
 // system notice's card opens, and server markup that never runs.
 import { test, expect, type Locator, type Page } from '@playwright/test'
+import { writeNotice } from './support/sandbox'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
-import { writeNotice } from './support/sandbox'
 
 interface WireMessage {
   id: string
@@ -11,16 +11,10 @@ interface WireMessage {
   content: string
 }
 
-/** Records every page address the app opens, queries included. */
-async function recordOpenedPages(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    ;(window as { __zvOpenedPages?: string[] }).__zvOpenedPages = []
-  })
-  return () => page.evaluate(() => (window as { __zvOpenedPages?: string[] }).__zvOpenedPages ?? [])
-}
-
-async function lastOpened(opened: () => Promise<string[]>): Promise<string | undefined> {
-  return (await opened()).at(-1)
+/** The query of the next request the app sends to `path`: what the page just opened asks for. */
+async function nextQuery(page: Page, path: string): Promise<URLSearchParams> {
+  const request = await page.waitForRequest((sent) => new URL(sent.url()).pathname.endsWith(path))
+  return new URL(request.url()).searchParams
 }
 
 /** A badge's count; 0 while no badge is drawn. */
@@ -42,7 +36,6 @@ async function openList(page: Page, row: Locator): Promise<WireMessage[]> {
 const card = (page: Page, title: string) => page.locator('.message-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
 
 test('a payment shows up in the trade reminders and on the badges, opens its bill, and "一键已读" clears the badges', async ({ page }) => {
-  const opened = await recordOpenedPages(page)
   await signInAsDemoOwner(page)
   const bell = page.getByRole('button', { name: '消息中心' })
   const homeUnread = await badgeCount(bell)
@@ -65,13 +58,18 @@ test('a payment shows up in the trade reminders and on the badges, opens its bil
   await expect.poll(() => badgeCount(tradeRow(page))).toBe(tradeUnread + 1)
 
   const records = await openList(page, tradeRow(page))
-  const batchNo = (JSON.parse(records[0]!.content) as { batchNo: string }).batchNo
+  const reminder = JSON.parse(records[0]!.content) as { batchNo: string; orderId: string }
   await expect(page.locator('.page-bar__title:visible')).toHaveText('交易提醒')
   const first = page.locator('.message-card').first()
   await expect(first.locator('.message-card__amount')).toHaveText('￥12.50')
+  const asked = nextQuery(page, '/zvn/applet/income-detail')
   await first.click()
   await expect(page).toHaveURL(/\/pages\/account\/billDetail$/)
-  expect(await lastOpened(opened)).toBe(`/pages/account/billDetail?batchNo=${encodeURIComponent(batchNo)}&type=income`)
+  expect((await asked).get('batchNo')).toBe(reminder.batchNo)
+  // Opened as an income: the order panel, naming the order the reminder is about.
+  const orderNumber = page.locator('.bill-detail__row').filter({ has: page.getByText('订单编号', { exact: true }) }).locator('dd')
+  await expect(orderNumber).toHaveText(reminder.orderId)
+  await expect(page.locator('.bill-detail__amount')).toHaveText('12.5 元')
 
   await page.goBack()
   await page.goBack()
@@ -87,7 +85,6 @@ test.describe('system notice cards', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write', 'notifications'] })
 
   test('each card does what its type says', async ({ page }) => {
-    const opened = await recordOpenedPages(page)
     await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '消息中心' }).click()
     await expect(page.getByText('商家消息')).toBeVisible()
@@ -117,15 +114,18 @@ test.describe('system notice cards', () => {
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
     await page.locator('.van-popup').filter({ has: picture }).locator('.van-popup__close-icon').click()
 
-    for (const [title, path] of [
-      ['微信认证已通过', 'pages/merchantAuth/wechatAuth'],
-      ['微信认证被驳回', 'pages/merchantAuth/wechatAuth'],
-      ['进件申请被驳回', 'pages/merchantAuth/auth'],
-      ['进件申请已通过', 'pages/merchantAuth/auth'],
+    // Each screen opens without a status of its own: the WeChat one asks for the store's status, and
+    // the onboarding one loads the saved application, which it skips for a store opened as unauthorized.
+    for (const [title, path, asks] of [
+      ['微信认证已通过', 'pages/merchantAuth/wechatAuth', '/zvn/applet/merchant/auth/status'],
+      ['微信认证被驳回', 'pages/merchantAuth/wechatAuth', '/zvn/applet/merchant/auth/status'],
+      ['进件申请被驳回', 'pages/merchantAuth/auth', '/zvn/applet/register/info'],
+      ['进件申请已通过', 'pages/merchantAuth/auth', '/zvn/applet/register/info'],
     ] as const) {
+      const asked = nextQuery(page, asks)
       await card(page, title).click()
       await expect(page).toHaveURL(new RegExp(`/${path}$`))
-      expect(await lastOpened(opened)).toBe('/' + path)
+      await asked
       await page.goBack()
       await expect(page).toHaveURL(/\/pages\/home\/message\/list$/)
     }
@@ -133,7 +133,6 @@ test.describe('system notice cards', () => {
 })
 
 test('a notice’s markup is shown, but its script, event handler and script link never run', async ({ page, baseURL }) => {
-  const opened = await recordOpenedPages(page)
   await signInAsDemoOwner(page)
   const safeLink = `${baseURL}/open-platform/sandbox/health`
   const content =
@@ -147,9 +146,10 @@ test('a notice’s markup is shown, but its script, event handler and script lin
   const notice = card(page, '安全测试公告')
   await expect(notice.locator('.probe')).toHaveText('安全提示正文')
   expect(await notice.locator('.message-markup').evaluate((element) => element.innerHTML)).not.toMatch(/onerror|<script|javascript:/i)
+  const asked = nextQuery(page, '/zvn/message/detail')
   await notice.locator('.script-link').click()
   await expect(page).toHaveURL(/\/pages\/home\/message\/detail$/)
-  expect(await lastOpened(opened)).toBe('/pages/home/message/detail?id=' + id)
+  expect((await asked).get('id')).toBe(String(id))
 
   const markup = page.locator('.message-detail .message-markup')
   await expect(markup.locator('.probe')).toHaveText('安全提示正文')
@@ -157,9 +157,11 @@ test('a notice’s markup is shown, but its script, event handler and script lin
   expect(await markup.evaluate((element) => element.innerHTML)).not.toMatch(/onerror|<script|javascript:/i)
   await markup.locator('.script-link').click()
   await expect(page).toHaveURL(/\/pages\/home\/message\/detail$/)
+  const framed = page.waitForRequest(safeLink)
   await markup.locator('.web-link').click()
   await expect(page).toHaveURL(/\/pages\/webview\/webview$/)
-  expect(await lastOpened(opened)).toBe('/pages/webview/webview?url=' + encodeURIComponent(safeLink))
+  await expect(page.getByTitle('网页')).toHaveAttribute('src', safeLink)
+  await framed
 
   expect(await page.evaluate(() => (window as { __zvHit?: number }).__zvHit)).toBeUndefined()
 })

@@ -4,25 +4,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pngPhoto } from './support/fixturePhotos'
 import { advanceReview, createStore } from './support/sandbox'
-
-/** The page on top of the stack: pages below it stay mounted but hidden. */
-function shown(page: Page): Locator {
-  return page.locator('.page:visible')
-}
-
-function toast(page: Page): Locator {
-  return page.locator('.van-toast:visible')
-}
-
-async function signInTo(page: Page, account: string, storeName: string): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByText('已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText(storeName).click()
-  await expect(page).toHaveURL(/\/pages\/home\/home$/)
-}
+import { shown, toast } from './support/screen'
+import { signInToStore } from './support/signIn'
 
 function field(page: Page, label: string): Locator {
   return shown(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
@@ -195,7 +178,7 @@ test.describe('onboarding', () => {
   test('a micro merchant goes from uncertified to collecting money', async ({ page, request }) => {
       // A store of its own: the seeded uncertified store serves the wizard's flows in the same sandbox.
     await createStore(request, '13900139000', 'Zorvan新开分店')
-    await signInTo(page, '13900139000', 'Zorvan新开分店')
+    await signInToStore(page, '13900139000', 'Zorvan新开分店')
     const home = shown(page)
     await home.getByText('进行店铺认证').click()
     await expect(page).toHaveURL(/\/pages\/merchantAuth\/authList$/)
@@ -228,7 +211,7 @@ test.describe('onboarding', () => {
 
   test('an ordinary application sent back by the reviewer is corrected and filed again', async ({ page, request }) => {
     await createStore(request, '13900139000', 'Zorvan花艺二店')
-    await signInTo(page, '13900139000', 'Zorvan花艺二店')
+    await signInToStore(page, '13900139000', 'Zorvan花艺二店')
     await openWizardFromHome(page, '进行店铺认证')
     await fileOrdinaryOnboarding(page, '驳回测试花艺有限公司')
     await expect(shown(page).getByRole('button', { name: /店铺认证/ })).toContainText('认证中')

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type WebSocket } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
-import { chargeWith, payingCode, waitForResultAtMost } from './support/charge'
+import { chargeWith, payingCode } from './support/charge'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -47,8 +47,6 @@ test('after a sandbox restart the next charge ends on "收款成功" without lea
   try {
     const sockets: WebSocket[] = []
     page.on('websocket', (socket) => sockets.push(socket))
-    // Long enough that only a pushed result, not the look-up at the end of the wait, can end it in time.
-    await waitForResultAtMost(page, 19_000)
     await signInAsDemoOwner(page, `http://127.0.0.1:${port}`)
     await expect.poll(() => sockets.length).toBe(1)
 
@@ -58,6 +56,7 @@ test('after a sandbox restart the next charge ends on "收款成功" without lea
     await expect.poll(() => sockets.filter((socket) => !socket.isClosed()).length, { timeout: 15_000 }).toBe(1)
 
     await chargeWith(page, '7', payingCode())
+    // Well inside the result screen's 20 s wait: only the pushed result, not the look-up at its end, ends it.
     await expect(page.getByText('收款成功')).toBeVisible({ timeout: 5000 })
   } finally {
     await stop(sandbox)

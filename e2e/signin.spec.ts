@@ -1,25 +1,13 @@
 // Sign-in end to end against the sandbox: the demo account and its stores, registration with the
 // sandbox SMS code, a password reset, a first store for a new account, and refused sign-ins.
-import { createHash } from 'node:crypto'
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { API, BASIC, md5 } from './support/sandbox'
+import { shown, toast } from './support/screen'
 
-const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
-const CLIENT_SECRET = process.env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A'
-const BASIC = 'Basic ' + Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')
-const API = '/open-platform'
 
 const SMS_CODE = '123456'
 // A 1x1 PNG: the upload endpoint checks the content, not the name.
 const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-/** The page on top of the stack: pages below it stay mounted but hidden. */
-function shown(page: Page): Locator {
-  return page.locator('.page:visible')
-}
-
-function toast(page: Page): Locator {
-  return page.locator('.van-toast:visible')
-}
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/')
@@ -55,7 +43,6 @@ function uniqueMobile(): string {
   return '13' + String(5 + mobileSerial) + String(Date.now()).slice(-8)
 }
 
-const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
 /** The sandbox's least time between two codes to one number, as the test server was started with. */
 function sandboxResendMs(): number {

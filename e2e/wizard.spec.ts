@@ -1,25 +1,17 @@
 // The onboarding wizard against the sandbox: an uncertified store files the micro application
 // with photos taken through the file chooser and read by OCR; refused and failed uploads leave the
 // field as it was; once the store is certified every step is read-only.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { pngPhoto } from './support/fixturePhotos'
 import { advanceReview } from './support/sandbox'
+import { shown } from './support/screen'
+import { signInToStore } from './support/signIn'
 
 const STORE = 'Zorvan新开门店'
 const DEBIT_CARD = '6222021234567894'
 
 /** The page on top of the stack: pages below it stay mounted but hidden. */
-const shown = (page: Page): Locator => page.locator('.page:visible')
-
-async function signInToStore(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByText('已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText(STORE).click()
-  await expect(page).toHaveURL(/\/pages\/home\/home$/)
-}
+const signInToNewStore = (page: Page): Promise<void> => signInToStore(page, '13800138000', STORE)
 
 /** From the home banner, or the sidebar's 商家认证, through the certification list into the wizard. */
 async function openWizard(page: Page, from: 'banner' | 'sidebar'): Promise<void> {
@@ -68,7 +60,7 @@ async function toMicroStep4(page: Page): Promise<void> {
 test.describe.configure({ mode: 'serial' })
 
 test('refused and failed photos never change the field', async ({ page }) => {
-  await signInToStore(page)
+  await signInToNewStore(page)
   await openWizard(page, 'banner')
   await toMicroStep4(page)
   const uploads: string[] = []
@@ -96,7 +88,7 @@ test('refused and failed photos never change the field', async ({ page }) => {
 test('the micro path from the home banner to a filed application', async ({ page }) => {
   const workers: string[] = []
   page.on('worker', (worker) => workers.push(worker.url()))
-  await signInToStore(page)
+  await signInToNewStore(page)
   await openWizard(page, 'banner')
   await expect(shown(page).getByText('1/5')).toBeVisible()
   await toMicroStep4(page)
@@ -145,7 +137,7 @@ test('the micro path from the home banner to a filed application', async ({ page
 })
 
 test('once certified, every step is read-only and offers no submit button', async ({ page }) => {
-  await signInToStore(page)
+  await signInToNewStore(page)
   for (let step = 0; step < 3; step++) await advanceReview(page)
   await page.reload()
   await openWizard(page, 'sidebar')

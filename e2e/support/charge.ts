@@ -1,6 +1,7 @@
 // Scan-to-charge through the screens: the keypad, then a payment code typed into the scanner; and
-// what a counter does around it (the app sent away and back, a shorter wait for the result).
+// what a counter does around it (the app sent away and back, the wait for the result passed at once).
 import type { Page } from '@playwright/test'
+import { RESULT_TIMEOUT_MS } from '../../src/pages/checkstand/payResult'
 
 let codeSerial = 0
 /** A fresh code that pays: the sandbox, like the channel, takes each payment code once. */
@@ -33,12 +34,22 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   await field.press('Enter')
 }
 
-/** From home: "扫码收款", the amount, and the code entered as a USB scanner would type it. */
-export async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
+/** From home: "扫码收款", the amount on the keypad and "收款", which opens the scanner. */
+export async function openScannerFor(page: Page, amount: string): Promise<void> {
   await page.getByRole('button', { name: '扫码收款' }).click()
   await typeOnKeypad(page, amount)
   await confirmKey(page).click()
+}
+
+/** From home: the scanner opened for the amount, and the code entered as a USB scanner would type it. */
+export async function chargeWith(page: Page, amount: string, code: string): Promise<void> {
+  await openScannerFor(page, amount)
   await enterCode(page, code)
+}
+
+/** Settles once the sandbox has answered the next pre-pay order. */
+export async function prepayAnswered(page: Page): Promise<void> {
+  await page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
 }
 
 /** The page's visibility as the app reads it, switched the way a phone does when the app is sent away. */
@@ -49,9 +60,15 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
   }, visible ? 'visible' : 'hidden')
 }
 
-/** Shortens the result screen's wait for the pushed outcome (taken only when shorter than 20 s). */
-export async function waitForResultAtMost(page: Page, ms: number): Promise<void> {
-  await page.addInitScript((wait) => {
-    ;(window as { __zvPayResultTimeoutMs?: number }).__zvPayResultTimeoutMs = wait
-  }, ms)
+/**
+ * Puts the page on a clock the test moves on, before the app opens; until moved it keeps the
+ * normal pace, so everything else on the page runs as usual.
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install()
+}
+
+/** Moves the installed clock past the result screen's whole wait for the pushed outcome. */
+export async function passResultWait(page: Page): Promise<void> {
+  await page.clock.fastForward(RESULT_TIMEOUT_MS)
 }

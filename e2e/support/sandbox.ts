@@ -1,6 +1,8 @@
-// Direct calls to the sandbox from a test: the client credentials, the review control and a fresh store.
+// Direct calls to the sandbox from a test: the client credentials, an account's sign-in, the review
+// control and a fresh store.
 import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { AccountSignIn } from '../../src/store/sessionKeys'
 import { pngPhoto } from './fixturePhotos'
 
 const CLIENT_ID = process.env.VITE_CLIENT_ID ?? 'app-shop'
@@ -35,19 +37,21 @@ export async function writeNotice(page: Page, title: string, content: string): P
   return ((await reply.json()) as { data: { id: string } }).data.id
 }
 
-async function transferToken(request: APIRequestContext, account: string): Promise<string> {
-  const password = createHash('md5').update('123456').digest('hex')
+export const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
+
+/** Signs a demo account in (password 123456) as the app's first step does: its token and its stores. */
+export async function accountSignIn(request: APIRequestContext, account: string): Promise<AccountSignIn> {
   const reply = await request.post(`${API}/blade-auth/oauth/token`, {
     headers: { Authorization: BASIC },
-    params: { tenantId: '000000', username: account, password, grant_type: 'merchantApp', scope: 'all' },
+    params: { tenantId: '000000', username: account, password: md5('123456'), grant_type: 'merchantApp', scope: 'all' },
   })
   expect(reply.ok()).toBe(true)
-  return ((await reply.json()) as { access_token: string }).access_token
+  return (await reply.json()) as AccountSignIn
 }
 
 /** A new, uncertified store of the account, with a logo uploaded as the new-store form does. */
 export async function createStore(request: APIRequestContext, account: string, merchantName: string): Promise<void> {
-  const token = await transferToken(request, account)
+  const token = (await accountSignIn(request, account)).access_token
   const headers = { Authorization: BASIC, 'Blade-Auth': 'bearer ' + token }
   const upload = await request.post(`${API}/blade-resource/oss/endpoint/put-file`, { headers, multipart: { file: { name: 'logo.png', mimeType: 'image/png', buffer: pngPhoto(90) } } })
   const link = ((await upload.json()) as { data: { link: string } }).data.link

@@ -1,4 +1,4 @@
-// Signs in through the screens as the demo owner and lands on the home screen of the restaurant.
+// Signs in through the screens as a demo account and lands on the home screen of one of its stores.
 import { expect, type Page } from '@playwright/test'
 
 /**
@@ -16,10 +16,23 @@ export async function signInAsDemoOwner(page: Page, origin = ''): Promise<void> 
   await signInAs(page, '13800138000', 'Zorvan示例餐厅', origin)
 }
 
-/** Signs in with a demo account (password 123456) and chooses one of its certified stores. */
-export async function signInAs(page: Page, account: string, storeName: string, origin = ''): Promise<void> {
+/** Signs in with a demo account (password 123456), chooses one of its stores and lands on home. */
+export async function signInToStore(page: Page, account: string, storeName: string, origin = ''): Promise<void> {
   await fillDemoLogin(page, account, origin)
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByText(storeName).click()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+}
+
+/** Signs in to one of the account's certified stores, whose home offers collecting money. */
+export async function signInAs(page: Page, account: string, storeName: string, origin = ''): Promise<void> {
+  await signInToStore(page, account, storeName, origin)
   await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
+}
+
+/** The id of the store the app signed in to, as the app keeps it. */
+export async function storedStoreId(page: Page): Promise<string> {
+  const id = await page.evaluate(() => JSON.parse(localStorage.getItem('merchantId') ?? '""') as string)
+  expect(id).not.toBe('')
+  return id
 }

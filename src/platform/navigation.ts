@@ -46,17 +46,7 @@ function safeDecode(text: string): string {
   }
 }
 
-/**
- * End-to-end runs see which addresses were opened, queries included, by setting
- * `window.__zvOpenedPages` to a list before the app starts (Playwright's addInitScript).
- */
-function noteOpened(url: string): void {
-  const opened = (globalThis as { __zvOpenedPages?: unknown }).__zvOpenedPages
-  if (Array.isArray(opened)) opened.push(url)
-}
-
 function makeEntry(url: string): PageEntry {
-  noteOpened(url)
   const { route, query } = parseUrl(url)
   return Object.freeze({ key: nextKey++, route, query: Object.freeze({ ...query }) })
 }

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   buildRequestNo,
   createPayResult,
   paidOrderFromDetail,
   parsePayParams,
   refusalReason,
-  resultTimeoutMs,
   type OrderRecord,
   type PayResultDeps,
   type PrepayBody,
@@ -340,23 +339,5 @@ describe('a notification that arrives before the pre-pay reply', () => {
     await settle()
     expect(result.state.tradeStatus).toBe('fail')
     expect(result.state.bills).toEqual({})
-  })
-})
-
-describe('the wait\'s length', () => {
-  afterEach(() => {
-    delete (globalThis as { __zvPayResultTimeoutMs?: unknown }).__zvPayResultTimeoutMs
-  })
-
-  it.each([
-    [undefined, 20000],
-    [1500, 1500],
-    [60000, 20000],
-    [0, 20000],
-    [-5, 20000],
-    ['100', 20000],
-  ])('with the end-to-end override %j is %i ms', (override, expected) => {
-    ;(globalThis as { __zvPayResultTimeoutMs?: unknown }).__zvPayResultTimeoutMs = override
-    expect(resultTimeoutMs()).toBe(expected)
   })
 })

@@ -250,16 +250,6 @@ export function createPayResult(deps: PayResultDeps) {
 
 export type PayResult = ReturnType<typeof createPayResult>
 
-/**
- * The wait for the pushed outcome. End-to-end runs shorten it by setting
- * `window.__zvPayResultTimeoutMs` before the app starts (Playwright's addInitScript); only a
- * shorter positive wait is taken, so the override can only bring the failure text sooner.
- */
-export function resultTimeoutMs(): number {
-  const override = (globalThis as { __zvPayResultTimeoutMs?: unknown }).__zvPayResultTimeoutMs
-  return typeof override === 'number' && override > 0 && override < RESULT_TIMEOUT_MS ? override : RESULT_TIMEOUT_MS
-}
-
 export function startBrowserTimer(fire: () => void, ms: number): () => void {
   const id = setTimeout(fire, ms)
   return () => clearTimeout(id)

@@ -36,6 +36,7 @@ describe('identity card photos', () => {
     ['a reply without the reading', [file('x')]],
     ['a stored file instead of the list', file('x')],
     ['a list without a link', [{ name: '张伟' }, { name: 'x.jpg' }]],
+    ['a list whose file has an empty link', [{ name: '张伟' }, { link: '' }]],
     ['no data', undefined],
   ])('changes nothing on %s', (_case, data) => {
     const draft = newDraft()

@@ -1,35 +1,18 @@
 // What the WeChat form takes from its document photos: the identity card's name, number and
 // validity, the licence's dates, and what a removed photo clears.
-import type { StoredFile } from '@/http/upload'
+import { ocrReading, readText } from '@/components/uploadCompress/uploadReply'
 import { idCardValidity, licenceValidity } from './wechatDates'
 import { clearPair, fillPair, type WechatDraft } from './wechatDraft'
 
 const IDCARD_TYPE = 'IDENTIFICATION_TYPE_IDCARD'
 
-interface OcrReply {
-  reading: Record<string, unknown>
-  link: string
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** The two-element reply of an OCR address; null for anything else, which then changes nothing. */
-export function ocrReply(data: unknown): OcrReply | null {
-  if (!Array.isArray(data) || data.length !== 2) return null
-  const [reading, file] = data as [unknown, unknown]
-  if (!isRecord(reading) || !isRecord(file) || typeof file.link !== 'string') return null
-  return { reading, link: (file as StoredFile).link }
-}
-
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null)
-
 export function frontUploaded(draft: WechatDraft, data: unknown): void {
-  const reply = ocrReply(data)
+  const reply = ocrReading(data)
   if (!reply) return
-  const name = text(reply.reading.name)
-  const id = text(reply.reading.id)
-  if (name !== null) draft.form.applicantName = name
-  if (id !== null) draft.form.applicantIdCard = id
+  const name = readText(reply.reading, 'name')
+  const id = readText(reply.reading, 'id')
+  if (name) draft.form.applicantName = name
+  if (id) draft.form.applicantIdCard = id
   draft.form.identificationFrontCopy = reply.link
 }
 
@@ -40,7 +23,7 @@ export function frontRemoved(draft: WechatDraft): void {
 }
 
 export function backUploaded(draft: WechatDraft, data: unknown): void {
-  const reply = ocrReply(data)
+  const reply = ocrReading(data)
   if (!reply) return
   const dates = idCardValidity(reply.reading.validDate)
   if (dates) fillPair(draft, 'identityDate', dates)
@@ -54,7 +37,7 @@ export function backRemoved(draft: WechatDraft): void {
 }
 
 export function certUploaded(draft: WechatDraft, data: unknown): void {
-  const reply = ocrReply(data)
+  const reply = ocrReading(data)
   if (!reply) return
   fillPair(draft, 'certDate', licenceValidity(reply.reading.registeredDate, reply.reading.validPeriod))
   draft.form.certCopy = reply.link
