@@ -20,7 +20,8 @@ const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
 const CHROME_PATH = findChromium() ?? DEBIAN_CHROMIUM
 
 /** One user action the page performs on itself once the app has drawn the element it needs. */
-type Step = { click: string } | { fill: string; value: string }
+// `after` waits for a button of that text (the certification status has arrived) and taps nothing.
+type Step = { click: string } | { fill: string; value: string } | { after: string } | { tap: string }
 
 interface Screen {
   name: string
@@ -53,7 +54,7 @@ const allScreens: Screen[] = [
   { name: 'receiving code', route: 'pages/checkstand/pay-qrcode', signedIn: true, steps: [{ click: '收款码' }], perf: 95, a11y: 95 },
   { name: 'charge', route: 'pages/checkstand/pay', signedIn: true, steps: [{ click: '扫码收款' }], perf: 95, a11y: 95 },
   { name: 'bills', route: 'pages/account/bills', signedIn: true, steps: [{ click: '我的账单' }], perf: 95, a11y: 95 },
-  { name: 'wallet', route: 'pages/account/account', signedIn: true, steps: [{ click: '菜单' }, { click: '钱包' }], perf: 95, a11y: 95 },
+  { name: 'wallet', route: 'pages/account/account', signedIn: true, steps: [{ after: '扫码收款' }, { tap: '.home-assets__total' }], perf: 95, a11y: 95 },
   { name: 'messages', route: 'pages/home/message/notice', signedIn: true, steps: [{ click: '消息中心' }], perf: 95, a11y: 95 },
   { name: 'members', route: 'pages/member/member', signedIn: true, steps: [{ click: '会员中心' }], perf: 95, a11y: 95 },
 ]
@@ -75,7 +76,13 @@ function driverScript(steps: Step[]): string {
   const timer = setInterval(() => {
     const step = steps[at]
     if (!step) return clearInterval(timer)
-    if ('fill' in step) {
+    if ('after' in step) {
+      if (!byText(step.after)) return
+    } else if ('tap' in step) {
+      const target = document.querySelector(step.tap)
+      if (!target || !visible(target)) return
+      target.click()
+    } else if ('fill' in step) {
       const input = document.querySelector(step.fill)
       if (!input || !visible(input)) return
       input.value = step.value
