@@ -3,7 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { bankOptions, bankSearchQuery, confirmedBank, DEFAULT_BANKS } from './pickBank'
 import PickBank from './PickBank.vue'
 
-const state = vi.hoisted(() => ({ queries: [] as unknown[] }))
+const state = vi.hoisted(() => ({ queries: [] as unknown[], loading: [] as string[] }))
+
+// The search's busy indicator is recorded rather than drawn: each test empties the document, which
+// would pull the shared toast's container from under a later one.
+vi.mock('@/platform/feedback', () => ({
+  showLoading: (title: string) => state.loading.push('show ' + title),
+  hideLoading: () => state.loading.push('hide'),
+}))
 
 vi.mock('@/api', () => ({
   api: {
@@ -35,6 +42,7 @@ describe('PickBank', () => {
   beforeEach(() => {
     document.body.innerHTML = ''
     state.queries = []
+    state.loading = []
   })
 
   it('a search for ICBC confirms the found bank, clears the box and closes', async () => {
@@ -59,6 +67,7 @@ describe('PickBank', () => {
     await flushPromises()
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(wrapper.emitted('update:show')).toBeUndefined()
+    expect(state.loading).toEqual(['show 正在搜索..', 'hide'])
     wrapper.unmount()
   })
 
