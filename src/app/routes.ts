@@ -42,44 +42,45 @@ export interface PageQueries {
 
 export type PagePath = keyof PageQueries
 
-/** Every page path, in the order of the page table. */
-export const PAGE_PATHS = [
-  'pages/home/home',
-  'pages/login/loginAccount',
-  'pages/login/register',
-  'pages/member/member',
-  'pages/member/detail',
-  'pages/home/marketingtools/marketingTools',
-  'pages/home/marketingtools/recommission',
-  'pages/home/message/list',
-  'pages/home/message/detail',
-  'pages/home/message/notice',
-  'pages/webview/webview',
-  'pages/login/forgetPassword',
-  'pages/login/userAgree',
-  'pages/account/account',
-  'pages/account/IncomeAnalysis',
-  'pages/account/withdrawal',
-  'pages/account/bank/bankcard',
-  'pages/account/bills',
-  'pages/account/lookAllRecord',
-  'pages/account/withdrawalDetails',
-  'pages/account/bank/add',
-  'pages/account/billDetail',
-  'pages/merchantAuth/auth',
-  'pages/merchantAuth/wechatAuth',
-  'pages/merchantAuth/authList',
-  'pages/merchant/addMerchant',
-  'pages/merchant/chooseMerchant',
-  'pages/checkstand/pay-qrcode',
-  'pages/checkstand/download',
-  'pages/checkstand/pay',
-  'pages/checkstand/pay-result',
-  'pages/device/list',
-] as const satisfies readonly PagePath[]
+/** Every page by name: code outside this module names a page only through these. */
+export const PAGES = {
+  home: 'pages/home/home',
+  loginAccount: 'pages/login/loginAccount',
+  register: 'pages/login/register',
+  member: 'pages/member/member',
+  memberDetail: 'pages/member/detail',
+  marketingTools: 'pages/home/marketingtools/marketingTools',
+  recommission: 'pages/home/marketingtools/recommission',
+  messageList: 'pages/home/message/list',
+  messageDetail: 'pages/home/message/detail',
+  messageNotice: 'pages/home/message/notice',
+  webview: 'pages/webview/webview',
+  forgetPassword: 'pages/login/forgetPassword',
+  userAgree: 'pages/login/userAgree',
+  account: 'pages/account/account',
+  incomeAnalysis: 'pages/account/IncomeAnalysis',
+  withdrawal: 'pages/account/withdrawal',
+  bankCard: 'pages/account/bank/bankcard',
+  bills: 'pages/account/bills',
+  lookAllRecord: 'pages/account/lookAllRecord',
+  withdrawalDetails: 'pages/account/withdrawalDetails',
+  bankAdd: 'pages/account/bank/add',
+  billDetail: 'pages/account/billDetail',
+  merchantAuth: 'pages/merchantAuth/auth',
+  wechatAuth: 'pages/merchantAuth/wechatAuth',
+  authList: 'pages/merchantAuth/authList',
+  addMerchant: 'pages/merchant/addMerchant',
+  chooseMerchant: 'pages/merchant/chooseMerchant',
+  payQrcode: 'pages/checkstand/pay-qrcode',
+  download: 'pages/checkstand/download',
+  pay: 'pages/checkstand/pay',
+  payResult: 'pages/checkstand/pay-result',
+  deviceList: 'pages/device/list',
+} as const satisfies Record<string, PagePath>
 
-export const FIRST_PAGE = 'pages/home/home' satisfies PagePath
-export const LOGIN_PAGE = 'pages/login/loginAccount' satisfies PagePath
+
+export const FIRST_PAGE = PAGES.home
+export const LOGIN_PAGE = PAGES.loginAccount
 
 type QueryArgs<P extends PagePath> = undefined extends PageQueries[P] ? [query?: PageQueries[P]] : [query: PageQueries[P]]
 

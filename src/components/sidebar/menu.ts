@@ -1,5 +1,5 @@
 // The sidebar's menu: which entries are listed, and what a tap on each does for a status.
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import { isFullyCertified } from '@/utils/authStatus'
 import { isAfterFeatureSwitch } from '@/utils/featureSwitch'
 import type { StoreRecord } from '@/store/session'
@@ -43,13 +43,13 @@ const certifiedOnly = (url: string, refusal: string) => (status: string): MenuAc
 
 export function menuEntries(flags: MenuFlags): MenuEntry[] {
   const entries: Array<MenuEntry | false> = [
-    { name: '钱包', icon: walletIcon, action: certifiedOnly(pageUrl('pages/account/account'), '认证成功才能进入钱包哦~') },
-    { name: '我的消息', icon: messageIcon, action: open(pageUrl('pages/home/message/notice')) },
-    { name: '商家认证', icon: authIcon, action: open(pageUrl('pages/merchantAuth/authList')) },
-    flags.seen && { name: '播报设备', icon: deviceIcon, action: certifiedOnly(pageUrl('pages/device/list'), '认证成功才能进入设备哦~') },
+    { name: '钱包', icon: walletIcon, action: certifiedOnly(pageUrl(PAGES.account), '认证成功才能进入钱包哦~') },
+    { name: '我的消息', icon: messageIcon, action: open(pageUrl(PAGES.messageNotice)) },
+    { name: '商家认证', icon: authIcon, action: open(pageUrl(PAGES.authList)) },
+    flags.seen && { name: '播报设备', icon: deviceIcon, action: certifiedOnly(pageUrl(PAGES.deviceList), '认证成功才能进入设备哦~') },
     // The agreement page keeps the privacy policy under "userAgree" and the user agreement under "privacyPolicy".
-    { name: '隐私政策', icon: privacyIcon, action: open(pageUrl('pages/login/userAgree', { type: 'userAgree' })) },
-    { name: '用户协议', icon: agreementIcon, action: open(pageUrl('pages/login/userAgree', { type: 'privacyPolicy' })) },
+    { name: '隐私政策', icon: privacyIcon, action: open(pageUrl(PAGES.userAgree, { type: 'userAgree' })) },
+    { name: '用户协议', icon: agreementIcon, action: open(pageUrl(PAGES.userAgree, { type: 'privacyPolicy' })) },
     flags.noseen && { name: '注销账户', icon: cancelIcon, action: () => ({ kind: 'cancelAccount' }) },
     { name: '退出登录', icon: logoutIcon, action: () => ({ kind: 'logout' }) },
   ]

@@ -1,7 +1,7 @@
 // The record lists' tabs, the page query of each kind and the bill detail each row opens.
 import type { IncomeRecord, WithdrawListRecord } from '@/api/account'
 import { api } from '@/api'
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import { pageQuery, type PageResult } from '@/components/PagedList/pagedState'
 
 export type RecordKind = 'INCOME' | 'POINT' | 'CASH'
@@ -36,7 +36,7 @@ export async function loadRecords(kind: RecordKind, page: number): Promise<PageR
 
 export function detailUrl(row: RecordRow): string {
   if (row.kind === 'INCOME') {
-    return pageUrl('pages/account/billDetail', { batchNo: row.record.batchNo, type: 'income', paymentChannel: row.record.paymentChannel })
+    return pageUrl(PAGES.billDetail, { batchNo: row.record.batchNo, type: 'income', paymentChannel: row.record.paymentChannel })
   }
-  return pageUrl('pages/account/billDetail', { id: String(row.record.id), type: row.kind === 'POINT' ? 'point' : 'cash' })
+  return pageUrl(PAGES.billDetail, { id: String(row.record.id), type: row.kind === 'POINT' ? 'point' : 'cash' })
 }

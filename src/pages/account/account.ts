@@ -1,6 +1,6 @@
 // The account center's device preference and the links to the withdrawal screen.
 import type { AssetsData } from '@/api/home'
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import { getStorage, setStorage } from '@/platform/storage'
 
 /** Stands beside the session keys, so sign-out keeps it; only a wipe of the whole storage clears it. */
@@ -22,5 +22,5 @@ export function shownAmount(value: AssetsData[keyof AssetsData]): string {
 /** Carries the real balance as received, hidden or not; before the first reply it carries none. */
 export function withdrawalUrl(type: 'pointAmount' | 'accountAmount', assets: AssetsData): string {
   const amount = assets[type]
-  return pageUrl('pages/account/withdrawal', { type, amount: amount === undefined || amount === null ? '' : String(amount) })
+  return pageUrl(PAGES.withdrawal, { type, amount: amount === undefined || amount === null ? '' : String(amount) })
 }

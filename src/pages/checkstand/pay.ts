@@ -1,5 +1,5 @@
 // The charge screen's amount display and the hand-over to the result screen.
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 
 /** The amount with its integer part grouped in threes by ","; "0" while nothing is typed. */
 export function groupAmount(money: string | number): string {
@@ -15,7 +15,7 @@ export const OFFLINE_CHARGE_TEXT = '网络不可用，无法收款，请检查�
 
 /** The result screen's address; the payment parameters travel as JSON text, money first. */
 export function payResultUrl(money: string | number, secret: string): string {
-  return pageUrl('pages/checkstand/pay-result', { payParams: JSON.stringify({ money, secret }) })
+  return pageUrl(PAGES.payResult, { payParams: JSON.stringify({ money, secret }) })
 }
 
 /** The amount being charged, as the result screen shows it: "￥1,234.50" for "1234.5". */

@@ -1,8 +1,8 @@
 // Where a tap on a home tool (or on the assets figure) leads, by the store's certification status.
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 
-export const AUTH_LIST_PAGE = pageUrl('pages/merchantAuth/authList')
-export const WECHAT_AUTH_PAGE = pageUrl('pages/merchantAuth/wechatAuth')
+export const AUTH_LIST_PAGE = pageUrl(PAGES.authList)
+export const WECHAT_AUTH_PAGE = pageUrl(PAGES.wechatAuth)
 
 export interface GateDecision {
   /** Confirmation dialog text; none means the target opens at once. */
@@ -10,7 +10,7 @@ export interface GateDecision {
   target: string
 }
 
-const wechatPage = (authStatusType: string): string => pageUrl('pages/merchantAuth/wechatAuth', { authStatusType })
+const wechatPage = (authStatusType: string): string => pageUrl(PAGES.wechatAuth, { authStatusType })
 
 const PROMPTS: ReadonlyMap<string, GateDecision> = new Map([
   ['UNAUTHORIZED', { prompt: '店铺未认证，是否前往认证?', target: AUTH_LIST_PAGE }],

@@ -1,5 +1,5 @@
 // The home screen's two grids: the merchant tools and the "数字化系统" offers.
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import { FEATURE_SWITCH_TIME } from '@/utils/featureSwitch'
 import addStoreIcon from '@/static/images/home/tool-add-store.svg'
 import marketingIcon from '@/static/images/home/tool-marketing.svg'
@@ -26,10 +26,10 @@ export interface SystemTile {
 }
 
 const ALL_TOOLS: readonly ToolEntry[] = [
-  { name: '添加门店', icon: addStoreIcon, path: pageUrl('pages/merchant/addMerchant') },
-  { name: '营销工具', icon: marketingIcon, path: pageUrl('pages/home/marketingtools/recommission') },
-  { name: '会员中心', icon: memberIcon, path: pageUrl('pages/member/member') },
-  { name: '我的账单', icon: billsIcon, path: pageUrl('pages/account/bills') },
+  { name: '添加门店', icon: addStoreIcon, path: pageUrl(PAGES.addMerchant) },
+  { name: '营销工具', icon: marketingIcon, path: pageUrl(PAGES.recommission) },
+  { name: '会员中心', icon: memberIcon, path: pageUrl(PAGES.member) },
+  { name: '我的账单', icon: billsIcon, path: pageUrl(PAGES.bills) },
 ]
 
 /** The tools grid for a screen created at `nowSeconds`: "添加门店" only from the switch instant on. */

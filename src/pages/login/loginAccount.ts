@@ -1,14 +1,14 @@
 // The account sign-in: the agreement check, the subscription request (whatever its outcome), the
 // token call with the password digest, and the three session writes the store choice needs.
 import { api } from '@/api'
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
 import { showToast, subscribe } from '@/utils/func'
 
 export const TENANT_ID = '000000'
-export const STORE_CHOICE_URL = pageUrl('pages/merchant/chooseMerchant')
+export const STORE_CHOICE_URL = pageUrl(PAGES.chooseMerchant)
 
 export interface LoginForm {
   username: string

@@ -1,6 +1,6 @@
 // Member detail texts: the gender by its code, the name fallback and the purchases' columns.
 import type { MemberDetail } from '@/api/member'
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import { UNNAMED_USER } from './member'
 
 export const GENDER_TEXT: Readonly<Record<string, string>> = Object.freeze({ MAN: '男', WOMAN: '女', UNKNOW: '保密' })
@@ -32,5 +32,5 @@ export function rebateShown(rebateAmount: unknown): number {
 
 /** A purchase opens its trade as an income bill. */
 export function purchaseBillUrl(batchNo: string): string {
-  return pageUrl('pages/account/billDetail', { batchNo, type: 'income' })
+  return pageUrl(PAGES.billDetail, { batchNo, type: 'income' })
 }

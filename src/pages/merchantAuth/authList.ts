@@ -1,6 +1,6 @@
 // The certification list: the two rows' texts by status and where a tap on each leads.
 import { api } from '@/api'
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import { isStoreCertified, storeCertText, wechatAuthText } from '@/utils/authStatus'
 
 export const NEEDS_STORE_CERT_TEXT = '请先完成店铺认证'
@@ -18,12 +18,12 @@ export function authRows(status: string): AuthRows {
 
 /** The wizard opens in every state, with the status held (empty before the first reply). */
 export function storeRowTap(status: string): RowTap {
-  return { kind: 'open', url: pageUrl('pages/merchantAuth/auth', { authStatusType: status }) }
+  return { kind: 'open', url: pageUrl(PAGES.merchantAuth, { authStatusType: status }) }
 }
 
 export function wechatRowTap(status: string): RowTap {
   if (!isStoreCertified(status)) return { kind: 'toast', text: NEEDS_STORE_CERT_TEXT }
-  return { kind: 'open', url: pageUrl('pages/merchantAuth/wechatAuth', { authStatusType: status }) }
+  return { kind: 'open', url: pageUrl(PAGES.wechatAuth, { authStatusType: status }) }
 }
 
 /** The status now on the server; `held` when the call fails (the request client has said why). */

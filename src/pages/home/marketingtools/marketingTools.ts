@@ -1,5 +1,5 @@
 // The marketing tools grid; cashback is its one tool.
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import cashbackIcon from '@/static/images/marketing/cashback.svg'
 
 export interface MarketingTool {
@@ -9,5 +9,5 @@ export interface MarketingTool {
 }
 
 export const MARKETING_TOOLS: readonly MarketingTool[] = [
-  { icon: cashbackIcon, name: '消费返佣', path: pageUrl('pages/home/marketingtools/recommission') },
+  { icon: cashbackIcon, name: '消费返佣', path: pageUrl(PAGES.recommission) },
 ]

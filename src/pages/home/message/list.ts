@@ -1,6 +1,6 @@
 // The message list of one kind: the bar title, each card's time and body, and what a tap on a card
 // leads to. Every opened card is reported to the server, and the list is then reloaded.
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import type { MessageRecord } from '@/api/home'
 import { pageQuery, type PageResult } from '@/components/PagedList/pagedState'
 import { getMessageObj, type DisplayRecord } from '@/utils/messageRecord'
@@ -49,7 +49,7 @@ export type CardAction =
 
 /** What tapping a card does; trade reminders always open their bill. */
 export function cardAction(kind: string, record: DisplayRecord): CardAction {
-  if (kind === TRADING_REMIND) return { kind: 'open', url: pageUrl('pages/account/billDetail', { batchNo: record.batchNo ?? '', type: 'income' }) }
+  if (kind === TRADING_REMIND) return { kind: 'open', url: pageUrl(PAGES.billDetail, { batchNo: record.batchNo ?? '', type: 'income' }) }
   switch (record.messageInfoType) {
     case 'AGREEMENT_SIGNING':
       return { kind: 'sign', signUrl: record.signUrl ?? '' }
@@ -57,12 +57,12 @@ export function cardAction(kind: string, record: DisplayRecord): CardAction {
       return { kind: 'qrcode', qrcodeUrl: record.qrcodeUrl ?? '' }
     case 'AUTHENTICATION_SUCCESS':
     case 'AUTHENTICATION_FAILED':
-      return { kind: 'open', url: pageUrl('pages/merchantAuth/wechatAuth') }
+      return { kind: 'open', url: pageUrl(PAGES.wechatAuth) }
     case 'SETTLED_REVIEW_BACK':
     case 'SETTLED_COMPLETED':
-      return { kind: 'open', url: pageUrl('pages/merchantAuth/auth') }
+      return { kind: 'open', url: pageUrl(PAGES.merchantAuth) }
     default:
-      return { kind: 'open', url: pageUrl('pages/home/message/detail', { id: String(record.id ?? '') }) }
+      return { kind: 'open', url: pageUrl(PAGES.messageDetail, { id: String(record.id ?? '') }) }
   }
 }
 

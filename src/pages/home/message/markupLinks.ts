@@ -1,12 +1,12 @@
 // Links inside a message's markup never navigate the app itself: http(s) addresses open in the web
 // page screen, every other address is ignored.
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import { webAddress } from '@/pages/webview/webview'
 
 /** The web page screen address for a tapped link's `href`, or null when it must not open. */
 export function markupLinkUrl(href: string | null): string | null {
   const address = webAddress(href ?? undefined)
-  return address ? pageUrl('pages/webview/webview', { url: address }) : null
+  return address ? pageUrl(PAGES.webview, { url: address }) : null
 }
 
 /** Handles a click inside markup: a link's own navigation is always stopped. */

@@ -1,7 +1,7 @@
 // The message center: one row per kind with its unread count and newest message, "一键已读", and
 // the invitation to switch on the browser's notifications.
 import { reactive } from 'vue'
-import { pageUrl } from '@/app/routes'
+import { pageUrl, PAGES } from '@/app/routes'
 import type { MessageGroup } from '@/api/home'
 import type { NotificationPermissionState } from '@/platform/device'
 import { getMessageObj, type DisplayRecord } from '@/utils/messageRecord'
@@ -36,7 +36,7 @@ function newestOf(group: MessageGroup): DisplayRecord | null {
 
 /** The list address a row opens, or null when the reply had no group of its kind. */
 export function groupListUrl(group: MessageGroup | null): string | null {
-  return group ? pageUrl('pages/home/message/list', { title: group.messageClassify }) : null
+  return group ? pageUrl(PAGES.messageList, { title: group.messageClassify }) : null
 }
 
 export function tradeRowText(message: DisplayRecord | null): string {
