@@ -70,6 +70,7 @@ const appWorker = VitePWA({
 })
 
 const LOGIN_PAGE = fileURLToPath(new URL('./src/pages/login/loginAccount.vue', import.meta.url))
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url))
 
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
@@ -90,7 +91,7 @@ const config: UserConfig = {
     assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096,
     chunkSizeWarningLimit: 600,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: coldStartGroups(LOGIN_PAGE) } } },
+    rolldownOptions: { output: { codeSplitting: { groups: coldStartGroups(LOGIN_PAGE, HOME_PAGE) } } },
   },
   server: {
     proxy: {

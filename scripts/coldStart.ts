@@ -73,22 +73,28 @@ export function coldStartPlan(ctx: Context, modules: Iterable<string>, screens: 
 }
 
 /**
- * Chunk groups for the signed-out cold start: the login screen's group "kit", which later screens
- * reuse. (Home's dozen small chunks were measured grouped the same way: no gain, and every screen
- * that shares a module with home would load all of its group.)
+ * Chunk groups for the two cold starts: what the login screen needs besides its own chunk goes to
+ * "kit", which later screens reuse; what home needs besides that goes to "homeKit", so that a
+ * signed-in start loads home in two requests instead of a dozen small ones. The Vant parts that
+ * two or more of the other chunks share come as one "vant" chunk: on a slow connection each
+ * request costs a round trip, and the browser opens only six connections at a time.
  */
-export function coldStartGroups(loginPage: string): Group[] {
+export function coldStartGroups(loginPage: string, homePage: string): Group[] {
   const seen = new Set<string>()
   let plan: Map<string, string> | null = null
   const planned = (ctx: Context): Map<string, string> =>
-    (plan ??= coldStartPlan(ctx, seen, [[loginPage, 'kit']]))
+    (plan ??= coldStartPlan(ctx, seen, [
+      [loginPage, 'kit'],
+      [homePage, 'homeKit'],
+    ]))
   const test = (id: string): boolean => {
     seen.add(id)
     return true
   }
   const group = (name: string, priority: number): Group => ({ debugName: name, priority, test, name: (id, ctx) => (planned(ctx).get(id) === name ? name : null) })
-  // The entry's own modules (Vue, the shell) first, so that the kit does not take them.
-  return [group(ENTRY_GROUP, 2), group('kit', 1)]
+  const vant: Group = { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 0, minShareCount: 2 }
+  // The entry's own modules (Vue, the shell) first, so that the kits do not take them.
+  return [group(ENTRY_GROUP, 3), group('kit', 2), group('homeKit', 1), vant]
 }
 
 /**

@@ -5,6 +5,8 @@ import { startNavigation } from '@/platform/navigation'
 import { startAppLifecycle } from '@/platform/lifecycle'
 import { FIRST_PAGE, LOGIN_PAGE, pageUrl } from '@/app/routes'
 import { installServices } from '@/app/services'
+import { warmApi } from '@/api'
+import { warmFeedback } from '@/platform/feedback'
 import { reconnectOnForeground } from '@/app/foreground'
 import { message } from '@/utils/message/channel'
 import { hasStoredAccessToken } from '@/store/session'
@@ -17,7 +19,14 @@ const app = createApp(App)
 const session = installServices(app, createPinia())
 app.mount('#app')
 // Without a stored token home would hand over to the login screen at once, so a cold start opens it.
-startNavigation(pageUrl(hasStoredAccessToken() ? FIRST_PAGE : LOGIN_PAGE), FIRST_PAGE)
+const signedIn = hasStoredAccessToken()
+startNavigation(pageUrl(signedIn ? FIRST_PAGE : LOGIN_PAGE), FIRST_PAGE)
+// Home asks the server for its figures under a loading indicator as soon as it is drawn: their
+// code travels alongside home's own instead of after it.
+if (signedIn) {
+  warmApi()
+  warmFeedback()
+}
 reconnectOnForeground(() => session.isLogin, message)
 startAppLifecycle()
 watchNetwork()

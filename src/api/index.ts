@@ -14,6 +14,11 @@ export type Api = {
 
 const code = lazyModule(() => import('./catalogue').then((module) => module.catalogue as unknown as Record<string, Record<string, Endpoint>>))
 
+/** Starts fetching the request client now, for a start that will call the server at once. */
+export function warmApi(): void {
+  code.warm()
+}
+
 function endpoint(module: string, name: string): Endpoint {
   return async (...args) => {
     let loaded

@@ -5,6 +5,11 @@ import { lazyModule } from '@/utils/lazyModule'
 type Kit = typeof import('./feedbackKit')
 const kit = lazyModule<Kit>(() => import('./feedbackKit'))
 
+/** Starts fetching the feedback kit now, for a screen that shows its loading indicator at once. */
+export function warmFeedback(): void {
+  kit.warm()
+}
+
 export type ToastIcon = 'success' | 'fail' | 'loading' | 'none'
 
 export interface ToastOptions {

@@ -34,4 +34,18 @@ describe('lazyModule', () => {
     expect(seen).toEqual(['kit'])
     expect(load).toHaveBeenCalledTimes(2)
   })
+
+  it('warms the load ahead of use without reporting a failure, and the use after it retries', async () => {
+    const reported: unknown[] = []
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error))
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue('kit')
+    const lazy = lazyModule(load)
+    lazy.warm()
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    await Promise.resolve()
+    expect(reported).toEqual([])
+    expect(await lazy.get()).toBe('kit')
+    lazy.warm()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
 })

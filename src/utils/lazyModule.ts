@@ -8,6 +8,8 @@ export interface LazyModule<T> {
    * of the calls. Without the chunk (no connection) the step cannot run: the page's error handler hears of it.
    */
   use(step: (module: T) => void): void
+  /** Starts the load ahead of the first use; a failure is left for that use to meet and retry. */
+  warm(): void
 }
 
 export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
@@ -30,6 +32,9 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
     use(step) {
       if (loaded) step(loaded)
       else get().then(step, (error: unknown) => reportError(error))
+    },
+    warm() {
+      get().catch(() => undefined)
     },
   }
 }

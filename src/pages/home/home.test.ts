@@ -146,6 +146,8 @@ describe('home screen', () => {
     expect(wrapper.get('.home-cert').text()).toBe(text)
     await wrapper.get('.home-cert__banner').trigger('click')
     await flushPromises()
+    // The signing and QR code popups load on their first use.
+    if (leads === 'sign' || leads === 'qrcode') await vi.waitFor(() => expect(document.querySelector('.sign-alert__field, .qrcode-alert__img')).not.toBeNull())
     if (leads === 'sign') {
       expect(document.body.textContent).toContain('复制签约地址')
       expect((document.querySelector('.sign-alert__field input') as HTMLInputElement).value).toBe(data)

@@ -12,6 +12,16 @@ export interface LineChartOptions {
   maxXLabels?: number
 }
 
+/**
+ * A value axis label: "12,500", "0.5". The chart library's own labels build an Intl number format
+ * on the first chart, which costs a cheap phone tens of milliseconds at the moment home draws.
+ */
+export function axisNumber(value: number): string {
+  const [whole = '', fraction] = String(Math.round(value * 100) / 100).split('.')
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return fraction ? `${grouped}.${fraction}` : grouped
+}
+
 /** "#fca03d" with an alpha, for the area under a line. */
 function translucent(hex: string, alpha: number): string {
   const value = Number.parseInt(hex.slice(1), 16)
@@ -43,7 +53,7 @@ export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput
       events: [],
       scales: {
         x: { grid: { display: false }, ticks: { color: '#666', font: { size: 11 }, ...(options.maxXLabels ? { maxTicksLimit: options.maxXLabels } : {}) } },
-        y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5 } },
+        y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5, callback: (value) => axisNumber(Number(value)) } },
       },
       plugins: {
         legend: {
@@ -82,7 +92,7 @@ export function drawColumnChart(canvas: HTMLCanvasElement, input: ColumnChartInp
           grid: { display: false },
           ticks: { color: '#666', font: { size: 9 }, autoSkip: false, maxRotation: 0, callback: (_, index) => wrapLabel(input.categories[index] ?? '') },
         },
-        y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5 } },
+        y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5, callback: (value) => axisNumber(Number(value)) } },
       },
       plugins: { legend: { display: false } },
     },
