@@ -20,7 +20,7 @@ let nextKey = 1
 let started = false
 let quitRoute = ''
 
-/** Splits "/pages/a/b?x=1&y=%E4%B8%AD" into its route (no leading "/") and decoded query. */
+/** Splits an address such as "/a/b?x=1&y=%E4%B8%AD" into its route (no leading "/") and decoded query. */
 export function parseUrl(url: string): { route: string; query: PageQuery } {
   const hashless = url.split('#')[0] ?? ''
   const at = hashless.indexOf('?')
