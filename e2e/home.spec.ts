@@ -41,6 +41,24 @@ async function switchStore(page: Page, storeName: string): Promise<void> {
 
 const banner = (page: Page) => page.locator('.home-cert')
 
+/** How many pixels of a screenshot are not the card's white. */
+function paintedPixels(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (source) => {
+    const picture = new Image()
+    picture.src = source
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth
+    canvas.height = picture.naturalHeight
+    const context = canvas.getContext('2d')!
+    context.drawImage(picture, 0, 0)
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
+    let painted = 0
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 240 || pixels[i + 1]! < 240 || pixels[i + 2]! < 240) painted += 1
+    return painted
+  }, 'data:image/png;base64,' + png.toString('base64'))
+}
+
 test.describe('home screen', () => {
   test('a certified store offers collection, draws its chart and counts unread messages', async ({ page, request }) => {
     const session = await storeSession(request, 'Zorvan示例餐厅')
@@ -51,27 +69,18 @@ test.describe('home screen', () => {
     const seeded = ((await unread.json()) as { data: number }).data
     expect(seeded).toBeGreaterThan(0)
 
-    const chartChunk = page.waitForResponse((response) => /\/assets\/trendChart-[^/]+\.js$/.test(response.url()))
+    const chartCode = page.waitForResponse((response) => /\/assets\/chartWorker-[^/]+\.js$/.test(response.url()))
     await openHome(page, session)
-    await chartChunk
+    await chartCode
 
     await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
     await expect(page.getByRole('button', { name: '收款码' })).toBeVisible()
     await expect(page.locator('.home-bell .van-badge')).toHaveText(String(seeded))
 
-    // Something has been painted on the chart's canvas.
-    await expect
-      .poll(() =>
-        page.locator('.home-chart canvas').evaluate((canvas: HTMLCanvasElement) => {
-          const context = canvas.getContext('2d')
-          if (!context || canvas.width === 0) return 0
-          const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
-          let painted = 0
-          for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) painted += 1
-          return painted
-        }),
-      )
-      .toBeGreaterThan(1000)
+    // The chart's canvas belongs to the worker that draws it: read what the screen shows instead.
+    const chart = page.locator('.home-chart canvas')
+    await chart.scrollIntoViewIfNeeded()
+    await expect.poll(async () => paintedPixels(page, await chart.screenshot())).toBeGreaterThan(1000)
     await expect(page.locator('.home-chart canvas')).toHaveAttribute('aria-label', '近七日收益趋势图')
 
     await page.getByRole('button', { name: '消息中心' }).click()

@@ -6,7 +6,7 @@ export function useLazyPanel<Panel>(load: () => Promise<{ default: Component }>)
   /** True from the first use on; the template mounts the panel only then. */
   const wanted = ref(false)
   const panel = shallowRef<Panel | null>(null)
-  let waiting: Array<(mounted: Panel | null) => void> = []
+  const waiting: Array<(mounted: Panel | null) => void> = []
   const settle = (mounted: Panel | null): void => {
     for (const done of waiting.splice(0)) done(mounted)
   }

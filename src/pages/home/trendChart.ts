@@ -1,16 +1,13 @@
-// Draws the app's charts: the earnings trend as areas or lines, and columns. Loaded on demand, so
-// chart code is its own chunk.
+// Draws the app's charts: the earnings trend as areas or lines, and columns. Runs in the chart
+// worker where the browser can hand a canvas over, else loaded on demand on the page.
 import { BarController, BarElement, CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
+import type { ChartSpec, ColumnChartInput, LineChartOptions } from './chartSpec'
 import type { TrendChartInput } from './trend'
 
 Chart.register(LineController, LineElement, PointElement, BarController, BarElement, CategoryScale, LinearScale, Filler, Legend)
 
-export interface LineChartOptions {
-  /** Fill the area under each line. */
-  area: boolean
-  /** At most this many x-axis labels. */
-  maxXLabels?: number
-}
+/** A page's canvas, or one handed over to a worker. */
+export type ChartCanvas = HTMLCanvasElement | OffscreenCanvas
 
 /**
  * A value axis label: "12,500", "0.5". The chart library's own labels build an Intl number format
@@ -28,9 +25,13 @@ function translucent(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`
 }
 
-export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput, options: LineChartOptions = { area: true }): Chart<'line'> {
+// The chart library types a page's canvas only; it draws on a handed-over one alike.
+const asItem = (canvas: ChartCanvas): HTMLCanvasElement => canvas as HTMLCanvasElement
+
+/** `pixelRatio` is the screen's, for a canvas that cannot learn it (one in a worker). */
+export function drawTrendChart(canvas: ChartCanvas, input: TrendChartInput, options: LineChartOptions = { area: true }, pixelRatio?: number): Chart<'line'> {
   const hidden = new Set(input.series.filter((series) => !series.legend).map((series) => series.name))
-  return new Chart(canvas, {
+  return new Chart(asItem(canvas), {
     type: 'line',
     data: {
       labels: input.categories,
@@ -49,6 +50,7 @@ export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      devicePixelRatio: pixelRatio,
       animation: { duration: 600 },
       events: [],
       scales: {
@@ -65,12 +67,6 @@ export function drawTrendChart(canvas: HTMLCanvasElement, input: TrendChartInput
   })
 }
 
-export interface ColumnChartInput {
-  categories: string[]
-  values: number[]
-  color: string
-}
-
 /** Long slot labels ("2024年06月第4周") break after the month so that neighbours do not overlap. */
 function wrapLabel(label: string): string | string[] {
   const at = label.indexOf('月')
@@ -78,13 +74,14 @@ function wrapLabel(label: string): string | string[] {
 }
 
 /** One column series, no legend and no tooltip. */
-export function drawColumnChart(canvas: HTMLCanvasElement, input: ColumnChartInput): Chart<'bar'> {
-  return new Chart(canvas, {
+export function drawColumnChart(canvas: ChartCanvas, input: ColumnChartInput, pixelRatio?: number): Chart<'bar'> {
+  return new Chart(asItem(canvas), {
     type: 'bar',
     data: { labels: input.categories, datasets: [{ label: '收入', data: input.values, backgroundColor: input.color, maxBarThickness: 28 }] },
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      devicePixelRatio: pixelRatio,
       animation: { duration: 400 },
       events: [],
       scales: {
@@ -97,4 +94,11 @@ export function drawColumnChart(canvas: HTMLCanvasElement, input: ColumnChartInp
       plugins: { legend: { display: false } },
     },
   })
+}
+
+/** Draws one chart of the app from its description. */
+export function drawChart(canvas: ChartCanvas, spec: ChartSpec, pixelRatio?: number): Chart {
+  return spec.kind === 'columns'
+    ? (drawColumnChart(canvas, spec.input, pixelRatio) as unknown as Chart)
+    : (drawTrendChart(canvas, spec.input, spec.options, pixelRatio) as unknown as Chart)
 }

@@ -1,0 +1,19 @@
+// What a chart of the app shows, as plain data: it travels to the chart worker in a message.
+import type { TrendChartInput } from './trend'
+
+export interface LineChartOptions {
+  /** Fill the area under each line. */
+  area: boolean
+  /** At most this many x-axis labels. */
+  maxXLabels?: number
+}
+
+export interface ColumnChartInput {
+  categories: string[]
+  values: number[]
+  color: string
+}
+
+export type ChartSpec =
+  | { kind: 'trend'; input: TrendChartInput; options?: LineChartOptions }
+  | { kind: 'columns'; input: ColumnChartInput }
