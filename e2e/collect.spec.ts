@@ -178,6 +178,7 @@ test.describe('receiving code and posters', () => {
     await page.getByRole('button', { name: '收款码' }).click()
     const svg = page.getByRole('img', { name: '收款二维码' })
     await expect(svg).toBeVisible()
+    await expect(svg).toHaveAttribute('aria-busy', 'false')
     // The home's loading indicator closes as the tap becomes possible; its fade-out may still cross the code.
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     const shot = await svg.screenshot()

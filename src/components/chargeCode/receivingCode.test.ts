@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPositionSquare, qrModules, receivingCodeContent } from './receivingCode'
+import { isPositionSquare, modulePath, qrModules, receivingCodeContent, type ModuleGrid } from './receivingCode'
 import { fitText } from './posterLayout'
 
 describe('receiving code', () => {
@@ -37,5 +37,17 @@ describe('fitText', () => {
     ['', 10, ''],
   ])('fits %j into %i as %j', (text, width, expected) => {
     expect(fitText(text, width, measure)).toBe(expected)
+  })
+})
+
+describe('receiving code path', () => {
+  it.each([
+    ['a lone module', ['#..'], 'M0 0h1v1h-1z'],
+    ['a run up to the edge', ['.##'], 'M1 0h2v1h-2z'],
+    ['two runs in a row and one below', ['##.#', '####'], 'M0 0h2v1h-2zM3 0h1v1h-1zM0 1h4v1h-4z'],
+    ['no dark module', ['..', '..'], ''],
+  ])('draws %s as one rectangle per run of dark modules', (_, rows, path) => {
+    const grid: ModuleGrid = { size: rows[0]!.length, isDark: (row, col) => rows[row]?.[col] === '#' }
+    expect(modulePath(grid)).toBe(path)
   })
 })

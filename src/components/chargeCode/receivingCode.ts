@@ -1,12 +1,7 @@
 // The store's receiving code: its content and the module grid of its QR symbol (level Q).
 import { create } from 'qrcode'
 
-export const CHECKOUT_PATH = '#/pages/checkstand/scancode?merchantId='
-
-/** The checkout address a customer's phone opens: h5Host, the checkout path, the store's id. */
-export function receivingCodeContent(h5Host: string, merchantId: string): string {
-  return h5Host + CHECKOUT_PATH + merchantId
-}
+export { CHECKOUT_PATH, receivingCodeContent } from './checkoutAddress'
 
 export interface ModuleGrid {
   size: number
@@ -25,12 +20,22 @@ export function isPositionSquare(size: number, row: number, col: number): boolea
   return (near(row) && near(col)) || (near(row) && far(col)) || (far(row) && near(col))
 }
 
-/** One SVG path of all dark modules, one unit per module, for a viewBox of size x size. */
+/**
+ * One SVG path of all dark modules, one unit per module, for a viewBox of size x size. Each run
+ * of dark modules in a row is one rectangle: a third of the path to parse and fill.
+ */
 export function modulePath(grid: ModuleGrid): string {
   let path = ''
   for (let row = 0; row < grid.size; row++) {
-    for (let col = 0; col < grid.size; col++) {
-      if (grid.isDark(row, col)) path += `M${col} ${row}h1v1h-1z`
+    let col = 0
+    while (col < grid.size) {
+      if (!grid.isDark(row, col)) {
+        col += 1
+        continue
+      }
+      const start = col
+      while (col < grid.size && grid.isDark(row, col)) col += 1
+      path += `M${start} ${row}h${col - start}v1h-${col - start}z`
     }
   }
   return path

@@ -1,0 +1,9 @@
+// Encodes a QR symbol off the main thread: the encoder's first run costs a cheap phone about a
+// tenth of a second, while the receiving code screen is being drawn.
+import { modulePath, qrModules } from './receivingCode'
+import type { QrSymbol } from './qrSymbol'
+
+self.onmessage = ({ data: content }: MessageEvent<string>) => {
+  const grid = qrModules(content)
+  self.postMessage({ size: grid.size, path: modulePath(grid) } satisfies QrSymbol)
+}
