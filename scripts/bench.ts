@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib'
 
 interface Chunk {
   file: string
+  src?: string
   isEntry?: boolean
+  isWorkerEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
@@ -33,10 +35,18 @@ function gzipSize(file: string): number {
   return size
 }
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry)
+// The app's entry is the page's; the other entries start workers.
+const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry && manifest[key]?.src === 'index.html')
 if (!entryKey) throw new Error('the manifest names no entry chunk')
+const workerKeys = Object.keys(manifest).filter((key) => key !== entryKey && (manifest[key]?.isEntry || manifest[key]?.isWorkerEntry))
 
-/** Files a visit loads: the chunks reachable by static imports, plus the page's own lazy parts. */
+/** The workers a chunk starts: its code names their files. */
+function workersStartedBy(file: string): string[] {
+  const code = readFileSync(join(dist, file), 'utf8')
+  return workerKeys.filter((key) => code.includes(`/${manifest[key]?.file}`))
+}
+
+/** Files a visit loads: the chunks reachable by static imports, plus the page's own lazy parts and workers. */
 function closure(roots: string[], followDynamic: boolean): { js: Set<string>; css: Set<string> } {
   const js = new Set<string>()
   const css = new Set<string>()
@@ -49,7 +59,7 @@ function closure(roots: string[], followDynamic: boolean): { js: Set<string>; cs
     if (chunk.file.endsWith('.js')) js.add(chunk.file)
     for (const sheet of chunk.css ?? []) css.add(sheet)
     for (const next of chunk.imports ?? []) walk(next, lazy)
-    if (lazy) for (const next of chunk.dynamicImports ?? []) walk(next, lazy)
+    if (lazy) for (const next of [...(chunk.dynamicImports ?? []), ...workersStartedBy(chunk.file)]) walk(next, lazy)
   }
   walk(entryKey as string, false)
   for (const root of roots) walk(root, followDynamic)

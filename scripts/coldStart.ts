@@ -51,11 +51,16 @@ function staticClosure(ctx: Context, roots: string[]): Set<string> {
  * each screen and what only it imports stay in the screen's own chunk; everything else the first
  * screen needs goes to that screen's group chunk (`screens` maps a screen's module to its group
  * name, in order: a module the first screen takes is not taken again). `modules` lists every
- * module id of the build.
+ * module id of the build; `workers` are the entries that start workers, not the app.
  */
-export function coldStartPlan(ctx: Context, modules: Iterable<string>, screens: ReadonlyArray<readonly [page: string, group: string]>): Map<string, string> {
+export function coldStartPlan(
+  ctx: Context,
+  modules: Iterable<string>,
+  screens: ReadonlyArray<readonly [page: string, group: string]>,
+  workers: readonly string[] = [],
+): Map<string, string> {
   const all = [...modules]
-  const entries = all.filter((id) => ctx.getModuleInfo(id)?.isEntry)
+  const entries = all.filter((id) => ctx.getModuleInfo(id)?.isEntry && !workers.includes(id))
   const plan = new Map<string, string>()
   for (const id of staticClosure(ctx, entries)) plan.set(id, ENTRY_GROUP)
   for (const [screen, group] of screens) {
@@ -76,23 +81,29 @@ export function coldStartPlan(ctx: Context, modules: Iterable<string>, screens: 
  * Chunk groups for the two cold starts: what the login screen needs besides its own chunk goes to
  * "kit", which later screens reuse; what home needs besides that goes to "homeKit", so that a
  * signed-in start loads home in two requests instead of a dozen small ones. The Vant parts that
- * two or more of the other chunks share come as one "vant" chunk: on a slow connection each
- * request costs a round trip, and the browser opens only six connections at a time.
+ * three or more of the other chunks share come as one "vant" chunk: on a slow connection each
+ * request costs a round trip, and the browser opens only six connections at a time; a part only
+ * two screens share stays out of it, so that the screens that do not use it do not fetch it.
  */
-export function coldStartGroups(loginPage: string, homePage: string): Group[] {
+export function coldStartGroups(loginPage: string, homePage: string, workers: readonly string[] = []): Group[] {
   const seen = new Set<string>()
   let plan: Map<string, string> | null = null
   const planned = (ctx: Context): Map<string, string> =>
-    (plan ??= coldStartPlan(ctx, seen, [
-      [loginPage, 'kit'],
-      [homePage, 'homeKit'],
-    ]))
+    (plan ??= coldStartPlan(
+      ctx,
+      seen,
+      [
+        [loginPage, 'kit'],
+        [homePage, 'homeKit'],
+      ],
+      workers,
+    ))
   const test = (id: string): boolean => {
     seen.add(id)
     return true
   }
   const group = (name: string, priority: number): Group => ({ debugName: name, priority, test, name: (id, ctx) => (planned(ctx).get(id) === name ? name : null) })
-  const vant: Group = { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 0, minShareCount: 2 }
+  const vant: Group = { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 0, minShareCount: 3 }
   // The entry's own modules (Vue, the shell) first, so that the kits do not take them.
   return [group(ENTRY_GROUP, 3), group('kit', 2), group('homeKit', 1), vant]
 }

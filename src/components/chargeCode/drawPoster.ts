@@ -1,5 +1,5 @@
 // Draws one poster (design, code, store name, optional centre logo) on an off-screen canvas.
-import { isPositionSquare, qrModules } from './receivingCode'
+import { isDarkModule, isPositionSquare, qrSymbol, type QrSymbol } from './qrSymbol'
 import { CODE_COLOR, fitText, POSITION_SQUARE_COLOR, POSTER_HEIGHT, POSTER_WIDTH, posterLayout } from './posterLayout'
 
 export interface PosterInput {
@@ -24,8 +24,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-function drawCode(ctx: CanvasRenderingContext2D, content: string, x: number, y: number, size: number, ratio: number): void {
-  const grid = qrModules(content)
+function drawCode(ctx: CanvasRenderingContext2D, grid: QrSymbol, x: number, y: number, size: number, ratio: number): void {
   // Whole device pixels per module keep the modules free of seams.
   const cell = Math.floor((size * ratio) / (grid.size + 2 * QUIET_MODULES))
   const drawn = cell * (grid.size + 2 * QUIET_MODULES)
@@ -37,7 +36,7 @@ function drawCode(ctx: CanvasRenderingContext2D, content: string, x: number, y: 
   ctx.fillRect(Math.round(x * ratio), Math.round(y * ratio), Math.round(size * ratio), Math.round(size * ratio))
   for (let row = 0; row < grid.size; row++) {
     for (let col = 0; col < grid.size; col++) {
-      if (!grid.isDark(row, col)) continue
+      if (!isDarkModule(grid, row, col)) continue
       ctx.fillStyle = isPositionSquare(grid.size, row, col) ? POSITION_SQUARE_COLOR : CODE_COLOR
       ctx.fillRect(left + col * cell, top + row * cell, cell, cell)
     }
@@ -82,10 +81,11 @@ export async function drawPoster(canvas: HTMLCanvasElement, input: PosterInput):
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
   ctx.fillStyle = '#ffffff'
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
-  ctx.drawImage(await loadImage(layout.background), 0, 0, POSTER_WIDTH, POSTER_HEIGHT)
+  const [background, symbol] = await Promise.all([loadImage(layout.background), qrSymbol(input.content)])
+  ctx.drawImage(background, 0, 0, POSTER_WIDTH, POSTER_HEIGHT)
 
   const { x, y, size } = layout.code
-  drawCode(ctx, input.content, x, y, size, ratio)
+  drawCode(ctx, symbol, x, y, size, ratio)
   // A logo that cannot be loaded (or would taint the canvas) leaves a plain code, still readable.
   if (input.merchantLogo) await drawLogo(ctx, input.merchantLogo, x, y, size).catch(() => undefined)
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isPositionSquare, modulePath, qrModules, receivingCodeContent, type ModuleGrid } from './receivingCode'
+import { receivingCodeContent } from './checkoutAddress'
+import { modulePath, qrModules, type ModuleGrid } from './receivingCode'
+import { isPositionSquare } from './qrSymbol'
 import { fitText } from './posterLayout'
 
 describe('receiving code', () => {

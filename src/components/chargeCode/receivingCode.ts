@@ -1,7 +1,6 @@
-// The store's receiving code: its content and the module grid of its QR symbol (level Q).
+// The store's receiving code: the module grid of its QR symbol (level Q) and its drawing. Runs in
+// the QR worker, which alone carries the encoder.
 import { create } from 'qrcode'
-
-export { CHECKOUT_PATH, receivingCodeContent } from './checkoutAddress'
 
 export interface ModuleGrid {
   size: number
@@ -11,13 +10,6 @@ export interface ModuleGrid {
 export function qrModules(content: string): ModuleGrid {
   const { modules } = create(content, { errorCorrectionLevel: 'Q' })
   return { size: modules.size, isDark: (row, col) => modules.get(row, col) === 1 }
-}
-
-/** True for the modules of the three 7 x 7 position squares. */
-export function isPositionSquare(size: number, row: number, col: number): boolean {
-  const near = (index: number) => index < 7
-  const far = (index: number) => index >= size - 7
-  return (near(row) && near(col)) || (near(row) && far(col)) || (far(row) && near(col))
 }
 
 /**

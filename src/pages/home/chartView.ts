@@ -1,7 +1,7 @@
-// A chart on one of a page's canvases. Where the browser can hand a canvas to a worker, the chart
-// code loads, lays out and draws there, so the main thread stays free for the taps of a cashier
-// while a chart appears; elsewhere (older Safari, tests) it draws on the page.
-import type { Chart } from 'chart.js'
+// A chart on one of a page's canvases. The chart code loads, lays out and draws in a worker that
+// the canvas is handed to, so the main thread stays free for the taps of a cashier while a chart
+// appears.
+import chartWorkerUrl from 'virtual:chart-worker'
 import type { ChartSize, FromChartWorker, ToChartWorker } from './chartMessages'
 import type { ChartSpec } from './chartSpec'
 
@@ -87,33 +87,9 @@ export function createChartWorkerClient(start: () => ChartWorkerPort) {
   return { view }
 }
 
-/** Draws on the page itself, with the chart code loaded on first use. */
-function pageChartView(canvas: HTMLCanvasElement): ChartView {
-  let chart: Chart | null = null
-  let serial = 0
-  const clear = (): void => {
-    chart?.destroy()
-    chart = null
-  }
-  return {
-    async draw(spec) {
-      const mine = ++serial
-      const { drawChart } = await import('./trendChart')
-      // A later drawing, or the page's end, came while the chart code loaded.
-      if (mine !== serial) return
-      clear()
-      chart = drawChart(canvas, spec)
-    },
-    clear() {
-      serial += 1
-      clear()
-    },
-    dispose() {
-      serial += 1
-      clear()
-    },
-  }
-}
+// Where the browser cannot hand a canvas over (Safari before 16.4) the chart stays empty: drawing
+// it on the page instead would ship the chart library a second time.
+const emptyView: ChartView = { draw: async () => undefined, clear: () => undefined, dispose: () => undefined }
 
 const canHandOver = (): boolean =>
   typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
@@ -122,7 +98,7 @@ let workerClient: ReturnType<typeof createChartWorkerClient> | null = null
 
 /** The chart of `canvas`, drawn by the chart worker where the browser allows. */
 export function chartView(canvas: HTMLCanvasElement): ChartView {
-  if (!canHandOver()) return pageChartView(canvas)
-  workerClient ??= createChartWorkerClient(() => new Worker(new URL('./chartWorker.ts', import.meta.url), { type: 'module' }))
+  if (!canHandOver()) return emptyView
+  workerClient ??= createChartWorkerClient(() => new Worker(chartWorkerUrl, { type: 'module' }))
   return workerClient.view(canvas, () => window.devicePixelRatio || 1)
 }

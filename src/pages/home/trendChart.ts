@@ -1,13 +1,9 @@
-// Draws the app's charts: the earnings trend as areas or lines, and columns. Runs in the chart
-// worker where the browser can hand a canvas over, else loaded on demand on the page.
+// Draws the app's charts: the earnings trend as areas or lines, and columns, in the chart worker.
 import { BarController, BarElement, CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 import type { ChartSpec, ColumnChartInput, LineChartOptions } from './chartSpec'
 import type { TrendChartInput } from './trend'
 
 Chart.register(LineController, LineElement, PointElement, BarController, BarElement, CategoryScale, LinearScale, Filler, Legend)
-
-/** A page's canvas, or one handed over to a worker. */
-export type ChartCanvas = HTMLCanvasElement | OffscreenCanvas
 
 /**
  * A value axis label: "12,500", "0.5". The chart library's own labels build an Intl number format
@@ -26,10 +22,10 @@ function translucent(hex: string, alpha: number): string {
 }
 
 // The chart library types a page's canvas only; it draws on a handed-over one alike.
-const asItem = (canvas: ChartCanvas): HTMLCanvasElement => canvas as HTMLCanvasElement
+const asItem = (canvas: OffscreenCanvas): HTMLCanvasElement => canvas as unknown as HTMLCanvasElement
 
-/** `pixelRatio` is the screen's, for a canvas that cannot learn it (one in a worker). */
-export function drawTrendChart(canvas: ChartCanvas, input: TrendChartInput, options: LineChartOptions = { area: true }, pixelRatio?: number): Chart<'line'> {
+/** `pixelRatio` is the screen's: a canvas in a worker cannot learn it. */
+export function drawTrendChart(canvas: OffscreenCanvas, input: TrendChartInput, options: LineChartOptions = { area: true }, pixelRatio: number): Chart<'line'> {
   const hidden = new Set(input.series.filter((series) => !series.legend).map((series) => series.name))
   return new Chart(asItem(canvas), {
     type: 'line',
@@ -74,7 +70,7 @@ function wrapLabel(label: string): string | string[] {
 }
 
 /** One column series, no legend and no tooltip. */
-export function drawColumnChart(canvas: ChartCanvas, input: ColumnChartInput, pixelRatio?: number): Chart<'bar'> {
+export function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput, pixelRatio: number): Chart<'bar'> {
   return new Chart(asItem(canvas), {
     type: 'bar',
     data: { labels: input.categories, datasets: [{ label: '收入', data: input.values, backgroundColor: input.color, maxBarThickness: 28 }] },
@@ -97,7 +93,7 @@ export function drawColumnChart(canvas: ChartCanvas, input: ColumnChartInput, pi
 }
 
 /** Draws one chart of the app from its description. */
-export function drawChart(canvas: ChartCanvas, spec: ChartSpec, pixelRatio?: number): Chart {
+export function drawChart(canvas: OffscreenCanvas, spec: ChartSpec, pixelRatio: number): Chart {
   return spec.kind === 'columns'
     ? (drawColumnChart(canvas, spec.input, pixelRatio) as unknown as Chart)
     : (drawTrendChart(canvas, spec.input, spec.options, pixelRatio) as unknown as Chart)
