@@ -22,12 +22,14 @@ function host(load: (page: number) => Promise<{ records: string[]; total: number
 }
 
 describe('PagedList', () => {
-  it('loads the first page at once and draws each row through the slot', async () => {
+  it('asks for the first page with the screen, once, and draws each row through the slot', async () => {
     const asked: number[] = []
     const wrapper = host(async (page) => {
       asked.push(page)
       return { records: ['甲', '乙'], total: 2 }
     })
+    // Before the list has been laid out and measured.
+    expect(asked).toEqual([1])
     await settle()
     expect(asked).toEqual([1])
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['0:甲', '1:乙'])
