@@ -9,7 +9,6 @@ import { precompressFolder } from './scripts/precompress.js'
 import { clientSecretProblem } from './scripts/buildEnv'
 import { iconFontSubset } from './scripts/iconFont.js'
 import { coldStartGroups, coldStartHead } from './scripts/coldStart.js'
-import { workerChunk } from './scripts/workerChunk.js'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
 // fallback under a font-src policy, so the bundle keeps only the inlined font.
@@ -72,8 +71,6 @@ const appWorker = VitePWA({
 
 const LOGIN_PAGE = fileURLToPath(new URL('./src/pages/login/loginAccount.vue', import.meta.url))
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url))
-const ROOT = fileURLToPath(new URL('.', import.meta.url))
-const CHART_WORKER = fileURLToPath(new URL('./src/pages/home/chartWorker.ts', import.meta.url))
 
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.
@@ -84,7 +81,6 @@ const config: UserConfig = {
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     coldStartHead(LOGIN_PAGE),
-    workerChunk('chart-worker', CHART_WORKER, ROOT),
     appWorker,
     precompress(),
   ],
@@ -95,7 +91,7 @@ const config: UserConfig = {
     assetsInlineLimit: (file, content) => file.endsWith('.svg') && content.length <= 4096,
     chunkSizeWarningLimit: 600,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: coldStartGroups(LOGIN_PAGE, HOME_PAGE, [CHART_WORKER]) } } },
+    rolldownOptions: { output: { codeSplitting: { groups: coldStartGroups(LOGIN_PAGE, HOME_PAGE) } } },
   },
   server: {
     proxy: {

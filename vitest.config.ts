@@ -3,17 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { workerChunk } from './scripts/workerChunk'
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [
-          vue(),
-          Components({ resolvers: [VantResolver()], dts: false }),
-          workerChunk('chart-worker', fileURLToPath(new URL('./src/pages/home/chartWorker.ts', import.meta.url)), fileURLToPath(new URL('.', import.meta.url))),
-        ],
+        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
         resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
         test: { name: 'app', environment: 'happy-dom', setupFiles: ['src/test/setup.ts'], testTimeout: 20_000, include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
       },

@@ -69,7 +69,7 @@ test.describe('home screen', () => {
     const seeded = ((await unread.json()) as { data: number }).data
     expect(seeded).toBeGreaterThan(0)
 
-    const chartCode = page.waitForResponse((response) => /\/assets\/chart-worker-[^/]+\.js$/.test(response.url()))
+    const chartCode = page.waitForResponse((response) => /\/assets\/chartWorker-[^/]+\.js$/.test(response.url()))
     await openHome(page, session)
     await chartCode
 

@@ -64,20 +64,4 @@ describe('coldStartPlan', () => {
     for (const id of ['/app/index.html', '/app/src/main.ts', '/app/node_modules/vue/index.js', '/app/src/app/routes.ts']) expect(plan.get(id)).toBe('index')
     for (const id of [LOGIN, HOME, '/app/src/pages/home/sections/Chart.vue', '/app/node_modules/vant/es/uploader/index.mjs']) expect(plan.has(id)).toBe(false)
   })
-
-  it('keeps a worker entry and the library only it imports out of the app entry\'s chunk', () => {
-    const WORKER = '/app/src/pages/home/chartWorker.ts'
-    const nodes: Record<string, Node> = {
-      '/app/index.html': { entry: true, imports: ['/app/src/main.ts'] },
-      '/app/src/main.ts': {},
-      [WORKER]: { entry: true, imports: ['/app/node_modules/chart.js/index.js'] },
-      '/app/node_modules/chart.js/index.js': {},
-      [LOGIN]: {},
-      [HOME]: {},
-    }
-    const plan = coldStartPlan(graph(nodes), Object.keys(nodes), [[LOGIN, 'kit'], [HOME, 'home-kit']], [WORKER])
-    expect(plan.get('/app/src/main.ts')).toBe('index')
-    expect(plan.has(WORKER)).toBe(false)
-    expect(plan.has('/app/node_modules/chart.js/index.js')).toBe(false)
-  })
 })

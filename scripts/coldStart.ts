@@ -51,16 +51,11 @@ function staticClosure(ctx: Context, roots: string[]): Set<string> {
  * each screen and what only it imports stay in the screen's own chunk; everything else the first
  * screen needs goes to that screen's group chunk (`screens` maps a screen's module to its group
  * name, in order: a module the first screen takes is not taken again). `modules` lists every
- * module id of the build; `workers` are the entries that start workers, not the app.
+ * module id of the build.
  */
-export function coldStartPlan(
-  ctx: Context,
-  modules: Iterable<string>,
-  screens: ReadonlyArray<readonly [page: string, group: string]>,
-  workers: readonly string[] = [],
-): Map<string, string> {
+export function coldStartPlan(ctx: Context, modules: Iterable<string>, screens: ReadonlyArray<readonly [page: string, group: string]>): Map<string, string> {
   const all = [...modules]
-  const entries = all.filter((id) => ctx.getModuleInfo(id)?.isEntry && !workers.includes(id))
+  const entries = all.filter((id) => ctx.getModuleInfo(id)?.isEntry)
   const plan = new Map<string, string>()
   for (const id of staticClosure(ctx, entries)) plan.set(id, ENTRY_GROUP)
   for (const [screen, group] of screens) {
@@ -85,19 +80,14 @@ export function coldStartPlan(
  * request costs a round trip, and the browser opens only six connections at a time; a part only
  * two screens share stays out of it, so that the screens that do not use it do not fetch it.
  */
-export function coldStartGroups(loginPage: string, homePage: string, workers: readonly string[] = []): Group[] {
+export function coldStartGroups(loginPage: string, homePage: string): Group[] {
   const seen = new Set<string>()
   let plan: Map<string, string> | null = null
   const planned = (ctx: Context): Map<string, string> =>
-    (plan ??= coldStartPlan(
-      ctx,
-      seen,
-      [
-        [loginPage, 'kit'],
-        [homePage, 'homeKit'],
-      ],
-      workers,
-    ))
+    (plan ??= coldStartPlan(ctx, seen, [
+      [loginPage, 'kit'],
+      [homePage, 'homeKit'],
+    ]))
   const test = (id: string): boolean => {
     seen.add(id)
     return true

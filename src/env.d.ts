@@ -7,12 +7,6 @@ declare module '*.vue' {
   export default component
 }
 
-/** The address of the chart worker, a module of the app's own build. */
-declare module 'virtual:chart-worker' {
-  const url: string
-  export default url
-}
-
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_WEBSOCKET_URL?: string

@@ -1,7 +1,6 @@
 // A chart on one of a page's canvases. The chart code loads, lays out and draws in a worker that
 // the canvas is handed to, so the main thread stays free for the taps of a cashier while a chart
 // appears.
-import chartWorkerUrl from 'virtual:chart-worker'
 import type { ChartSize, FromChartWorker, ToChartWorker } from './chartMessages'
 import type { ChartSpec } from './chartSpec'
 
@@ -99,6 +98,6 @@ let workerClient: ReturnType<typeof createChartWorkerClient> | null = null
 /** The chart of `canvas`, drawn by the chart worker where the browser allows. */
 export function chartView(canvas: HTMLCanvasElement): ChartView {
   if (!canHandOver()) return emptyView
-  workerClient ??= createChartWorkerClient(() => new Worker(chartWorkerUrl, { type: 'module' }))
+  workerClient ??= createChartWorkerClient(() => new Worker(new URL('./chartWorker.ts', import.meta.url), { type: 'module' }))
   return workerClient.view(canvas, () => window.devicePixelRatio || 1)
 }
