@@ -8,7 +8,7 @@ import { resolve } from 'node:path'
 import { precompressFolder } from './scripts/precompress.js'
 import { clientSecretProblem } from './scripts/buildEnv'
 import { iconFontSubset } from './scripts/iconFont.js'
-import { coldStartGroups, coldStartHead } from './scripts/coldStart.js'
+import { coldStartCompileHints, coldStartGroups, coldStartHead } from './scripts/coldStart.js'
 
 // Vant's icon font inlines its woff2 and names a CDN copy as a fallback; browsers still try that
 // fallback under a font-src policy, so the bundle keeps only the inlined font.
@@ -81,6 +81,7 @@ const config: UserConfig = {
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     coldStartHead(LOGIN_PAGE),
+    coldStartCompileHints(),
     appWorker,
     precompress(),
   ],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { barrelImports, coldStartPlan } from './coldStart'
+import { barrelImports, coldStartCompileHints, coldStartPlan } from './coldStart'
 
 const BARREL = '/app/node_modules/vant/es/index.mjs'
 const LOGIN = '/app/src/pages/login/loginAccount.vue'
@@ -63,5 +63,21 @@ describe('coldStartPlan', () => {
     })
     for (const id of ['/app/index.html', '/app/src/main.ts', '/app/node_modules/vue/index.js', '/app/src/app/routes.ts']) expect(plan.get(id)).toBe('index')
     for (const id of [LOGIN, HOME, '/app/src/pages/home/sections/Chart.vue', '/app/node_modules/vant/es/uploader/index.mjs']) expect(plan.has(id)).toBe(false)
+  })
+})
+
+describe('coldStartCompileHints', () => {
+  it('puts the compile hint first in the chunks every cold start runs, and nowhere else', () => {
+    const chunk = (name: string) => ({ type: 'chunk', name, code: 'const a=1;' })
+    const bundle = { index: chunk('index'), kit: chunk('kit'), homeKit: chunk('homeKit'), bills: chunk('bills'), sheet: { type: 'asset', name: 'kit', source: 'a{}' } }
+    const hook = coldStartCompileHints().generateBundle as { handler: (options: unknown, bundle: unknown) => void }
+    hook.handler({}, bundle)
+    expect(Object.values(bundle).map((item) => ('code' in item ? item.code : item.source))).toEqual([
+      '//# allFunctionsCalledOnLoad\nconst a=1;',
+      '//# allFunctionsCalledOnLoad\nconst a=1;',
+      '//# allFunctionsCalledOnLoad\nconst a=1;',
+      'const a=1;',
+      'a{}',
+    ])
   })
 })

@@ -135,3 +135,28 @@ export function coldStartHead(loginPage: string): Plugin {
     },
   }
 }
+
+/** The chunks every cold start runs. */
+const COLD_START_CHUNKS = [ENTRY_GROUP, 'kit', 'homeKit'] as const
+
+/**
+ * The chunks every cold start runs carry V8's compile hint: their functions are compiled on the
+ * thread that streams the script in, instead of one by one on the main thread at their first call
+ * (there, a large share of the first screen's script time). Browsers without the hint read a comment.
+ */
+export function coldStartCompileHints(): Plugin {
+  return {
+    name: 'cold-start-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own additions to the chunks, so that the hint is the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && (COLD_START_CHUNKS as readonly string[]).includes(item.name)) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`
+        }
+      },
+    },
+  }
+}
