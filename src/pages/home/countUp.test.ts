@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { mountPage } from '@/test/mountPage'
 import { formatMoney, useCountUp, type FrameClock } from './countUp'
 
 describe('formatMoney', () => {
@@ -67,5 +68,40 @@ describe('useCountUp', () => {
     advance(1000)
     await nextTick()
     expect(wrapper.text()).toBe('10.00')
+  })
+
+  it('shows its end at once under another page, and counts again when shown', async () => {
+    const { clock, advance } = fakeClock()
+    const target = ref(0)
+    const requested: number[] = []
+    const counting: FrameClock = { ...clock, request: (step) => (requested.push(1), clock.request(step)) }
+    const Counter = defineComponent({
+      setup() {
+        const text = useCountUp(target, 1000, counting)
+        return () => h('span', text.value)
+      },
+    })
+    const page = await mountPage(Counter, { route: 'pages/home/home' })
+
+    target.value = 500
+    await nextTick()
+    advance(100)
+    page.fire('hide')
+    await nextTick()
+    expect(page.wrapper.text()).toBe('500.00')
+    const framesWhenHidden = requested.length
+    advance(100)
+    target.value = 800
+    await nextTick()
+    expect(page.wrapper.text()).toBe('800.00')
+    expect(requested.length).toBe(framesWhenHidden)
+
+    page.fire('show')
+    target.value = 900
+    await nextTick()
+    expect(page.wrapper.text()).toBe('0.00')
+    advance(1000)
+    await nextTick()
+    expect(page.wrapper.text()).toBe('900.00')
   })
 })

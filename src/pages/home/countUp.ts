@@ -1,5 +1,6 @@
 // The animated counter: counts from 0 up to its target, by default as money with 2 decimals and ",".
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onPageHide, onPageShow } from '@/platform/lifecycle'
 
 /** 1234567.5 → "1,234,567.50". */
 export function formatMoney(value: number): string {
@@ -23,7 +24,10 @@ const browserClock: FrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 }
 
-/** The counter's text; restarts from 0 whenever the target changes. */
+/**
+ * The counter's text; restarts from 0 whenever the target changes. Under another page it shows
+ * its end at once: frames drawn there nobody sees, and they hold up the page that is opening.
+ */
 export function useCountUp(
   target: Ref<number>,
   duration = 1000,
@@ -32,19 +36,38 @@ export function useCountUp(
 ): Ref<string> {
   const text = ref(format(0))
   let frame = 0
+  let end = 0
+  let hidden = false
+
+  function stop(): void {
+    clock.cancel(frame)
+    frame = 0
+  }
 
   function run(to: number): void {
-    clock.cancel(frame)
+    stop()
+    end = to
+    if (hidden) {
+      text.value = format(to)
+      return
+    }
     const start = clock.now()
     const step = (): void => {
       const t = Math.min(1, (clock.now() - start) / duration)
       text.value = format(t >= 1 ? to : to * easeOut(t))
-      if (t < 1) frame = clock.request(step)
+      frame = t < 1 ? clock.request(step) : 0
     }
     step()
   }
 
   watch(target, run, { immediate: true })
-  onBeforeUnmount(() => clock.cancel(frame))
+  onPageShow(() => (hidden = false))
+  onPageHide(() => {
+    hidden = true
+    if (!frame) return
+    stop()
+    text.value = format(end)
+  })
+  onBeforeUnmount(stop)
   return text
 }
