@@ -1,5 +1,5 @@
 // The messages between a page's chart views and the chart worker.
-import type { ChartSpec } from './chartSpec'
+import type { ChartDrawing } from './chartDrawing'
 
 /** A canvas size in CSS pixels. */
 export interface ChartSize {
@@ -9,7 +9,7 @@ export interface ChartSize {
 
 export type ToChartWorker =
   // `canvas` comes with the view's first drawing only: a canvas is handed over once.
-  | { type: 'draw'; id: number; serial: number; spec: ChartSpec; size: ChartSize; pixelRatio: number; canvas?: OffscreenCanvas }
+  | { type: 'draw'; id: number; serial: number; drawing: ChartDrawing; size: ChartSize; pixelRatio: number; canvas?: OffscreenCanvas }
   | { type: 'resize'; id: number; size: ChartSize }
   | { type: 'clear'; id: number }
   | { type: 'dispose'; id: number }

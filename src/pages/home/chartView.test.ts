@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { FromChartWorker, ToChartWorker } from './chartMessages'
 import { createChartWorkerClient, type ChartWorkerPort } from './chartView'
-import type { ChartSpec } from './chartSpec'
+import type { ChartDrawing } from './chartDrawing'
 
 class FakeWorker implements ChartWorkerPort {
   sent: Array<{ message: ToChartWorker; transfer?: Transferable[] }> = []
@@ -23,7 +23,7 @@ function fakeCanvas() {
   return { canvas: canvas as unknown as HTMLCanvasElement, offscreen, handOver: canvas.transferControlToOffscreen }
 }
 
-const spec = (value: number): ChartSpec => ({ kind: 'columns', input: { categories: ['1日'], values: [value], color: '#ef9944' } })
+const drawing = (value: number): ChartDrawing => ({ kind: 'columns', input: { categories: ['1日'], values: [value], color: '#ef9944' } })
 
 async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false
@@ -40,7 +40,7 @@ describe('charts drawn by the worker', () => {
     const view = client.view(canvas, () => 2)
 
     const first = view.draw({ kind: 'trend', input: reactive({ categories: ['1号'], series: [] }) })
-    const second = view.draw(spec(5))
+    const second = view.draw(drawing(5))
     expect(handOver).toHaveBeenCalledTimes(1)
     expect(worker.sent.map(({ message, transfer }) => [message.type, 'canvas' in message, transfer?.length ?? 0])).toEqual([
       ['draw', true, 1],
@@ -64,12 +64,12 @@ describe('charts drawn by the worker', () => {
     })
     const reported: unknown[] = []
     vi.stubGlobal('reportError', (error: unknown) => reported.push(error))
-    const pending = client.view(fakeCanvas().canvas, () => 1).draw(spec(1))
+    const pending = client.view(fakeCanvas().canvas, () => 1).draw(drawing(1))
     workers[0]!.onerror?.({ message: 'chunk not found' } as ErrorEvent)
     expect(await settled(pending)).toBe(true)
     expect(String(reported[0])).toContain('chunk not found')
 
-    void client.view(fakeCanvas().canvas, () => 1).draw(spec(2))
+    void client.view(fakeCanvas().canvas, () => 1).draw(drawing(2))
     expect(workers).toHaveLength(2)
     expect(workers[1]!.sent[0]!.message.type).toBe('draw')
     vi.unstubAllGlobals()

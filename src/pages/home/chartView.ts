@@ -2,11 +2,11 @@
 // the canvas is handed to, so the main thread stays free for the taps of a cashier while a chart
 // appears.
 import type { ChartSize, FromChartWorker, ToChartWorker } from './chartMessages'
-import type { ChartSpec } from './chartSpec'
+import type { ChartDrawing } from './chartDrawing'
 
 export interface ChartView {
   /** Draws the chart in place of what the canvas showed; resolves once it is drawn or given up. */
-  draw(spec: ChartSpec): Promise<void>
+  draw(drawing: ChartDrawing): Promise<void>
   /** Empties the canvas. */
   clear(): void
   /** Lets the chart go, with the page. */
@@ -56,11 +56,11 @@ export function createChartWorkerClient(start: () => ChartWorkerPort) {
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => worker?.postMessage({ type: 'resize', id, size: size() }))
 
     return {
-      draw(spec) {
+      draw(drawing) {
         serial += 1
         // A page's chart input may sit in reactive state, whose proxies cannot travel to a worker.
-        const plain = JSON.parse(JSON.stringify(spec)) as ChartSpec
-        const message: ToChartWorker = { type: 'draw', id, serial, spec: plain, size: size(), pixelRatio: pixelRatio() }
+        const plain = JSON.parse(JSON.stringify(drawing)) as ChartDrawing
+        const message: ToChartWorker = { type: 'draw', id, serial, drawing: plain, size: size(), pixelRatio: pixelRatio() }
         const drawn = new Promise<void>((done) => pending.set(key(id, serial), done))
         worker = connect()
         if (handedOver) worker.postMessage(message)

@@ -35,7 +35,7 @@ self.onmessage = ({ data: message }: MessageEvent<ToChartWorker>) => {
     clear(view)
     try {
       setSize(view.canvas, message.size)
-      view.chart = drawChart(view.canvas, message.spec, message.pixelRatio)
+      view.chart = drawChart(view.canvas, message.drawing, message.pixelRatio)
       answer({ type: 'drawn', id: message.id, serial: message.serial })
     } catch (error) {
       answer({ type: 'drawn', id: message.id, serial: message.serial, error: String(error) })

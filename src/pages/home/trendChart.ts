@@ -1,6 +1,6 @@
 // Draws the app's charts: the earnings trend as areas or lines, and columns, in the chart worker.
 import { BarController, BarElement, CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
-import type { ChartSpec, ColumnChartInput, LineChartOptions } from './chartSpec'
+import type { ChartDrawing, ColumnChartInput, LineChartOptions } from './chartDrawing'
 import type { TrendChartInput } from './trend'
 
 Chart.register(LineController, LineElement, PointElement, BarController, BarElement, CategoryScale, LinearScale, Filler, Legend)
@@ -93,8 +93,8 @@ export function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput
 }
 
 /** Draws one chart of the app from its description. */
-export function drawChart(canvas: OffscreenCanvas, spec: ChartSpec, pixelRatio: number): Chart {
-  return spec.kind === 'columns'
-    ? (drawColumnChart(canvas, spec.input, pixelRatio) as unknown as Chart)
-    : (drawTrendChart(canvas, spec.input, spec.options, pixelRatio) as unknown as Chart)
+export function drawChart(canvas: OffscreenCanvas, drawing: ChartDrawing, pixelRatio: number): Chart {
+  return drawing.kind === 'columns'
+    ? (drawColumnChart(canvas, drawing.input, pixelRatio) as unknown as Chart)
+    : (drawTrendChart(canvas, drawing.input, drawing.options, pixelRatio) as unknown as Chart)
 }

@@ -14,6 +14,6 @@ export interface ColumnChartInput {
   color: string
 }
 
-export type ChartSpec =
+export type ChartDrawing =
   | { kind: 'trend'; input: TrendChartInput; options?: LineChartOptions }
   | { kind: 'columns'; input: ColumnChartInput }
