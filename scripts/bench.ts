@@ -7,7 +7,6 @@ import { gzipSync } from 'node:zlib'
 
 interface Chunk {
   file: string
-  src?: string
   isEntry?: boolean
   isWorkerEntry?: boolean
   isDynamicEntry?: boolean
@@ -35,10 +34,9 @@ function gzipSize(file: string): number {
   return size
 }
 
-// The app's entry is the page's; the other entries start workers.
-const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry && manifest[key]?.src === 'index.html')
+const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry)
 if (!entryKey) throw new Error('the manifest names no entry chunk')
-const workerKeys = Object.keys(manifest).filter((key) => key !== entryKey && (manifest[key]?.isEntry || manifest[key]?.isWorkerEntry))
+const workerKeys = Object.keys(manifest).filter((key) => manifest[key]?.isWorkerEntry)
 
 /** The workers a chunk starts: its code names their files. */
 function workersStartedBy(file: string): string[] {

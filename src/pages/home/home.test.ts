@@ -30,7 +30,7 @@ vi.mock('@/api', () => {
   }
 })
 vi.mock('@/platform/idle', () => ({ whenIdle: () => new Promise<void>((done) => state.idle.push(done)) }))
-vi.mock('@/pages/home/chartView', () => ({ chartView: () => ({ draw: async () => void state.charts++, clear() {}, dispose() {} }) }))
+vi.mock('@/components/chart/chartView', () => ({ chartView: () => ({ draw: async () => void state.charts++, clear() {}, dispose() {} }) }))
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: (url: string) => state.opened.push(url),

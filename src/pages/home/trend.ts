@@ -1,5 +1,6 @@
 // The home screen's seven-day earnings chart input, built from the trend reply and a given "today".
 import type { EarningsTrend, TrendEntry } from '@/api/home'
+import type { TrendChartInput } from '@/components/chart/chartDrawing'
 
 export interface TrendDay {
   /** Day of the month followed by "号", e.g. "5号". */
@@ -11,20 +12,6 @@ export interface TrendDay {
 /** `data` of the `earningsTrend` reply of `home`. */
 export type TrendReply = EarningsTrend
 
-export interface TrendSeries {
-  name: string
-  data: number[]
-  color: string
-  /** A smoothed curve instead of straight segments. */
-  smooth: boolean
-  /** Listed in the legend. */
-  legend: boolean
-}
-
-export interface TrendChartInput {
-  categories: string[]
-  series: TrendSeries[]
-}
 
 const two = (n: number): string => String(n).padStart(2, '0')
 

@@ -7,7 +7,8 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { hasStoredAccessToken, useSessionStore } from '@/store/session'
 import type { AuthStatusRecord } from '@/utils/authStatus'
-import { buildTrendChart, type TrendChartInput, type TrendReply } from './trend'
+import type { TrendChartInput } from '@/components/chart/chartDrawing'
+import { buildTrendChart, type TrendReply } from './trend'
 
 export const LOADING_TEXT = '数据加载中'
 

@@ -19,7 +19,7 @@ class FakeWorker implements ChartWorkerPort {
 
 function fakeCanvas() {
   const offscreen = { offscreen: true } as unknown as OffscreenCanvas
-  const canvas = { clientWidth: 320, clientHeight: 200, transferControlToOffscreen: vi.fn(() => offscreen) }
+  const canvas = { clientWidth: 320, clientHeight: 200, style: {}, transferControlToOffscreen: vi.fn(() => offscreen) }
   return { canvas: canvas as unknown as HTMLCanvasElement, offscreen, handOver: canvas.transferControlToOffscreen }
 }
 

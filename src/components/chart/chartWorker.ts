@@ -2,7 +2,7 @@
 // drawing cost a cheap phone a few hundred milliseconds, which would otherwise hold up taps.
 import type { Chart } from 'chart.js'
 import type { ChartSize, FromChartWorker, ToChartWorker } from './chartMessages'
-import { drawChart } from './trendChart'
+import { drawChart } from './drawCharts'
 
 interface Drawn {
   canvas: OffscreenCanvas

@@ -65,6 +65,8 @@ export function createChartWorkerClient(start: () => ChartWorkerPort) {
         worker = connect()
         if (handedOver) worker.postMessage(message)
         else {
+          // A handed-over canvas keeps the pixel size it had: it is sized to its box instead.
+          Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' })
           const offscreen = canvas.transferControlToOffscreen()
           handedOver = true
           worker.postMessage({ ...message, canvas: offscreen }, [offscreen])

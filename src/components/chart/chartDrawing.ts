@@ -1,5 +1,18 @@
 // What a chart of the app shows, as plain data: it travels to the chart worker in a message.
-import type { TrendChartInput } from './trend'
+export interface TrendSeries {
+  name: string
+  data: number[]
+  color: string
+  /** A smoothed curve instead of straight segments. */
+  smooth: boolean
+  /** Listed in the legend. */
+  legend: boolean
+}
+
+export interface TrendChartInput {
+  categories: string[]
+  series: TrendSeries[]
+}
 
 export interface LineChartOptions {
   /** Fill the area under each line. */

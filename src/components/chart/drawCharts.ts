@@ -1,7 +1,6 @@
 // Draws the app's charts: the earnings trend as areas or lines, and columns, in the chart worker.
 import { BarController, BarElement, CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
-import type { ChartDrawing, ColumnChartInput, LineChartOptions } from './chartDrawing'
-import type { TrendChartInput } from './trend'
+import type { ChartDrawing, ColumnChartInput, LineChartOptions, TrendChartInput } from './chartDrawing'
 
 Chart.register(LineController, LineElement, PointElement, BarController, BarElement, CategoryScale, LinearScale, Filler, Legend)
 
@@ -25,7 +24,7 @@ function translucent(hex: string, alpha: number): string {
 const asItem = (canvas: OffscreenCanvas): HTMLCanvasElement => canvas as unknown as HTMLCanvasElement
 
 /** `pixelRatio` is the screen's: a canvas in a worker cannot learn it. */
-export function drawTrendChart(canvas: OffscreenCanvas, input: TrendChartInput, options: LineChartOptions = { area: true }, pixelRatio: number): Chart<'line'> {
+function drawTrendChart(canvas: OffscreenCanvas, input: TrendChartInput, options: LineChartOptions, pixelRatio: number): Chart<'line'> {
   const hidden = new Set(input.series.filter((series) => !series.legend).map((series) => series.name))
   return new Chart(asItem(canvas), {
     type: 'line',
@@ -70,7 +69,7 @@ function wrapLabel(label: string): string | string[] {
 }
 
 /** One column series, no legend and no tooltip. */
-export function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput, pixelRatio: number): Chart<'bar'> {
+function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput, pixelRatio: number): Chart<'bar'> {
   return new Chart(asItem(canvas), {
     type: 'bar',
     data: { labels: input.categories, datasets: [{ label: '收入', data: input.values, backgroundColor: input.color, maxBarThickness: 28 }] },
@@ -96,5 +95,5 @@ export function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput
 export function drawChart(canvas: OffscreenCanvas, drawing: ChartDrawing, pixelRatio: number): Chart {
   return drawing.kind === 'columns'
     ? (drawColumnChart(canvas, drawing.input, pixelRatio) as unknown as Chart)
-    : (drawTrendChart(canvas, drawing.input, drawing.options, pixelRatio) as unknown as Chart)
+    : (drawTrendChart(canvas, drawing.input, drawing.options ?? { area: true }, pixelRatio) as unknown as Chart)
 }

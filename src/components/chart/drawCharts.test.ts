@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { axisNumber } from './trendChart'
+import { axisNumber } from './drawCharts'
 
 describe('axisNumber', () => {
   it.each([
