@@ -64,7 +64,10 @@ const only = (process.env.LIGHTHOUSE_SCREENS ?? '').split(',').map((name) => nam
 const screens = only.length ? allScreens.filter((screen) => only.some((name) => screen.name.startsWith(name))) : allScreens
 
 // Runs in the page before the app starts: performs the steps in order, each once its element is
-// visible and enabled. Plain JavaScript text, so that no build helper leaks into the page.
+// visible and enabled, and none before the page's first contentful paint. A user taps only what is
+// on screen; a tap between the first layout and the first paint would put the next screen's
+// requests on the audit's path to the first paint. Plain JavaScript text, so that no build helper
+// leaks into the page.
 function driverScript(steps: Step[]): string {
   return `(() => {
   if (location.origin !== ${JSON.stringify(ORIGIN)}) return
@@ -76,6 +79,7 @@ function driverScript(steps: Step[]): string {
   const timer = setInterval(() => {
     const step = steps[at]
     if (!step) return clearInterval(timer)
+    if (!performance.getEntriesByName('first-contentful-paint').length) return
     if ('after' in step) {
       if (!byText(step.after)) return
     } else if ('tap' in step) {
