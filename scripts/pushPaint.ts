@@ -13,6 +13,7 @@ const CHARGES = Math.max(1, Number(process.env.PUSH_CHARGES ?? 20))
 const RUNS = Math.max(1, Number(process.env.PUSH_RUNS ?? 3))
 const FRAME_MS = 16.7
 const SETTLE_MS = 1500
+const RESULT_WAIT_MS = 15_000
 
 interface Budget {
   cpu: number
@@ -26,10 +27,22 @@ const BUDGETS: Budget[] = [
 
 // Runs in the page before the app: each result frame is stamped on arrival, before the app's own
 // handler; the paint is over once a task queued from the first animation frame that shows the text runs.
+// The bench waits for a sample through a promise, not by polling the page: a poll on every animation
+// frame would run inside the very frames it measures.
 const STAMPS = `(() => {
   const Native = window.WebSocket
   const samples = []
+  const waiters = []
   window.__pushToPaint = samples
+  window.__pushToPaintAfter = (count, ms) => new Promise((resolve, reject) => {
+    if (samples.length > count) return resolve()
+    waiters.push(resolve)
+    setTimeout(() => reject(new Error('no result painted within ' + ms + ' ms')), ms)
+  })
+  const record = (sample) => {
+    samples.push(sample)
+    for (const resolve of waiters.splice(0)) resolve()
+  }
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
       super(url, protocols)
@@ -40,7 +53,7 @@ const STAMPS = `(() => {
           const text = document.querySelector('.pay-result__text')
           if (!text || text.textContent.trim() !== '收款成功' || !text.getClientRects().length) return requestAnimationFrame(frame)
           const after = new MessageChannel()
-          after.port1.onmessage = () => samples.push(performance.now() - arrived)
+          after.port1.onmessage = () => record(performance.now() - arrived)
           after.port2.postMessage(null)
         }
         requestAnimationFrame(frame)
@@ -59,11 +72,13 @@ function payingCode(): string {
 const middle = (values: number[]): number => percentile([...values].sort((a, b) => a - b), 0.5)
 const ms = (value: number): string => `${value.toFixed(1).padStart(5)} ms`
 
+// Taps, as on the phone: a mouse click leaves a pointer over the page, and the browser then
+// re-runs hover hit testing inside the frame that shows the result.
 async function charge(page: Page, amount: string): Promise<void> {
-  await page.getByRole('button', { name: '扫码收款' }).click()
+  await page.getByRole('button', { name: '扫码收款' }).tap()
   const keypad = page.getByRole('region', { name: '金额键盘' })
-  for (const key of amount) await keypad.getByRole('button', { name: key, exact: true }).click()
-  await keypad.getByRole('button', { name: '收款' }).click()
+  for (const key of amount) await keypad.getByRole('button', { name: key, exact: true }).tap()
+  await keypad.getByRole('button', { name: '收款' }).tap()
   const field = page.getByRole('textbox', { name: '付款码' })
   await field.fill(payingCode())
   await field.press('Enter')
@@ -89,8 +104,11 @@ async function measure(page: Page, cpu: number): Promise<number[]> {
   const before = await page.evaluate(() => (window as { __pushToPaint?: number[] }).__pushToPaint?.length ?? 0)
   for (let at = 0; at < CHARGES; at++) {
     await charge(page, String(at + 1))
-    await page.waitForFunction((count) => ((window as { __pushToPaint?: number[] }).__pushToPaint?.length ?? 0) > count, before + at, { timeout: 15_000 })
-    await page.getByRole('button', { name: '返回首页' }).click()
+    await page.evaluate(
+      ([count, ms]) => (window as unknown as { __pushToPaintAfter(count: number, ms: number): Promise<void> }).__pushToPaintAfter(count, ms),
+      [before + at, RESULT_WAIT_MS] as const,
+    )
+    await page.getByRole('button', { name: '返回首页' }).tap()
     await settle(page)
   }
   await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 })
