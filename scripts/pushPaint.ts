@@ -28,11 +28,19 @@ const BUDGETS: Budget[] = [
 // Runs in the page before the app: each result frame is stamped on arrival, before the app's own
 // handler; the paint is over once a task queued from the first animation frame that shows the text runs.
 // The bench waits for a sample through a promise, not by polling the page: a poll on every animation
-// frame would run inside the very frames it measures.
+// frame would run inside the very frames it measures. For the same reason the task is queued through
+// one channel opened here: opening a channel per sample made a pair of ports inside the frame.
 const STAMPS = `(() => {
   const Native = window.WebSocket
   const samples = []
   const waiters = []
+  const after = new MessageChannel()
+  let painted = null
+  after.port1.onmessage = () => {
+    const stamp = painted
+    painted = null
+    stamp?.()
+  }
   window.__pushToPaint = samples
   window.__pushToPaintAfter = (count, ms) => new Promise((resolve, reject) => {
     if (samples.length > count) return resolve()
@@ -52,8 +60,7 @@ const STAMPS = `(() => {
         const frame = () => {
           const text = document.querySelector('.pay-result__text')
           if (!text || text.textContent.trim() !== '收款成功' || !text.getClientRects().length) return requestAnimationFrame(frame)
-          const after = new MessageChannel()
-          after.port1.onmessage = () => record(performance.now() - arrived)
+          painted = () => record(performance.now() - arrived)
           after.port2.postMessage(null)
         }
         requestAnimationFrame(frame)

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { emit } from '@/platform/bus'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { useSessionStore } from '@/store/session'
+import { settings } from '@/app/settings'
 import PayResult from './pay-result.vue'
 
 const state = vi.hoisted(() => ({
@@ -45,6 +46,8 @@ const order = (batchNo: string) => ({
 const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2, attach: true })
 
 const statusText = (wrapper: MountedPage['wrapper']) => wrapper.find('.pay-result__text').text()
+const shownPictures = (wrapper: MountedPage['wrapper']) =>
+  wrapper.findAll('.pay-result__icon').filter((icon) => icon.isVisible()).map((icon) => icon.attributes('src'))
 
 describe('payment result screen', () => {
   beforeEach(() => {
@@ -72,9 +75,11 @@ describe('payment result screen', () => {
     const { wrapper } = await mountResult()
     const card = wrapper.find('.pay-result__card')
     expect(card.isVisible()).toBe(false)
+    expect(shownPictures(wrapper)).toEqual([settings.payStatusIcons.handle])
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('收款成功')
+    expect(shownPictures(wrapper)).toEqual([settings.payStatusIcons.success])
     expect(wrapper.find('.pay-result__card').element).toBe(card.element)
     expect(card.isVisible()).toBe(true)
     const rows = wrapper.findAll('.pay-result__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
@@ -108,6 +113,7 @@ describe('payment result screen', () => {
     emit('TO_ORDER_CANCEL_NOTIFY', order('B77'))
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('订单查询失败,以实际支付状态为准')
+    expect(shownPictures(wrapper)).toEqual([settings.payStatusIcons.fail])
     expect(wrapper.find('.pay-result__reason').text()).toBe('顾客已取消支付')
     expect(wrapper.find('.pay-result__amount').isVisible()).toBe(false)
     wrapper.unmount()
