@@ -71,7 +71,7 @@ describe('payment result screen', () => {
     wrapper.unmount()
   })
 
-  it('shows "收款成功" and the five order rows as soon as the matching result is emitted, in the card already in the page', async () => {
+  it('shows "收款成功" with the amount and the five order rows as soon as the matching result is emitted, in the card already in the page', async () => {
     const { wrapper } = await mountResult()
     const card = wrapper.find('.pay-result__card')
     expect(card.isVisible()).toBe(false)
@@ -80,6 +80,8 @@ describe('payment result screen', () => {
     await wrapper.vm.$nextTick()
     expect(statusText(wrapper)).toBe('收款成功')
     expect(shownPictures(wrapper)).toEqual([settings.payStatusIcons.success])
+    expect(wrapper.find('.pay-result__amount').isVisible()).toBe(true)
+    expect(wrapper.find('.pay-result__amount').text()).toBe('￥12.50')
     expect(wrapper.find('.pay-result__card').element).toBe(card.element)
     expect(card.isVisible()).toBe(true)
     const rows = wrapper.findAll('.pay-result__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
