@@ -35,12 +35,8 @@ const STAMPS = `(() => {
   const samples = []
   const waiters = []
   const after = new MessageChannel()
-  let painted = null
-  after.port1.onmessage = () => {
-    const stamp = painted
-    painted = null
-    stamp?.()
-  }
+  const painted = []
+  after.port1.onmessage = () => painted.shift()?.()
   window.__pushToPaint = samples
   window.__pushToPaintAfter = (count, ms) => new Promise((resolve, reject) => {
     if (samples.length > count) return resolve()
@@ -60,7 +56,7 @@ const STAMPS = `(() => {
         const frame = () => {
           const text = document.querySelector('.pay-result__text')
           if (!text || text.textContent.trim() !== '收款成功' || !text.getClientRects().length) return requestAnimationFrame(frame)
-          painted = () => record(performance.now() - arrived)
+          painted.push(() => record(performance.now() - arrived))
           after.port2.postMessage(null)
         }
         requestAnimationFrame(frame)
