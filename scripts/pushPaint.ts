@@ -43,6 +43,10 @@ const STAMPS = `(() => {
     waiters.push(resolve)
     setTimeout(() => reject(new Error('no result painted within ' + ms + ' ms')), ms)
   })
+  // The screen keeps every status text laid out and shows one: the one seen has layout boxes and is visible.
+  const shown = (status) => [...document.querySelectorAll('.pay-result__text')].some(
+    (text) => text.textContent.trim() === status && text.getClientRects().length && getComputedStyle(text).visibility === 'visible',
+  )
   const record = (sample) => {
     samples.push(sample)
     for (const resolve of waiters.splice(0)) resolve()
@@ -54,8 +58,7 @@ const STAMPS = `(() => {
         if (typeof event.data !== 'string' || !event.data.includes('TO_ORDER_RESULT_NOTIFY')) return
         const arrived = performance.now()
         const frame = () => {
-          const text = document.querySelector('.pay-result__text')
-          if (!text || text.textContent.trim() !== '收款成功' || !text.getClientRects().length) return requestAnimationFrame(frame)
+          if (!shown('收款成功')) return requestAnimationFrame(frame)
           painted.push(() => record(performance.now() - arrived))
           after.port2.postMessage(null)
         }

@@ -45,7 +45,13 @@ const order = (batchNo: string) => ({
 
 const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2, attach: true })
 
-const statusText = (wrapper: MountedPage['wrapper']) => wrapper.find('.pay-result__text').text()
+// Every status text stays in the page; the one the cashier sees is the visible one.
+const statusText = (wrapper: MountedPage['wrapper']) =>
+  wrapper
+    .findAll('.pay-result__text')
+    .filter((text) => text.isVisible())
+    .map((text) => text.text())
+    .join(' | ')
 const shownPictures = (wrapper: MountedPage['wrapper']) =>
   wrapper.findAll('.pay-result__icon').filter((icon) => icon.isVisible()).map((icon) => icon.attributes('src'))
 

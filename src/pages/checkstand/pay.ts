@@ -18,8 +18,13 @@ export function payResultUrl(money: string | number, secret: string): string {
   return pageUrl(PAGES.payResult, { payParams: JSON.stringify({ money, secret }) })
 }
 
+/** The typed amount in yuan with two decimals: "1234.50" for "1234.5". */
+export function yuanAmount(money: string): string {
+  const [whole = '', decimals = ''] = money.split('.')
+  return (whole || '0') + '.' + decimals.padEnd(2, '0').slice(0, 2)
+}
+
 /** The amount being charged, as the result screen shows it: "￥1,234.50" for "1234.5". */
 export function chargedAmount(money: string): string {
-  const [whole = '', decimals = ''] = money.split('.')
-  return '￥' + groupAmount((whole || '0') + '.' + decimals.padEnd(2, '0').slice(0, 2))
+  return '￥' + groupAmount(yuanAmount(money))
 }

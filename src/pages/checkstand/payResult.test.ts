@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import {
   buildRequestNo,
   createPayResult,
+  orderCard,
   paidOrderFromDetail,
   parsePayParams,
   refusalReason,
@@ -339,5 +340,29 @@ describe('a notification that arrives before the pre-pay reply', () => {
     await settle()
     expect(result.state.tradeStatus).toBe('fail')
     expect(result.state.bills).toEqual({})
+  })
+})
+
+describe('the order card', () => {
+  it('holds the typed amount and the store while it waits, and no order number or time', async () => {
+    const { result } = setup()
+    result.load(payParams)
+    expect(orderCard(result.state, 'Zorvan示例餐厅')).toEqual({ amount: '12.00', goodsName: 'Zorvan示例餐厅', status: 'PAID' })
+  })
+
+  it('shows the record that came, also where it differs from what the charge expected', async () => {
+    const { result, reply } = setup()
+    result.load(payParams)
+    reply().resolve('B1')
+    await settle()
+    const pushed = { batchNo: 'B1', orderId: 'O9', amount: '11.50', goodsName: '另一家店', status: 'PAID', time: '2024-05-01 10:00:00' }
+    result.onResult({ messageType: 'TO_ORDER_RESULT_NOTIFY', body: JSON.stringify(pushed) })
+    expect(orderCard(result.state, 'Zorvan示例餐厅')).toEqual(pushed)
+  })
+
+  it('expects nothing of an amount it could not read', () => {
+    const { result } = setup()
+    result.load('not json')
+    expect(orderCard(result.state, 'Zorvan示例餐厅')).toMatchObject({ amount: '' })
   })
 })

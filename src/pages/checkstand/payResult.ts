@@ -2,6 +2,7 @@
 // matching of order notifications to this charge's batch number.
 import { reactive } from 'vue'
 import { readOrderRecord, type OrderRecord } from '@/utils/orderRecord'
+import { yuanAmount } from './pay'
 
 export type TradeStatus = 'handle' | 'success' | 'fail'
 
@@ -104,6 +105,16 @@ export function paidOrderFromDetail(detail: unknown, batchNo: string): OrderReco
     status: 'PAID',
     time: textOf(fields.createTime),
   }
+}
+
+/**
+ * What the order card shows: the order's record once it came. Until then, what this charge already
+ * knows: its amount, the store it is filed for and the status the card is shown with. The card is
+ * laid out while it waits, so the record's arrival only changes the texts it brings.
+ */
+export function orderCard(state: PayResultState, storeName: string): Partial<OrderRecord> {
+  if ('batchNo' in state.bills) return state.bills
+  return { amount: 'money' in state.params ? yuanAmount(state.params.money) : '', goodsName: storeName, status: 'PAID' }
 }
 
 /** The server's word on a refused pre-pay order; without a reply nobody knows what the channel did. */
