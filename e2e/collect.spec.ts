@@ -10,6 +10,7 @@ import { chargeWith, confirmKey, installClock, openScannerFor, passResultWait, p
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
+import { paymentStatus, shownOrderCard } from './support/screen'
 
 const UNANSWERED_CODE = '134567890123459999'
 const DECLINED_CODE = '123'
@@ -39,10 +40,11 @@ async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = []
     ;(window as { __zvStatuses?: string[] }).__zvStatuses = seen
     const note = () => {
-      const text = document.querySelector('.pay-result__text')?.textContent?.trim() ?? ''
+      const text = document.querySelector('.pay-result__state:not([inert]) .pay-result__text')?.textContent?.trim() ?? ''
       if (text && seen[seen.length - 1] !== text) seen.push(text)
     }
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true })
+    // The screen shows a status by marking the others inert: attribute changes count as well.
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['inert'] })
   })
   return () => page.evaluate(() => (window as { __zvStatuses?: string[] }).__zvStatuses ?? [])
 }
@@ -127,7 +129,7 @@ test.describe('scan-to-charge', () => {
     const before = await assetsText(page)
     const statuses = await recordStatuses(page)
     await chargeWith(page, '12.5', payingCode())
-    await expect(page.getByText('收款成功')).toBeVisible()
+    await expect(paymentStatus(page)).toHaveText('收款成功')
     expect(await statuses()).toEqual(['处理中', '收款成功'])
     const rows = page.locator('.pay-result__row')
     await expect(rows).toHaveCount(5)
@@ -144,8 +146,8 @@ test.describe('scan-to-charge', () => {
   test('a declined code shows the failure text', async ({ page }) => {
     await signInAsDemoOwner(page)
     await chargeWith(page, '8', DECLINED_CODE)
-    await expect(page.getByText(FAIL_TEXT)).toBeVisible()
-    await expect(page.locator('.pay-result__card')).toBeHidden()
+    await expect(paymentStatus(page)).toHaveText(FAIL_TEXT)
+    await expect(shownOrderCard(page)).toBeHidden()
   })
 
   test('an unanswered code shows the failure text once the wait is over', async ({ page }) => {
@@ -154,9 +156,9 @@ test.describe('scan-to-charge', () => {
     const ordered = prepayAnswered(page)
     await chargeWith(page, '0.5', UNANSWERED_CODE)
     await ordered
-    await expect(page.getByText('处理中')).toBeVisible()
+    await expect(paymentStatus(page)).toHaveText('处理中')
     await passResultWait(page)
-    await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 5000 })
+    await expect(paymentStatus(page)).toHaveText(FAIL_TEXT, { timeout: 5000 })
   })
 
   test('without a camera the scanner says so in Chinese, the field still works, and closing is a cancel', async ({ page }) => {
@@ -342,7 +344,7 @@ cameraTest.describe('with a camera', () => {
     // The amount goes to the order as typed, trailing point included.
     await typeOnKeypad(page, '6.')
     await confirmKey(page).click()
-    await expect(page.getByText('收款成功')).toBeVisible({ timeout: 15000 })
+    await expect(paymentStatus(page)).toHaveText('收款成功', { timeout: 15000 })
     await expect(page.locator('.pay-result__row').nth(1)).toContainText('6.00')
     expect(await tracksEnded(page)).toBe(true)
   })

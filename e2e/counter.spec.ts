@@ -4,6 +4,7 @@ import { expect, test, type Page, type Route, type WebSocket } from '@playwright
 import { fillDemoLogin, signInAsDemoOwner } from './support/signIn'
 import { RESULT_TIMEOUT_MS } from '../src/pages/checkstand/payResult'
 import { chargeWith, codeEndingIn, confirmKey, enterCode, installClock, openScannerFor, passResultWait, payingCode, prepayAnswered, setVisible, typeOnKeypad } from './support/charge'
+import { paymentStatus, shownOrderCard } from './support/screen'
 
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
 const scanners = (page: Page) => page.getByRole('dialog', { name: '扫码' })
@@ -28,7 +29,7 @@ test.describe('a charge', () => {
     await setVisible(page, false)
     await page.waitForTimeout(1500)
     await setVisible(page, true)
-    await expect(page.getByText('收款成功')).toBeVisible({ timeout: 5000 })
+    await expect(paymentStatus(page)).toHaveText('收款成功', { timeout: 5000 })
     await expect(page.locator('.pay-result__row').nth(1)).toContainText('9.90')
     await expect(page.locator('.pay-result__row').nth(3)).toContainText('交易成功')
   })
@@ -50,17 +51,17 @@ test.describe('a charge', () => {
           // While it waits, "处理中" says what is being charged, up to the last second of the wait.
           await expect(page.locator('.pay-result__amount')).toHaveText('￥0.50')
           await page.clock.fastForward(RESULT_TIMEOUT_MS - 1000)
-          await expect(page.getByText('处理中')).toBeVisible()
-          await expect(page.getByText(FAIL_TEXT)).toHaveCount(0)
+          await expect(paymentStatus(page)).toHaveText('处理中')
+          await expect(paymentStatus(page)).not.toHaveText(FAIL_TEXT)
           await page.clock.fastForward(1000)
         }
-        await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 6000 })
+        await expect(paymentStatus(page)).toHaveText(FAIL_TEXT, { timeout: 6000 })
         await expect(reason(page)).toHaveText(why)
-        await expect(page.locator('.pay-result__card')).toBeHidden()
+        await expect(shownOrderCard(page)).toBeHidden()
         // The unanswered order is looked up once the wait is over, and stays failed.
         await passResultWait(page)
         await page.waitForTimeout(1000)
-        await expect(page.getByText(FAIL_TEXT)).toBeVisible()
+        await expect(paymentStatus(page)).toHaveText(FAIL_TEXT)
         await expect(reason(page)).toHaveText(why)
       })
     }
@@ -69,7 +70,7 @@ test.describe('a charge', () => {
   test('"继续收款" opens a fresh charge screen in place of the result, with the keypad up', async ({ page }) => {
     await signInAsDemoOwner(page)
     await chargeWith(page, '3', payingCode())
-    await expect(page.getByText('收款成功')).toBeVisible()
+    await expect(paymentStatus(page)).toHaveText('收款成功')
     await page.getByRole('button', { name: '继续收款' }).click()
     await expect(page).toHaveURL(/\/pages\/checkstand\/pay$/)
     await expect(page.locator('.page')).toHaveCount(2)
@@ -78,7 +79,7 @@ test.describe('a charge', () => {
     await typeOnKeypad(page, '4')
     await confirmKey(page).click()
     await enterCode(page, payingCode())
-    await expect(page.getByText('收款成功')).toBeVisible()
+    await expect(paymentStatus(page)).toHaveText('收款成功')
     await page.goBack()
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/home\/home$/)
@@ -96,11 +97,11 @@ test.describe('double taps', () => {
     await page.waitForTimeout(500)
     await expect(scanners(page)).toHaveCount(1)
     await enterCode(page, payingCode())
-    await expect(page.getByText('收款成功')).toBeVisible()
+    await expect(paymentStatus(page)).toHaveText('收款成功')
     await expect(scanners(page)).toHaveCount(0)
     await page.getByRole('button', { name: '返回首页' }).click()
     await chargeWith(page, '5', payingCode())
-    await expect(page.getByText('收款成功')).toBeVisible()
+    await expect(paymentStatus(page)).toHaveText('收款成功')
     await expect(page.locator('.pay-result__row').nth(1)).toContainText('5.00')
     await expect(scanners(page)).toHaveCount(0)
   })

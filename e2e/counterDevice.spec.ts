@@ -7,6 +7,7 @@ import { signInAsDemoOwner } from './support/signIn'
 import { startOwnSandbox } from './support/ownSandbox'
 import { precompressFolder } from '../scripts/precompress'
 import { chargeWith, confirmKey, payingCode, setVisible, typeOnKeypad } from './support/charge'
+import { paymentStatus } from './support/screen'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -80,7 +81,7 @@ test('a paid charge is said once with its amount; a repeated frame, another stor
   await signInAsDemoOwner(page)
 
   await chargeWith(page, '12.5', payingCode())
-  await expect(page.getByText('收款成功')).toBeVisible()
+  await expect(paymentStatus(page)).toHaveText('收款成功')
   await expect.poll(async () => (await probe(page)).spoken).toEqual(['Zorvan收款12.50元'])
 
   const merchantId = await page.evaluate(() => JSON.parse(localStorage.getItem('merchantId') ?? '""') as string)
@@ -105,7 +106,7 @@ test('a paid charge is said once with its amount; a repeated frame, another stor
   await page.reload()
   await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
   await chargeWith(page, '3', payingCode())
-  await expect(page.getByText('收款成功')).toBeVisible()
+  await expect(paymentStatus(page)).toHaveText('收款成功')
   await page.waitForTimeout(500)
   expect((await probe(page)).spoken).toEqual([])
 })
@@ -127,7 +128,7 @@ test('a payment whose push was missed is said once its lookup finds it paid, and
   // Back from the background, the screen looks the order up.
   await setVisible(page, false)
   await setVisible(page, true)
-  await expect(page.getByText('收款成功')).toBeVisible()
+  await expect(paymentStatus(page)).toHaveText('收款成功')
   await expect.poll(async () => (await probe(page)).spoken).toEqual(['Zorvan收款6.60元'])
   push.release()
   await page.waitForTimeout(500)

@@ -3,6 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
+import { paymentStatus } from './support/screen'
 
 const ASK_OFF = '关闭消费返佣后用户消费不再获得返佣现金，确定关闭吗?'
 const ASK_ON = '开启消费返佣后用户消费将获得返佣现金，确定开启吗?'
@@ -30,7 +31,7 @@ async function tapSwitch(page: Page, question: string): Promise<void> {
 /** Charges 100 yuan from home, then opens that trade's bill from "我的账单". */
 async function chargeHundredAndOpenBill(page: Page): Promise<void> {
   await chargeWith(page, '100', payingCode())
-  await expect(page.getByText('收款成功')).toBeVisible()
+  await expect(paymentStatus(page)).toHaveText('收款成功')
   const time = (await page.locator('.pay-result__row', { hasText: '交易时间' }).locator('dd').textContent())?.trim() ?? ''
   await page.getByRole('button', { name: '返回首页' }).click()
   await page.getByRole('button', { name: '我的账单' }).click()

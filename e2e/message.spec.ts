@@ -4,6 +4,7 @@ import { test, expect, type Locator, type Page } from '@playwright/test'
 import { writeNotice } from './support/sandbox'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
+import { paymentStatus } from './support/screen'
 
 interface WireMessage {
   id: string
@@ -48,7 +49,7 @@ test('a payment shows up in the trade reminders and on the badges, opens its bil
   await page.goBack()
 
   await chargeWith(page, '12.5', payingCode())
-  await expect(page.getByText('收款成功')).toBeVisible()
+  await expect(paymentStatus(page)).toHaveText('收款成功')
   await page.getByRole('button', { name: '返回首页' }).click()
   await expect.poll(() => badgeCount(bell)).toBe(homeUnread + 1)
 

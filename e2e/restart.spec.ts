@@ -5,6 +5,7 @@ import { expect, test, type WebSocket } from '@playwright/test'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
 import { startOwnSandbox } from './support/ownSandbox'
+import { paymentStatus } from './support/screen'
 
 test('after a sandbox restart the next charge ends on "收款成功" without leaving the app', async ({ page }) => {
   const sandbox = await startOwnSandbox({ SANDBOX_SETTLE_MS: '300' })
@@ -21,7 +22,7 @@ test('after a sandbox restart the next charge ends on "收款成功" without lea
 
     await chargeWith(page, '7', payingCode())
     // Well inside the result screen's 20 s wait: only the pushed result, not the look-up at its end, ends it.
-    await expect(page.getByText('收款成功')).toBeVisible({ timeout: 5000 })
+    await expect(paymentStatus(page)).toHaveText('收款成功', { timeout: 5000 })
   } finally {
     await sandbox.dispose()
   }

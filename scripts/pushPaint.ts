@@ -43,10 +43,16 @@ const STAMPS = `(() => {
     waiters.push(resolve)
     setTimeout(() => reject(new Error('no result painted within ' + ms + ' ms')), ms)
   })
-  // The screen keeps every status text laid out and shows one: the one seen has layout boxes and is visible.
-  const shown = (status) => [...document.querySelectorAll('.pay-result__text')].some(
-    (text) => text.textContent.trim() === status && text.getClientRects().length && getComputedStyle(text).visibility === 'visible',
-  )
+  // The screen keeps every status laid out and shows one: the text seen has layout boxes, and
+  // neither it nor any element around it is hidden, transparent or inert.
+  const seen = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      if (style.visibility !== 'visible' || style.opacity === '0' || at.inert) return false
+    }
+    return element.getClientRects().length > 0
+  }
+  const shown = (status) => [...document.querySelectorAll('.pay-result__text')].some((text) => text.textContent.trim() === status && seen(text))
   const record = (sample) => {
     samples.push(sample)
     for (const resolve of waiters.splice(0)) resolve()

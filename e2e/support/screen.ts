@@ -9,3 +9,16 @@ export function shown(page: Page): Locator {
 export function toast(page: Page): Locator {
   return page.locator('.van-toast:visible')
 }
+
+/**
+ * The payment result's status text the cashier sees. The result screen keeps every status in the
+ * page and shows one; the others are transparent and inert.
+ */
+export function paymentStatus(page: Page): Locator {
+  return page.locator('.pay-result__state:not([inert]) .pay-result__text:visible')
+}
+
+/** The result screen's order card, while it is shown. */
+export function shownOrderCard(page: Page): Locator {
+  return page.locator('.pay-result__card:not([inert]):visible')
+}

@@ -45,7 +45,7 @@ const order = (batchNo: string) => ({
 
 const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2, attach: true })
 
-// Every status text stays in the page; the one the cashier sees is the visible one.
+// Every status stays in the page; the one the cashier sees is the visible one.
 const statusText = (wrapper: MountedPage['wrapper']) =>
   wrapper
     .findAll('.pay-result__text')
@@ -54,6 +54,9 @@ const statusText = (wrapper: MountedPage['wrapper']) =>
     .join(' | ')
 const shownPictures = (wrapper: MountedPage['wrapper']) =>
   wrapper.findAll('.pay-result__icon').filter((icon) => icon.isVisible()).map((icon) => icon.attributes('src'))
+// What is not seen must not be read out or reached either.
+const liveStatuses = (wrapper: MountedPage['wrapper']) =>
+  wrapper.findAll('.pay-result__state:not([inert])').map((state) => state.find('.pay-result__text').text())
 
 describe('payment result screen', () => {
   beforeEach(() => {
@@ -70,6 +73,8 @@ describe('payment result screen', () => {
   it('files the pre-pay order for the current store and shows "处理中" with the amount', async () => {
     const { wrapper } = await mountResult()
     expect(statusText(wrapper)).toBe('处理中')
+    expect(liveStatuses(wrapper)).toEqual(['处理中'])
+    expect(wrapper.find('.pay-result__card').attributes()).toHaveProperty('inert')
     expect(wrapper.find('.pay-result__amount').text()).toBe('￥12.50')
     expect(state.bodies).toEqual([
       expect.objectContaining({ merchantId: 'M800100', goodsName: 'Zorvan示例餐厅', orderAmount: '12.5', optCode: '134567890123456789' }),
@@ -90,6 +95,8 @@ describe('payment result screen', () => {
     expect(wrapper.find('.pay-result__amount').text()).toBe('￥12.50')
     expect(wrapper.find('.pay-result__card').element).toBe(card.element)
     expect(card.isVisible()).toBe(true)
+    expect(card.attributes()).not.toHaveProperty('inert')
+    expect(liveStatuses(wrapper)).toEqual(['收款成功'])
     const rows = wrapper.findAll('.pay-result__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
     expect(rows).toEqual([
       ['订单编号', 'ZV20240501001'],
