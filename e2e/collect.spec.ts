@@ -40,11 +40,11 @@ async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = []
     ;(window as { __zvStatuses?: string[] }).__zvStatuses = seen
     const note = () => {
-      const text = document.querySelector('.pay-result__state:not([inert]) .pay-result__text')?.textContent?.trim() ?? ''
+      const text = document.querySelector('.pay-result__state:not([aria-hidden="true"]) .pay-result__text')?.textContent?.trim() ?? ''
       if (text && seen[seen.length - 1] !== text) seen.push(text)
     }
-    // The screen shows a status by marking the others inert: attribute changes count as well.
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['inert'] })
+    // The screen shows a status by marking the others hidden: attribute changes count as well.
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'] })
   })
   return () => page.evaluate(() => (window as { __zvStatuses?: string[] }).__zvStatuses ?? [])
 }

@@ -44,11 +44,11 @@ const STAMPS = `(() => {
     setTimeout(() => reject(new Error('no result painted within ' + ms + ' ms')), ms)
   })
   // The screen keeps every status laid out and shows one: the text seen has layout boxes, and
-  // neither it nor any element around it is hidden, transparent or inert.
+  // neither it nor any element around it is hidden or transparent.
   const seen = (element) => {
     for (let at = element; at; at = at.parentElement) {
       const style = getComputedStyle(at)
-      if (style.visibility !== 'visible' || style.opacity === '0' || at.inert) return false
+      if (style.visibility !== 'visible' || style.opacity === '0') return false
     }
     return element.getClientRects().length > 0
   }

@@ -12,13 +12,13 @@ export function toast(page: Page): Locator {
 
 /**
  * The payment result's status text the cashier sees. The result screen keeps every status in the
- * page and shows one; the others are transparent and inert.
+ * page and shows one; the others are transparent and hidden from assistive technology.
  */
 export function paymentStatus(page: Page): Locator {
-  return page.locator('.pay-result__state:not([inert]) .pay-result__text:visible')
+  return page.locator('.pay-result__state:not([aria-hidden="true"]) .pay-result__text:visible')
 }
 
 /** The result screen's order card, while it is shown. */
 export function shownOrderCard(page: Page): Locator {
-  return page.locator('.pay-result__card:not([inert]):visible')
+  return page.locator('.pay-result__card:not([aria-hidden="true"]):visible')
 }

@@ -52,4 +52,18 @@ describe('afterNextPaint', () => {
     vi.runAllTimers()
     expect(run).toHaveBeenCalledTimes(1)
   })
+
+  it('runs work queued before the frame together, in order, from one frame callback', () => {
+    const order: string[] = []
+    afterNextPaint(() => order.push('speak'))
+    afterNextPaint(() => order.push('vibrate'))
+    expect(frames).toHaveLength(1)
+    paintFrame()
+    vi.advanceTimersByTime(0)
+    expect(order).toEqual(['speak', 'vibrate'])
+    afterNextPaint(() => order.push('next'))
+    expect(frames).toHaveLength(1)
+    vi.advanceTimersByTime(PAINT_WAIT_MS)
+    expect(order).toEqual(['speak', 'vibrate', 'next'])
+  })
 })

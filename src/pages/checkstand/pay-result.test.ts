@@ -54,9 +54,9 @@ const statusText = (wrapper: MountedPage['wrapper']) =>
     .join(' | ')
 const shownPictures = (wrapper: MountedPage['wrapper']) =>
   wrapper.findAll('.pay-result__icon').filter((icon) => icon.isVisible()).map((icon) => icon.attributes('src'))
-// What is not seen must not be read out or reached either.
-const liveStatuses = (wrapper: MountedPage['wrapper']) =>
-  wrapper.findAll('.pay-result__state:not([inert])').map((state) => state.find('.pay-result__text').text())
+// What is not seen must not be read out either.
+const spokenStatuses = (wrapper: MountedPage['wrapper']) =>
+  wrapper.findAll('.pay-result__state:not([aria-hidden="true"])').map((state) => state.find('.pay-result__text').text())
 
 describe('payment result screen', () => {
   beforeEach(() => {
@@ -73,8 +73,8 @@ describe('payment result screen', () => {
   it('files the pre-pay order for the current store and shows "处理中" with the amount', async () => {
     const { wrapper } = await mountResult()
     expect(statusText(wrapper)).toBe('处理中')
-    expect(liveStatuses(wrapper)).toEqual(['处理中'])
-    expect(wrapper.find('.pay-result__card').attributes()).toHaveProperty('inert')
+    expect(spokenStatuses(wrapper)).toEqual(['处理中'])
+    expect(wrapper.find('.pay-result__card').attributes('aria-hidden')).toBe('true')
     expect(wrapper.find('.pay-result__amount').text()).toBe('￥12.50')
     expect(state.bodies).toEqual([
       expect.objectContaining({ merchantId: 'M800100', goodsName: 'Zorvan示例餐厅', orderAmount: '12.5', optCode: '134567890123456789' }),
@@ -95,8 +95,8 @@ describe('payment result screen', () => {
     expect(wrapper.find('.pay-result__amount').text()).toBe('￥12.50')
     expect(wrapper.find('.pay-result__card').element).toBe(card.element)
     expect(card.isVisible()).toBe(true)
-    expect(card.attributes()).not.toHaveProperty('inert')
-    expect(liveStatuses(wrapper)).toEqual(['收款成功'])
+    expect(card.attributes('aria-hidden')).toBeUndefined()
+    expect(spokenStatuses(wrapper)).toEqual(['收款成功'])
     const rows = wrapper.findAll('.pay-result__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
     expect(rows).toEqual([
       ['订单编号', 'ZV20240501001'],
