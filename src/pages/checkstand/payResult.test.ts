@@ -344,7 +344,7 @@ describe('a notification that arrives before the pre-pay reply', () => {
 })
 
 describe('the order card', () => {
-  it('holds the typed amount and the store while it waits, and no order number or time', async () => {
+  it('holds the typed amount and the store while it waits, and no order number or time', () => {
     const { result } = setup()
     result.load(payParams)
     expect(orderCard(result.state, 'Zorvan示例餐厅')).toEqual({ amount: '12.00', goodsName: 'Zorvan示例餐厅', status: 'PAID' })
