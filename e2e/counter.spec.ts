@@ -52,7 +52,6 @@ test.describe('a charge', () => {
           await expect(page.locator('.pay-result__amount')).toHaveText('￥0.50')
           await page.clock.fastForward(RESULT_TIMEOUT_MS - 1000)
           await expect(paymentStatus(page)).toHaveText('处理中')
-          await expect(paymentStatus(page)).not.toHaveText(FAIL_TEXT)
           await page.clock.fastForward(1000)
         }
         await expect(paymentStatus(page)).toHaveText(FAIL_TEXT, { timeout: 6000 })

@@ -28,7 +28,7 @@ export function afterNextPaint(run: () => void): void {
     if (done) return
     done = true
     clearTimeout(fallback)
-    if (waiting === batch) waiting = null
+    waiting = null
     for (const work of batch) work()
   }
   const fallback = setTimeout(runBatch, PAINT_WAIT_MS)
