@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path'
 import { registerClientCheck } from './auth/client.js'
 import { registerSignIn } from './auth/guard.js'
 import { defaultOptions, type SandboxOptions } from './config.js'
-import type { Clock } from './context.js'
+import { sandboxClock } from './clock.js'
 import { openDatabase } from './db/index.js'
 import { frameworkError, registerErrorHandler } from './http/errors.js'
 import { registerFormParser } from './http/forms.js'
@@ -54,7 +54,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     trustProxy: false,
     frameworkErrors: frameworkError,
   })
-  const clock: Clock = { now: () => Date.now() }
+  const clock = sandboxClock(options.today)
   const uploads = uploadFolder(options.db)
   const timers = new Set<NodeJS.Timeout>()
 

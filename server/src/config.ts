@@ -1,4 +1,5 @@
 // The sandbox's settings, read once from the environment; every value has a working default.
+import { startingInstant } from './clock.js'
 export interface SandboxOptions {
   port: number
   host: string
@@ -33,6 +34,8 @@ export interface SandboxOptions {
   /** SMS codes one number may receive per day, and one client address may ask for per hour. */
   smsPerNumberDay: number
   smsPerAddressHour: number
+  /** The day the sandbox's clock starts on ("YYYY-MM-DD" or "YYYY-MM-DDTHH:mm"); empty: the machine's clock. */
+  today: string
 }
 
 export const defaultOptions: SandboxOptions = {
@@ -56,6 +59,7 @@ export const defaultOptions: SandboxOptions = {
   uploadsPerMinute: 30,
   smsPerNumberDay: 10,
   smsPerAddressHour: 30,
+  today: '',
 }
 
 function whole(text: string | undefined, fallback: number): number {
@@ -68,6 +72,8 @@ function whole(text: string | undefined, fallback: number): number {
 export function readOptions(env: NodeJS.ProcessEnv = process.env): SandboxOptions {
   const smsCode = env.SANDBOX_SMS_CODE ?? defaultOptions.smsCode
   if (smsCode !== '' && !/^\d{6}$/.test(smsCode)) throw new Error('SANDBOX_SMS_CODE must be 6 digits')
+  const today = env.SANDBOX_TODAY ?? defaultOptions.today
+  if (today.trim() !== '') startingInstant(today, Date.now())
   return {
     port: whole(env.PORT, defaultOptions.port),
     host: env.HOST || defaultOptions.host,
@@ -89,5 +95,6 @@ export function readOptions(env: NodeJS.ProcessEnv = process.env): SandboxOption
     uploadsPerMinute: whole(env.SANDBOX_UPLOADS_PER_MINUTE, defaultOptions.uploadsPerMinute),
     smsPerNumberDay: whole(env.SANDBOX_SMS_PER_NUMBER_DAY, defaultOptions.smsPerNumberDay),
     smsPerAddressHour: whole(env.SANDBOX_SMS_PER_ADDRESS_HOUR, defaultOptions.smsPerAddressHour),
+    today,
   }
 }

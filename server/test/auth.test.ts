@@ -1,10 +1,17 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { verifyPassword } from '../src/auth/password.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { buildApp } from '../src/app.js'
 import { ANY_TOKEN } from '../src/auth/guard.js'
 import { issueToken } from '../src/auth/tokens.js'
 import { BASIC, DEMO_DIGEST, md5, openSandbox, type Sandbox } from './fixture.js'
+
+// Every password check is counted, with the stored form it was checked against.
+vi.mock('../src/auth/password.js', async (original) => {
+  const module = await original<typeof import('../src/auth/password.js')>()
+  return { ...module, verifyPassword: vi.fn(module.verifyPassword) }
+})
 
 let sandbox: Sandbox
 beforeEach(async () => {
@@ -126,19 +133,15 @@ describe('sign-in throttling', () => {
     expect((await signInFrom(OWNER_PHONE, owner, '123456')).statusCode).toBe(200)
   })
 
-  it('takes as long for an unknown account as for a known one', async () => {
-    const median = async (username: string): Promise<number> => {
-      const times: number[] = []
-      for (const address of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) {
-        const started = performance.now()
-        await signInFrom(address, username, 'wrong')
-        times.push(performance.now() - started)
-      }
-      return times.sort((a, b) => a - b)[1]!
+  it('runs the same key derivation for an unknown account as for a known one, so the answer time tells nothing', async () => {
+    const derivations = vi.mocked(verifyPassword).mock.calls
+    const costOf = (stored: string) => stored.split('$').slice(0, 2).join('$')
+    const ownerCost = costOf(sandbox.app.db.prepare('SELECT password_hash FROM shop_user WHERE account = ?').pluck().get(owner) as string)
+    for (const [username, password] of [[owner, 'wrong'], ['13011112222', 'wrong'], ['13011112222', '123456']] as const) {
+      derivations.length = 0
+      await signInFrom('192.0.2.1', username, password)
+      expect(derivations.map(([, stored]) => costOf(stored)), username).toEqual([ownerCost])
     }
-    const known = await median(owner)
-    const unknown = await median('13011112222')
-    expect(unknown).toBeGreaterThan(known * 0.5)
   })
 })
 

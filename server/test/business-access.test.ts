@@ -18,8 +18,8 @@ describe('another store’s ids are not found and stay untouched', () => {
     sandbox = await openSandbox()
     restaurant = sandbox.as('restaurant')
     florist = sandbox.as('secondOwner')
-    const member = addMember(sandbox.app, florist.storeId, 'florist-customer', Date.now(), '花友')
-    addIncome(sandbox.app, florist.storeId, { batchNo: 'FLORIST-1', at: Date.now(), cents: 3000, memberId: member })
+    const member = addMember(sandbox.app, florist.storeId, 'florist-customer', sandbox.app.clock.now(), '花友')
+    addIncome(sandbox.app, florist.storeId, { batchNo: 'FLORIST-1', at: sandbox.app.clock.now(), cents: 3000, memberId: member })
   })
   afterAll(async () => {
     await sandbox.app.close()

@@ -223,8 +223,8 @@ describe('records and paging', () => {
   })
 
   it('details an income with its cashback, or -1 without one', async () => {
-    addIncome(sandbox.app, restaurant.storeId, { batchNo: 'C1', at: Date.now() - DAY, cents: 9_500, costPoint: 350, cashbackPoints: 48 })
-    addIncome(sandbox.app, restaurant.storeId, { batchNo: 'C2', at: Date.now() - DAY, cents: 100, channel: 'ALIPAY' })
+    addIncome(sandbox.app, restaurant.storeId, { batchNo: 'C1', at: sandbox.app.clock.now() - DAY, cents: 9_500, costPoint: 350, cashbackPoints: 48 })
+    addIncome(sandbox.app, restaurant.storeId, { batchNo: 'C2', at: sandbox.app.clock.now() - DAY, cents: 100, channel: 'ALIPAY' })
     const withCashback = envelope<{ platformOrder: Record<string, unknown>; returnCommissionBill: Record<string, unknown> }>(
       await restaurant.get('/zvn/applet/income-detail', { batchNo: 'C1' }),
     ).data

@@ -7,6 +7,7 @@ import { buildApp } from '../src/app.js'
 import { issueToken } from '../src/auth/tokens.js'
 import { defaultOptions, type SandboxOptions } from '../src/config.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
+import { TEST_START } from '../../scripts/testDay.js'
 
 export const BASIC = 'Basic ' + Buffer.from(`${defaultOptions.clientId}:${defaultOptions.clientSecret}`).toString('base64')
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
@@ -45,7 +46,7 @@ function stringify(query?: Record<string, string | number>): Record<string, stri
 }
 
 export async function openSandbox(options: Partial<SandboxOptions> = {}): Promise<Sandbox> {
-  const app = await buildApp({ db: ':memory:', staticDir: '', logger: false, smsCode: '246810', settleMs: 20, ...options })
+  const app = await buildApp({ db: ':memory:', staticDir: '', logger: false, smsCode: '246810', settleMs: 20, today: TEST_START, ...options })
   let offset = 0
   const realNow = app.clock.now.bind(app.clock)
   app.clock.now = () => realNow() + offset

@@ -108,7 +108,7 @@ describe('pre-pay and settlement', () => {
   it('pushes what a transaction writes only once it has committed', async () => {
     const token = await sandbox.storeToken('restaurant')
     const push = await connectPush(base, token)
-    const notice = (title: string) => writeMessage(sandbox.app.db, restaurant.id, { type: '', classify: 'SYSTEM_NOTICE', title, content: title, at: Date.now() })
+    const notice = (title: string) => writeMessage(sandbox.app.db, restaurant.id, { type: '', classify: 'SYSTEM_NOTICE', title, content: title, at: sandbox.app.clock.now() })
     expect(() =>
       commitThenPush(sandbox.app.db, () => {
         notice('回滚的通知')
