@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium'
+import { TEST_START } from './scripts/testDay'
 
 const port = Number(process.env.E2E_PORT ?? 8181)
 const asRoot = process.getuid?.() === 0
@@ -36,6 +37,8 @@ export default defineConfig({
       SANDBOX_SMS_RESEND_MS: '10000',
       SANDBOX_SETTLE_MS: '300',
       SANDBOX_REVIEW_MS: '600000',
+      // The suite's fixed day; the pages are put on the sandbox's time (e2e/support/test.ts).
+      SANDBOX_TODAY: TEST_START,
     },
   },
 })

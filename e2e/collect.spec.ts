@@ -4,13 +4,14 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { test as base, expect } from './support/test'
 import { signInAsDemoOwner, storedStoreId } from './support/signIn'
-import { chargeWith, confirmKey, installClock, openScannerFor, passResultWait, payingCode, prepayAnswered, typeOnKeypad } from './support/charge'
+import { chargeWith, confirmKey, openScannerFor, passResultWait, payingCode, prepayAnswered, typeOnKeypad } from './support/charge'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { paymentStatus, shownOrderCard } from './support/screen'
+import { framesSettled, paymentStatus, shownOrderCard } from './support/screen'
 
 const UNANSWERED_CODE = '134567890123459999'
 const DECLINED_CODE = '123'
@@ -49,17 +50,15 @@ async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as { __zvStatuses?: string[] }).__zvStatuses ?? [])
 }
 
+// Somewhat over the home counter's one-second run, so that its last frame has been drawn.
+const COUNT_UP_MS = 1100
+
 async function assetsText(page: Page): Promise<string> {
   const section = page.locator('.home-assets')
   await expect(section).toBeVisible()
-  // The total counts up; wait until two reads agree.
-  let previous = ''
-  for (;;) {
-    const now = await section.innerText()
-    if (now === previous) return now
-    previous = now
-    await page.waitForTimeout(400)
-  }
+  // The total counts up for a second; the page's clock passes it at once.
+  await page.clock.runFor(COUNT_UP_MS)
+  return section.innerText()
 }
 
 interface Pixels {
@@ -125,7 +124,9 @@ test('signing in and the home screen load no scanner, QR code or poster code', a
 
 test.describe('scan-to-charge', () => {
   test('a paying code shows "处理中", then "收款成功" with the order, and home the new assets', async ({ page }) => {
+    const assets = page.waitForResponse((response) => response.url().includes('/zvn/applet/assets'))
     await signInAsDemoOwner(page)
+    await assets
     const before = await assetsText(page)
     const statuses = await recordStatuses(page)
     await chargeWith(page, '12.5', payingCode())
@@ -151,7 +152,6 @@ test.describe('scan-to-charge', () => {
   })
 
   test('an unanswered code shows the failure text once the wait is over', async ({ page }) => {
-    await installClock(page)
     await signInAsDemoOwner(page)
     const ordered = prepayAnswered(page)
     await chargeWith(page, '0.5', UNANSWERED_CODE)
@@ -168,7 +168,7 @@ test.describe('scan-to-charge', () => {
     await expect(page.getByRole('textbox', { name: '付款码' })).toBeEditable()
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await framesSettled(page)
     await expect(page.getByText('扫描异常')).toHaveCount(0)
     await expect(page.locator('.pay__money')).toHaveText('3.2')
   })

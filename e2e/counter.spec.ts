@@ -1,10 +1,11 @@
 // The counter as a cashier works it: double taps, a slow network, the app sent away during a
 // charge, and the next charge in one tap.
-import { expect, test, type Page, type Route, type WebSocket } from '@playwright/test'
+import type { Page, Route, WebSocket } from '@playwright/test'
+import { expect, test } from './support/test'
 import { fillDemoLogin, signInAsDemoOwner } from './support/signIn'
 import { RESULT_TIMEOUT_MS } from '../src/pages/checkstand/payResult'
-import { chargeWith, codeEndingIn, confirmKey, enterCode, installClock, openScannerFor, passResultWait, payingCode, prepayAnswered, setVisible, typeOnKeypad } from './support/charge'
-import { paymentStatus, shownOrderCard } from './support/screen'
+import { chargeWith, codeEndingIn, confirmKey, enterCode, openScannerFor, passResultWait, payingCode, prepayAnswered, resultPushed, setVisible, typeOnKeypad } from './support/charge'
+import { framesSettled, paymentStatus, shownOrderCard } from './support/screen'
 
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
 const scanners = (page: Page) => page.getByRole('dialog', { name: '扫码' })
@@ -20,6 +21,7 @@ async function slowDown(page: Page, pattern: string | RegExp, ms: number): Promi
 
 test.describe('a charge', () => {
   test('paid while the app was in the background ends on "收款成功", not on the failure text', async ({ page }) => {
+    const pushed = resultPushed(page)
     await signInAsDemoOwner(page)
     await openScannerFor(page, '9.9')
     // The sandbox settles 300 ms after the order: the pushed result lands while the app is away.
@@ -27,7 +29,7 @@ test.describe('a charge', () => {
     await enterCode(page, payingCode())
     await ordered
     await setVisible(page, false)
-    await page.waitForTimeout(1500)
+    await pushed
     await setVisible(page, true)
     await expect(paymentStatus(page)).toHaveText('收款成功', { timeout: 5000 })
     await expect(page.locator('.pay-result__row').nth(1)).toContainText('9.90')
@@ -42,7 +44,6 @@ test.describe('a charge', () => {
     ]
     for (const { name, code, why, waits } of cases) {
       test(name, async ({ page }) => {
-        await installClock(page)
         await signInAsDemoOwner(page)
         const ordered = prepayAnswered(page)
         await chargeWith(page, '0.5', code())
@@ -57,9 +58,9 @@ test.describe('a charge', () => {
         await expect(paymentStatus(page)).toHaveText(FAIL_TEXT, { timeout: 6000 })
         await expect(reason(page)).toHaveText(why)
         await expect(shownOrderCard(page)).toBeHidden()
-        // The unanswered order is looked up once the wait is over, and stays failed.
+        // Another whole wait later the order still stands failed.
         await passResultWait(page)
-        await page.waitForTimeout(1000)
+        await framesSettled(page)
         await expect(paymentStatus(page)).toHaveText(FAIL_TEXT)
         await expect(reason(page)).toHaveText(why)
       })
@@ -90,10 +91,9 @@ test.describe('double taps', () => {
     await signInAsDemoOwner(page)
     await slowDown(page, /ScannerView|scanner|devices/, 800)
     await openScannerFor(page, '2')
-    await page.waitForTimeout(150)
     await confirmKey(page).click()
     await expect(scanners(page)).toHaveCount(1)
-    await page.waitForTimeout(500)
+    await framesSettled(page)
     await expect(scanners(page)).toHaveCount(1)
     await enterCode(page, payingCode())
     await expect(paymentStatus(page)).toHaveText('收款成功')
@@ -117,7 +117,7 @@ test.describe('double taps', () => {
     await expect(button).toHaveClass(/van-button--loading/)
     await button.click({ force: true })
     await expect(page.locator('.stores')).toHaveCount(1)
-    await page.waitForTimeout(300)
+    await framesSettled(page)
     await expect(page.locator('.stores')).toHaveCount(1)
     expect(signIns).toHaveLength(1)
 
@@ -143,7 +143,8 @@ test.describe('double taps', () => {
     await row.click()
     await row.click()
     await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
-    await page.waitForTimeout(500)
+    await expect.poll(() => sockets.length).toBe(1)
+    await framesSettled(page)
     expect(exchanges).toHaveLength(1)
     expect(sockets).toHaveLength(1)
   })

@@ -1,13 +1,14 @@
 // The phone as a counter device: payments said aloud, the screen kept on while customers scan,
 // the app installable and opening without a network, a new version offered, never forced.
-import { test, expect, type Page, type WebSocketRoute } from '@playwright/test'
+import type { Page, WebSocketRoute } from '@playwright/test'
+import { test, expect } from './support/test'
 import { appendFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { signInAsDemoOwner } from './support/signIn'
 import { startOwnSandbox } from './support/ownSandbox'
 import { precompressFolder } from '../scripts/precompress'
 import { chargeWith, confirmKey, payingCode, setVisible, typeOnKeypad } from './support/charge'
-import { paymentStatus } from './support/screen'
+import { framesSettled, paymentStatus } from './support/screen'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -51,22 +52,30 @@ const probe = (page: Page): Promise<CounterProbe> => page.evaluate(() => (window
  * Passes the push channel through, keeping a handle to send frames of our own to the app; frames
  * the server sends while `hold` is on are kept back until `release`.
  */
-async function tapPushChannel(page: Page): Promise<{ send(frame: object): void; hold(on: boolean): void; release(): void }> {
+async function tapPushChannel(page: Page): Promise<{ send(frame: object): void; hold(on: boolean): void; release(): void; held: Promise<void> }> {
   let route: WebSocketRoute | null = null
   let holding = false
   const held: string[] = []
+  let heldOne: () => void = () => undefined
+  const firstHeld = new Promise<void>((resolve) => (heldOne = resolve))
   await page.routeWebSocket(/\/zvpay\/ws/, (ws) => {
     route = ws
     const server = ws.connectToServer()
     server.onMessage((message) => {
-      if (holding && String(message).includes('TO_ORDER_RESULT_NOTIFY')) held.push(String(message))
-      else ws.send(message)
+      if (holding && String(message).includes('TO_ORDER_RESULT_NOTIFY')) {
+        held.push(String(message))
+        heldOne()
+      } else {
+        ws.send(message)
+      }
     })
   })
   return {
     send: (frame) => route?.send(JSON.stringify(frame)),
     hold: (on) => (holding = on),
     release: () => held.splice(0).forEach((message) => route?.send(message)),
+    /** Settles once the first result frame has been held back. */
+    held: firstHeld,
   }
 }
 
@@ -107,7 +116,7 @@ test('a paid charge is said once with its amount; a repeated frame, another stor
   await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
   await chargeWith(page, '3', payingCode())
   await expect(paymentStatus(page)).toHaveText('收款成功')
-  await page.waitForTimeout(500)
+  await framesSettled(page)
   expect((await probe(page)).spoken).toEqual([])
 })
 
@@ -124,14 +133,15 @@ test('a payment whose push was missed is said once its lookup finds it paid, and
   await field.fill(payingCode())
   await field.press('Enter')
   await ordered
-  await page.waitForTimeout(800)
+  // The order is paid on the server, and its push is kept from the page.
+  await push.held
   // Back from the background, the screen looks the order up.
   await setVisible(page, false)
   await setVisible(page, true)
   await expect(paymentStatus(page)).toHaveText('收款成功')
   await expect.poll(async () => (await probe(page)).spoken).toEqual(['Zorvan收款6.60元'])
   push.release()
-  await page.waitForTimeout(500)
+  await framesSettled(page)
   expect((await probe(page)).spoken).toEqual(['Zorvan收款6.60元'])
 })
 
@@ -219,8 +229,11 @@ test('a new version deployed while the app is open is offered and loads only whe
     const prompt = page.getByRole('button', { name: '发现新版本，点击更新' })
     await expect(prompt).toBeVisible({ timeout: 20_000 })
     // It waits for the user: nothing reloads on its own.
-    await page.waitForTimeout(500)
+    const loads: string[] = []
+    page.on('load', () => loads.push(page.url()))
+    await framesSettled(page)
     await expect(prompt).toBeVisible()
+    expect(loads).toEqual([])
 
     const reloaded = page.waitForEvent('load')
     await prompt.click()

@@ -1,6 +1,7 @@
 // Speaker devices end to end: the seeded devices by status, binding through the scanner's field,
 // the format check, a device of another store, testing and unbinding.
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signInAsDemoOwner } from './support/signIn'
 
 const NEW_DEVICE = 'ZF4290000009999'

@@ -1,6 +1,7 @@
 // The home screen and its sidebar against the sandbox: certification states, the chart, the bell,
 // the store switch and sign-out.
-import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
+import type { APIRequestContext, Page, WebSocket } from '@playwright/test'
+import { expect, test } from './support/test'
 import { storedSession, storeSessionKeys, type StoreSignIn } from '../src/store/sessionKeys'
 import { accountSignIn, API, BASIC } from './support/sandbox'
 
@@ -33,7 +34,7 @@ async function switchStore(page: Page, storeName: string): Promise<void> {
   await page.getByRole('button', { name: '切换门店' }).click()
   const picker = page.locator('.sidebar__picker')
   await picker.locator('.van-picker-column__item', { hasText: storeName }).click()
-  await page.waitForTimeout(400)
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(storeName)
   const exchanged = page.waitForResponse((response) => response.url().includes('grant_type=transfer_merchant'))
   await picker.getByRole('button', { name: '确认' }).click()
   expect((await exchanged).ok()).toBe(true)

@@ -1,6 +1,7 @@
 // Cashback end to end: the switch waits for its question, the ratio is set on the slider, and the
 // next charge's bill shows its cashback, or no cashback panel while cashback is off.
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
 import { paymentStatus } from './support/screen'

@@ -1,6 +1,7 @@
 // Members end to end: the member center pages through every member once, also after a pull-down,
 // and a member's purchase opens the bill of that trade.
-import { expect, test, type Page, type Response } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signInAsDemoOwner } from './support/signIn'
 import { pullDown, scrollToEnd } from './support/gestures'
 

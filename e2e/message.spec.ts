@@ -1,6 +1,7 @@
 // Messages end to end against the sandbox: a payment reaching the trade reminders, what each
 // system notice's card opens, and server markup that never runs.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support/test'
 import { writeNotice } from './support/sandbox'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'

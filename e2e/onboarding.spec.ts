@@ -1,7 +1,8 @@
 // Onboarding end to end against the sandbox: an uncertified store goes through the store
 // certification, the channel's review and signing, and the WeChat real-name authorization to
 // collecting money; an application sent back by the reviewer is corrected and filed again.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { pngPhoto } from './support/fixturePhotos'
 import { advanceReview, createStore } from './support/sandbox'
 import { shown, toast } from './support/screen'

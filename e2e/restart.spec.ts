@@ -1,7 +1,8 @@
 // A sandbox restart while the app stays open: the push channel finds its way back by itself, so the
 // next charge hears its pushed result. The sandbox is the test's own, with a database file, so tokens
 // and orders survive the restart as they do on a real server.
-import { expect, test, type WebSocket } from '@playwright/test'
+import type { WebSocket } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
 import { startOwnSandbox } from './support/ownSandbox'

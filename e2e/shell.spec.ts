@@ -1,6 +1,7 @@
 // The built app starts on a fresh device: no token is stored, so it lands on the login screen,
 // and nothing it loads comes from anywhere but its own origin.
-import { expect, test, type Page, type WebSocket } from '@playwright/test'
+import type { Page, WebSocket } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signInAsDemoOwner } from './support/signIn'
 
 test('a fresh start lands on the login screen and stays on its own origin', async ({ page, baseURL }) => {

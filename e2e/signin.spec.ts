@@ -1,9 +1,9 @@
 // Sign-in end to end against the sandbox: the demo account and its stores, registration with the
 // sandbox SMS code, a password reset, a first store for a new account, and refused sign-ins.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './support/test'
 import { API, BASIC, md5 } from './support/sandbox'
 import { shown, toast } from './support/screen'
-
 
 const SMS_CODE = '123456'
 // A 1x1 PNG: the upload endpoint checks the content, not the name.
@@ -26,8 +26,11 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 async function requestCode(page: Page, mobile: string): Promise<void> {
   const screen = shown(page)
   await screen.getByPlaceholder('请输入手机号').fill(mobile)
+  const sent = page.waitForResponse((response) => response.url().endsWith('/zvn/applet/send-validate'))
   await screen.getByRole('button', { name: '获取验证码' }).click()
   await expect(screen.getByRole('button', { name: '59秒重新获取' })).toBeVisible()
+  // A user types the code once the text message has come, that is after the send was answered.
+  expect((await sent).ok()).toBe(true)
   await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await expect(toast(page)).toContainText('验证码输入正确')
 }
@@ -183,7 +186,8 @@ test.describe('new account', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/zvn/shopmerchantmap/create-merchant')) creations.push(request.postDataJSON() as Record<string, unknown>)
     })
-    // Taps within a second of the last accepted one are ignored; the double tap sends once.
+    // Taps within a second of the last accepted one are ignored; the double tap sends once. The
+    // second is what is tested, so the wait is one of time itself.
     await page.waitForTimeout(1000)
     await store.getByRole('button', { name: '添加门店' }).dblclick()
     await expect(toast(page)).toContainText('操作成功')
@@ -199,6 +203,28 @@ test.describe('new account', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true')
 
     expect(logs.join('\n')).not.toContain(password)
+  })
+
+  test('a code typed while the send is still under way is checked once the send is answered', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/zvn/applet/send-validate', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openLogin(page)
+    await shown(page).getByRole('button', { name: '去注册 >' }).click()
+    const form = shown(page)
+    await form.getByPlaceholder('请输入手机号').fill(uniqueMobile())
+    const sent = page.waitForResponse((response) => response.url().endsWith('/zvn/applet/send-validate'))
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(form.getByRole('button', { name: '59秒重新获取' })).toBeVisible()
+    await form.getByPlaceholder('请输入验证码').pressSequentially(SMS_CODE)
+    const checked = page.waitForResponse((response) => response.url().endsWith('/zvn/applet/validate'))
+    release()
+    expect((await sent).ok()).toBe(true)
+    expect((await checked).ok()).toBe(true)
+    await expect(toast(page)).toContainText('验证码输入正确')
   })
 
   test('registering a number that has an account leads to the login screen with the number', async ({ page }) => {
@@ -222,7 +248,6 @@ test.describe('new account', () => {
     const codeSentAt = Date.now()
 
     // The page's clock runs the one-minute countdown; the sandbox's own resend limit is a setting.
-    await page.clock.install()
     await openLogin(page)
     await shown(page).getByRole('button', { name: '忘记密码?' }).click()
     await expect(page).toHaveURL(/\/pages\/login\/forgetPassword$/)

@@ -1,6 +1,8 @@
 // The wallet against the sandbox: hidden amounts, cash and points withdrawals, card binding and
 // unbinding, the bills with their detail, and the income analysis queries.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import { CALENDAR } from './support/calendar'
 import { signInAs, signInAsDemoOwner } from './support/signIn'
 
 const SECOND_CARD = '6214850755123467'
@@ -140,19 +142,20 @@ test.describe('wallet', () => {
       if (request.url().includes('/zvn/applet/incomes')) pages.push(new URL(request.url()).search)
     })
     await page.getByRole('button', { name: '收款明细' }).click()
-    const now = new Date()
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-    await expect(page.locator('.bills-head__month')).toHaveText(`${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`)
-    await expect
-      .poll(async () => Number((await page.locator('.bills-head__sum').textContent())?.match(/共收入(\d+)笔/)?.[1]))
-      .toBeGreaterThanOrEqual(25)
+    const { month, previousMonth } = CALENDAR
+    await expect(page.locator('.bills-head__month')).toHaveText(month.heading)
+    await expect.poll(async () => /共收入(\d+)笔/.test((await page.locator('.bills-head__sum').textContent()) ?? '')).toBe(true)
+    const total = Number((await page.locator('.bills-head__sum').textContent())?.match(/共收入(\d+)笔/)?.[1])
+    // The seed leaves at least 25 incomes in any month; three pages of ten cover them or fill up.
+    expect(total).toBeGreaterThanOrEqual(25)
     await expect(page.locator('.income-row')).toHaveCount(10)
     for (const shown of [20, 30]) {
       await page.locator('.income-row').last().scrollIntoViewIfNeeded()
-      await expect(page.locator('.income-row')).toHaveCount(shown)
+      await expect(page.locator('.income-row')).toHaveCount(Math.min(shown, total))
     }
+    if (total <= 30) await expect(page.getByText('到底啦')).toBeVisible()
     expect(pages.slice(0, 3).map((query) => new URLSearchParams(query).get('current'))).toEqual(['1', '2', '3'])
-    expect(new Set(pages.map((query) => new URLSearchParams(query).get('time')))).toEqual(new Set([month]))
+    expect(new Set(pages.map((query) => new URLSearchParams(query).get('time')))).toEqual(new Set([month.value]))
 
     const detail = page.waitForResponse((response) => response.url().includes('/income-detail'))
     await page.locator('.income-row').nth(3).click()
@@ -164,18 +167,16 @@ test.describe('wallet', () => {
     await page.goBack()
 
     const before = await page.locator('.bills-head__sum').textContent()
-    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-    const previousValue = `${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}`
     pages.length = 0
     await page.locator('.bills-head__month').click()
-    const summary = page.waitForRequest((request) => request.url().includes('/income/contrast') && request.url().includes(previousValue))
-    await page.locator('.van-picker-column__item', { hasText: `${previous.getFullYear()}年${previous.getMonth() + 1}月` }).click()
+    const summary = page.waitForRequest((request) => request.url().includes('/income/contrast') && request.url().includes(previousMonth.value))
+    await page.locator('.van-picker-column__item', { hasText: previousMonth.label }).click()
     await page.locator('.van-picker__confirm').click()
     await summary
-    await expect(page.locator('.bills-head__month')).toHaveText(`${previous.getFullYear()}年${previous.getMonth() + 1}月`)
+    await expect(page.locator('.bills-head__month')).toHaveText(previousMonth.label)
     await expect(page.locator('.bills-head__sum')).not.toHaveText(before ?? '')
     await expect(page.locator('.income-row')).toHaveCount(10)
-    expect(pages.map((query) => [new URLSearchParams(query).get('current'), new URLSearchParams(query).get('time')])).toEqual([['1', previousValue]])
+    expect(pages.map((query) => [new URLSearchParams(query).get('current'), new URLSearchParams(query).get('time')])).toEqual([['1', previousMonth.value]])
   })
 
   test('income analysis asks for each tab its span', async ({ page }) => {
@@ -192,35 +193,26 @@ test.describe('wallet', () => {
     await page.getByRole('tab', { name: '周分析' }).click()
     await expect.poll(() => queries.length).toBe(4)
     const seen = queries.map((query) => Object.fromEntries(query))
-    const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-    const today = new Date()
-    const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7))
+    const { today, month, week, firstWeekOfMondaysMonth } = CALENDAR
     expect(seen).toEqual([
-      { dataType: 'INCOME', analysisType: 'DAY', startAt: day(today) },
-      { dataType: 'CASH', analysisType: 'DAY', startAt: day(today) },
-      {
-        dataType: 'INCOME',
-        analysisType: 'MONTH',
-        startAt: day(new Date(today.getFullYear(), today.getMonth(), 1)),
-        endAt: day(new Date(today.getFullYear(), today.getMonth() + 1, 0)),
-      },
-      { dataType: 'INCOME', analysisType: 'WEEK', startAt: day(monday), endAt: day(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6)) },
+      { dataType: 'INCOME', analysisType: 'DAY', startAt: today },
+      { dataType: 'CASH', analysisType: 'DAY', startAt: today },
+      { dataType: 'INCOME', analysisType: 'MONTH', startAt: month.first, endAt: month.last },
+      { dataType: 'INCOME', analysisType: 'WEEK', startAt: week.monday, endAt: week.sunday },
     ])
     await expect(page.getByRole('button', { name: '收入' })).toHaveAttribute('aria-pressed', 'true')
     await expect(page.locator('.analysis-row__slot')).toHaveText(/^\d\d\.\d\d - \d\d\.\d\d$/)
 
-    // The date area offers the weeks of the chosen month; the first one spans its first Monday.
+    // The date area opens on the month of the week shown and offers its weeks; the first spans its first Monday.
     await page.locator('.analysis-row__date').click()
     await page.locator('.van-picker__confirm').click()
     await page.locator('.van-action-sheet__item', { hasText: '第1周' }).click()
     await expect.poll(() => queries.length).toBe(5)
-    const first = new Date(today.getFullYear(), today.getMonth(), 1)
-    const firstMonday = new Date(first.getFullYear(), first.getMonth(), 1 + ((8 - first.getDay()) % 7))
     expect(Object.fromEntries(queries[4]!)).toEqual({
       dataType: 'INCOME',
       analysisType: 'WEEK',
-      startAt: day(firstMonday),
-      endAt: day(new Date(firstMonday.getFullYear(), firstMonday.getMonth(), firstMonday.getDate() + 6)),
+      startAt: firstWeekOfMondaysMonth.monday,
+      endAt: firstWeekOfMondaysMonth.sunday,
     })
     await expect(page.locator('.analysis-row__date')).toContainText('第1周')
   })

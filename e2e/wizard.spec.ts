@@ -1,7 +1,8 @@
 // The onboarding wizard against the sandbox: an uncertified store files the micro application
 // with photos taken through the file chooser and read by OCR; refused and failed uploads leave the
 // field as it was; once the store is certified every step is read-only.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { pngPhoto } from './support/fixturePhotos'
 import { advanceReview } from './support/sandbox'
 import { shown } from './support/screen'

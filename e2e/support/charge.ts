@@ -47,6 +47,17 @@ export async function chargeWith(page: Page, amount: string, code: string): Prom
   await enterCode(page, code)
 }
 
+/** Settles once a payment result is pushed to the page; call it before the page opens its push channel. */
+export function resultPushed(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('TO_ORDER_RESULT_NOTIFY')) resolve()
+      }),
+    )
+  })
+}
+
 /** Settles once the sandbox has answered the next pre-pay order. */
 export async function prepayAnswered(page: Page): Promise<void> {
   await page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
@@ -60,15 +71,7 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
   }, visible ? 'visible' : 'hidden')
 }
 
-/**
- * Puts the page on a clock the test moves on, before the app opens; until moved it keeps the
- * normal pace, so everything else on the page runs as usual.
- */
-export async function installClock(page: Page): Promise<void> {
-  await page.clock.install()
-}
-
-/** Moves the installed clock past the result screen's whole wait for the pushed outcome. */
+/** Moves the page's clock past the result screen's whole wait for the pushed outcome. */
 export async function passResultWait(page: Page): Promise<void> {
   await page.clock.fastForward(RESULT_TIMEOUT_MS)
 }

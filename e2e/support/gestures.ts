@@ -1,5 +1,5 @@
 // Touch gestures the list control listens for, sent as real touch events.
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Drags a finger down from the top of `target`, far enough to release a refresh. */
 export async function pullDown(page: Page, target: Locator, distance = 320): Promise<void> {
@@ -19,8 +19,13 @@ export async function pullDown(page: Page, target: Locator, distance = 320): Pro
 /** Scrolls the page body until the list says it has nothing more. */
 export async function scrollToEnd(page: Page, endText = '到底啦'): Promise<void> {
   const end = page.getByText(endText)
+  const body = page.locator('.page-body').last()
   for (let tries = 0; tries < 30 && !(await end.isVisible()); tries++) {
-    await page.locator('.page-body').last().evaluate((body) => body.scrollTo(0, body.scrollHeight))
-    await page.waitForTimeout(200)
+    const height = await body.evaluate((element) => {
+      element.scrollTo(0, element.scrollHeight)
+      return element.scrollHeight
+    })
+    // The next page has come when the list grows, or the list says it has nothing more.
+    await expect.poll(async () => (await end.isVisible()) || (await body.evaluate((element) => element.scrollHeight)) > height).toBe(true)
   }
 }

@@ -6,6 +6,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { TEST_START } from '../../scripts/testDay'
 
 export interface OwnSandbox {
   readonly origin: string
@@ -53,7 +54,7 @@ export async function startOwnSandbox(env: Record<string, string> = {}): Promise
 
   const start = async (): Promise<void> => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: String(port), SANDBOX_STATIC_DIR: appDir, SANDBOX_DB: join(root, 'sandbox.sqlite'), SANDBOX_LOG: '0', ...env },
+      env: { ...process.env, PORT: String(port), SANDBOX_STATIC_DIR: appDir, SANDBOX_DB: join(root, 'sandbox.sqlite'), SANDBOX_LOG: '0', SANDBOX_TODAY: TEST_START, ...env },
       stdio: 'ignore',
     })
     server = child

@@ -6,6 +6,19 @@ export function shown(page: Page): Locator {
   return page.locator('.page:visible')
 }
 
+/**
+ * Settles once two frames have been painted, each followed by the work queued after it: whatever a
+ * tap, a reply or a pushed frame sets off on the page has happened by then. For checks that
+ * something did not happen.
+ */
+export async function framesSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame += 1) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    }
+  })
+}
+
 export function toast(page: Page): Locator {
   return page.locator('.van-toast:visible')
 }

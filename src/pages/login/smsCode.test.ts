@@ -111,4 +111,28 @@ describe('checking the code', () => {
     expect(notes).toEqual([])
     sms.countdown.stop()
   })
+
+  it.each([
+    ['answered', (answer: (id: string) => void) => answer('code-9'), [{ value: '123456', phone: '13800138000', id: 'code-9' }], [['验证码输入正确', undefined]]],
+    ['refused', (_answer: (id: string) => void, refuse: () => void) => refuse(), [], [['获取验证码', 'fail']]],
+  ])('checks a code typed while the send is under way once the send is %s, once', async (_case, settle, checked, told) => {
+    let answer: (id: string) => void = () => undefined
+    let refuse: () => void = () => undefined
+    const send = vi.fn(() => new Promise<string>((resolve, reject) => ((answer = resolve), (refuse = () => reject({ statusCode: 200, data: null })))))
+    const { service, notes, checks } = fakeService({ send })
+    const form = reactive<SmsForm>({ mobilePhone: '13800138000', code: '' })
+    const sms = useSmsVerification(form, service)
+    const sending = sms.sendCode()
+    const keystrokes = ['1', '12', '123456'].map((code) => {
+      form.code = code
+      return sms.handleCheckCode()
+    })
+    expect(notes).toEqual([])
+    settle(answer, refuse)
+    await Promise.all([sending, ...keystrokes])
+    expect(checks).toEqual(checked)
+    expect(notes).toEqual(told)
+    expect(sms.isCodeYes.value).toBe(checked.length > 0)
+    sms.countdown.stop()
+  })
 })

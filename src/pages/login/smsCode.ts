@@ -38,6 +38,8 @@ export function useSmsVerification(form: SmsForm, service: SmsService): SmsVerif
   const countdown = useSmsCountdown()
   const verificationCodeID = ref('')
   const isCodeYes = ref(false)
+  // The send under way, if any: a code typed (or filled in from the message) before its reply waits for it.
+  let sending: Promise<unknown> | null = null
 
   async function sendCode(): Promise<void> {
     if (countdown.busy.value) return
@@ -51,12 +53,14 @@ export function useSmsVerification(form: SmsForm, service: SmsService): SmsVerif
       return
     }
     // The button is busy for the whole minute whatever the server answers.
-    const sent = service.send(phone)
-    countdown.start()
-    const id = await sent.then(
+    const sent = service.send(phone).then(
       (value) => value,
       () => null,
     )
+    countdown.start()
+    sending = sent
+    const id = await sent
+    if (sending === sent) sending = null
     if (id !== null) verificationCodeID.value = id
   }
 
@@ -65,6 +69,12 @@ export function useSmsVerification(form: SmsForm, service: SmsService): SmsVerif
     if (phone === '') {
       service.notify('请输入手机号', 'fail')
       return
+    }
+    if (verificationCodeID.value === '' && sending) {
+      const typed = form.code
+      await sending
+      // Every keystroke made meanwhile waited too; only the one that left the field as it is goes on.
+      if (form.code !== typed) return
     }
     if (verificationCodeID.value === '') {
       service.notify('获取验证码', 'fail')
