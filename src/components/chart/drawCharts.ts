@@ -23,6 +23,12 @@ function translucent(hex: string, alpha: number): string {
 // The chart library types a page's canvas only; it draws on a handed-over one alike.
 const asItem = (canvas: OffscreenCanvas): HTMLCanvasElement => canvas as unknown as HTMLCanvasElement
 
+/**
+ * The worker sets the canvas to its box and tells of resizes. A responsive chart would measure the
+ * canvas again once it had scaled it to the screen's pixels, and lay out at that size.
+ */
+const sizedByWorker = (pixelRatio: number) => ({ responsive: false, maintainAspectRatio: false, devicePixelRatio: pixelRatio })
+
 /** `pixelRatio` is the screen's: a canvas in a worker cannot learn it. */
 function drawTrendChart(canvas: OffscreenCanvas, input: TrendChartInput, options: LineChartOptions, pixelRatio: number): Chart<'line'> {
   const hidden = new Set(input.series.filter((series) => !series.legend).map((series) => series.name))
@@ -43,9 +49,7 @@ function drawTrendChart(canvas: OffscreenCanvas, input: TrendChartInput, options
       })),
     },
     options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      devicePixelRatio: pixelRatio,
+      ...sizedByWorker(pixelRatio),
       animation: { duration: 600 },
       events: [],
       scales: {
@@ -74,9 +78,7 @@ function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput, pixel
     type: 'bar',
     data: { labels: input.categories, datasets: [{ label: '收入', data: input.values, backgroundColor: input.color, maxBarThickness: 28 }] },
     options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      devicePixelRatio: pixelRatio,
+      ...sizedByWorker(pixelRatio),
       animation: { duration: 400 },
       events: [],
       scales: {
