@@ -5,7 +5,8 @@ import { test, expect } from './support/test'
 import { writeNotice } from './support/sandbox'
 import { signInAsDemoOwner } from './support/signIn'
 import { chargeWith, payingCode } from './support/charge'
-import { paymentStatus } from './support/screen'
+import { framesSettled, paymentStatus } from './support/screen'
+import { pngPhoto } from './support/fixturePhotos'
 
 interface WireMessage {
   id: string
@@ -64,6 +65,8 @@ test('a payment shows up in the trade reminders and on the badges, opens its bil
   await expect(page.locator('.page-bar__title:visible')).toHaveText('交易提醒')
   const first = page.locator('.message-card').first()
   await expect(first.locator('.message-card__amount')).toHaveText('￥12.50')
+  // The dot marks what has not been read yet: the new reminder has it until it is opened.
+  await expect(first.locator('.message-card__dot')).toHaveCount(1)
   const asked = nextQuery(page, '/zvn/applet/income-detail')
   await first.click()
   await expect(page).toHaveURL(/\/pages\/account\/billDetail$/)
@@ -74,6 +77,9 @@ test('a payment shows up in the trade reminders and on the badges, opens its bil
   await expect(page.locator('.bill-detail__amount')).toHaveText('12.5 元')
 
   await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/message\/list$/)
+  await expect(first.locator('.message-card__amount')).toHaveText('￥12.50')
+  await expect(first.locator('.message-card__dot')).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/home\/message\/notice$/)
   await page.getByRole('button', { name: '一键已读' }).click()
@@ -134,36 +140,98 @@ test.describe('system notice cards', () => {
   })
 })
 
-test('a notice’s markup is shown, but its script, event handler and script link never run', async ({ page, baseURL }) => {
+// What a hostile notice tries, its markup, and what of it would be left in the page had it got through.
+const HOSTILE: ReadonlyArray<readonly [string, string, string]> = [
+  ['a password form that posts elsewhere', '<form action="https://elsewhere.test/steal"><input type="password" name="pwd"><button>立即验证</button></form>', 'form, input, button'],
+  ['a cover over the whole screen', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">恭喜您中奖</div>', '[style*="fixed"], [style*="z-index"]'],
+  ['a style sheet for other screens', '<style>.notice-row{visibility:hidden} body{background:#000}</style>', 'style'],
+  ['a script', '<script>window.__zvHit = "script"</script>', 'script'],
+  ['an event handler', '<img src="x" onerror="window.__zvHit = \'onerror\'">', '[onerror]'],
+  ['a script link', '<a href="javascript:window.__zvHit = \'link\'">脚本链接</a>', '[href^="javascript"]'],
+  ['a data link', '<a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">数据链接</a>', '[href^="data"]'],
+  ['SVG with a script', '<svg><script>window.__zvHit = "svg"</script></svg>', 'svg'],
+  ['a base address', '<base href="https://elsewhere.test/">', 'base'],
+  ['a refresh to elsewhere', '<meta http-equiv="refresh" content="0;url=https://elsewhere.test/">', 'meta'],
+]
+
+/** Whether a tap on the middle of the shown back arrow lands on it rather than on something drawn over it. */
+function backArrowOnTop(page: Page): Promise<boolean> {
+  return page.locator('.page-bar__back:visible').evaluate((arrow) => {
+    const box = arrow.getBoundingClientRect()
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.page-bar__back') === arrow
+  })
+}
+
+const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+
+test('a hostile notice’s markup is shown harmless: nothing in it runs, submits, covers or restyles the app', async ({ page, baseURL }) => {
+  // Another site: its page for the web page screen and a picture of the notice.
+  const elsewhere: string[] = []
+  await page.route(/^https:\/\/([a-z]+\.)?elsewhere\.test\//, (route) => {
+    const url = route.request().url()
+    elsewhere.push(url)
+    return url.endsWith('.png')
+      ? route.fulfill({ contentType: 'image/png', body: pngPhoto(7) })
+      : route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>外部页面</title><p>外部页面</p>' })
+  })
   await signInAsDemoOwner(page)
-  const safeLink = `${baseURL}/open-platform/sandbox/health`
+  const background = await pageBackground(page)
   const content =
-    '<p class="probe">安全提示正文</p><img src="x" onerror="window.__zvHit = 1">' +
-    '<script>window.__zvHit = 2</script><a class="script-link" href="javascript:window.__zvHit = 3">脚本链接</a>' +
-    `<a class="web-link" href="${safeLink}">网页链接</a>`
+    '<p>安全提示正文</p><p><img src="https://cdn.elsewhere.test/pic.png" alt="活动图"></p>' +
+    HOSTILE.map(([, markup]) => markup).join('') +
+    '<p><a href="https://elsewhere.test/page">网页链接</a></p>' +
+    `<p><a href="${baseURL}/pages/account/bills">账单链接</a></p>` +
+    `<p><a href="${baseURL}/open-platform/sandbox/health">接口链接</a></p>`
   const id = await writeNotice(page, '安全测试公告', content)
 
   await page.getByRole('button', { name: '消息中心' }).click()
   await openList(page, systemRow(page))
   const notice = card(page, '安全测试公告')
-  await expect(notice.locator('.probe')).toHaveText('安全提示正文')
-  expect(await notice.locator('.message-markup').evaluate((element) => element.innerHTML)).not.toMatch(/onerror|<script|javascript:/i)
+  await expect(notice.getByText('安全提示正文')).toBeVisible()
+  expect(await backArrowOnTop(page)).toBe(true)
   const asked = nextQuery(page, '/zvn/message/detail')
-  await notice.locator('.script-link').click()
+  await notice.getByText('脚本链接').click()
   await expect(page).toHaveURL(/\/pages\/home\/message\/detail$/)
   expect((await asked).get('id')).toBe(String(id))
 
   const markup = page.locator('.message-detail .message-markup')
-  await expect(markup.locator('.probe')).toHaveText('安全提示正文')
-  await expect(markup.locator('img')).toHaveCount(1)
-  expect(await markup.evaluate((element) => element.innerHTML)).not.toMatch(/onerror|<script|javascript:/i)
-  await markup.locator('.script-link').click()
+  await expect(markup.getByText('安全提示正文')).toBeVisible()
+  // A picture on another https host is shown as a web page would show it.
+  const picture = markup.getByRole('img', { name: '活动图' })
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
+  for (const [what, , trace] of HOSTILE) await expect(markup.locator(trace), what).toHaveCount(0)
+  expect(await backArrowOnTop(page)).toBe(true)
+  expect(await pageBackground(page)).toBe(background)
+  for (const link of ['脚本链接', '数据链接']) await markup.getByText(link).click()
+  await framesSettled(page)
   await expect(page).toHaveURL(/\/pages\/home\/message\/detail$/)
-  const framed = page.waitForRequest(safeLink)
-  await markup.locator('.web-link').click()
-  await expect(page).toHaveURL(/\/pages\/webview\/webview$/)
-  await expect(page.getByTitle('网页')).toHaveAttribute('src', safeLink)
-  await framed
 
-  expect(await page.evaluate(() => (window as { __zvHit?: number }).__zvHit)).toBeUndefined()
+  // Another site opens framed, without the app's origin; the app's own page opens as itself.
+  await markup.getByText('网页链接').click()
+  await expect(page).toHaveURL(/\/pages\/webview\/webview$/)
+  const frame = page.getByTitle('网页')
+  await expect(frame).toHaveAttribute('src', 'https://elsewhere.test/page')
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
+  await expect(page.frameLocator('iframe[title="网页"]').getByText('外部页面')).toBeVisible()
+  await page.goBack()
+  await markup.getByText('账单链接').click()
+  await expect(page).toHaveURL(/\/pages\/account\/bills$/)
+  await expect(page.locator('iframe')).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/message\/detail$/)
+  await markup.getByText('接口链接').click()
+  await expect(page.getByText('无法打开该页面：链接地址无效')).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
+
+  // The other screens keep their own look.
+  await page.goBack()
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/message\/notice$/)
+  await expect(systemRow(page)).toBeVisible()
+  expect(await pageBackground(page)).toBe(background)
+  expect(await page.evaluate(() => (window as { __zvHit?: string }).__zvHit)).toBeUndefined()
+  // Nothing was sent to the other site but the asks for its picture and its page.
+  expect([...new Set(elsewhere)].sort()).toEqual(['https://cdn.elsewhere.test/pic.png', 'https://elsewhere.test/page'])
 })

@@ -25,12 +25,13 @@ export interface MessageRow {
   classify: MessageClassify
   title: string
   content: string
+  /** 1 once the store has read the message. */
   is_read: number
   send_time: number
   update_time: number
 }
 
-/** The message record as the API and the push channel carry it. */
+/** The message record as the API and the push channel carry it; `isRead` 1 marks a message not yet read, as the app's dot reads it. */
 export function messageRecord(row: MessageRow): Record<string, string | number> {
   return {
     id: String(row.id),
@@ -38,7 +39,7 @@ export function messageRecord(row: MessageRow): Record<string, string | number> 
     messageClassify: row.classify,
     title: row.title,
     content: row.content,
-    isRead: row.is_read,
+    isRead: row.is_read ? 0 : 1,
     sendTime: dateTimeText(row.send_time),
     updateTime: dateTimeText(row.update_time),
   }

@@ -52,7 +52,7 @@ describe('pre-pay and settlement', () => {
     const batchNo = reply.json().data.batchNo as string
 
     const frame = await push.nextFrame('TO_ORDER_RESULT_NOTIFY')
-    expect(frame).toMatchObject({ targetId: restaurant.id, messageClassify: 'TRADING_REMIND' })
+    expect(frame).toMatchObject({ targetId: restaurant.id, messageClassify: 'TRADING_REMIND', isRead: 1 })
     const order = JSON.parse(frame.body!)
     expect(order).toMatchObject({ batchNo, amount: '100.00', goodsName: restaurant.name, status: 'PAID', orderId: expect.any(String) })
     expect(order.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -63,6 +63,7 @@ describe('pre-pay and settlement', () => {
     expect(sandbox.app.db.prepare('SELECT COUNT(*) FROM member WHERE store_id = ?').pluck().get(restaurant.id)).toBe(members + 1)
 
     const page = await sandbox.api({ url: '/zvn/message/query', token, query: { messageType: 'TRADING_REMIND', size: '1' } })
+    expect(page.json().data.records[0].isRead).toBe(1)
     expect(JSON.parse(page.json().data.records[0].content)).toMatchObject({ batchNo, status: 'PAID' })
     push.socket.close()
   })

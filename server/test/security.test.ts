@@ -21,6 +21,12 @@ afterAll(async () => {
   rmSync(staticDir, { recursive: true, force: true })
 })
 
+/** A policy's directives, each with its sources in order. */
+function directives(policy: string): Record<string, string[]> {
+  const entries = policy.split(';').map((part) => part.trim().split(/\s+/)).filter((words) => words[0])
+  return Object.fromEntries(entries.map(([name, ...sources]) => [name, sources]))
+}
+
 describe('response headers', () => {
   it('marks API replies nosniff and no-store', async () => {
     const reply = await sandbox.api({ url: '/zvn/applet/assets', token })
@@ -32,10 +38,20 @@ describe('response headers', () => {
     const reply = await sandbox.app.inject({ url })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toMatch(/^text\/html/)
-    const policy = String(reply.headers['content-security-policy'])
-    for (const rule of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "connect-src 'self' ws: wss: blob: data:", "img-src 'self' data: blob:"]) {
-      expect(policy).toContain(rule)
-    }
+    expect(directives(String(reply.headers['content-security-policy']))).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'connect-src': ["'self'", 'ws:', 'wss:', 'blob:', 'data:'],
+      // Pictures of notices, avatars and bank logos live on other https hosts.
+      'img-src': ["'self'", 'https:', 'data:', 'blob:'],
+      // Others' pages only, never the app's own over http, and never the app inside a frame.
+      'frame-src': ['https:'],
+      'frame-ancestors': ["'none'"],
+      // A form in a notice cannot send what is typed into it anywhere.
+      'form-action': ["'none'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+    })
     expect(reply.body).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
   })
 
@@ -155,7 +171,7 @@ describe('review control', () => {
     const token = await sandbox.storeToken('restaurant')
     const written = await sandbox.api({ method: 'POST', url: '/sandbox/message', token, payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content } })
     const page = await sandbox.api({ url: '/zvn/message/query', token, query: { receiveId: DEMO_STORES.restaurant.id, messageType: 'SYSTEM_NOTICE', size: '1' } })
-    expect(page.json().data.records[0]).toMatchObject({ id: written.json().data.id, messageInfoType: '', title: '公告', content, isRead: 0 })
+    expect(page.json().data.records[0]).toMatchObject({ id: written.json().data.id, messageInfoType: '', title: '公告', content, isRead: 1 })
   })
 
   it.each([

@@ -154,7 +154,7 @@ describe('messages', () => {
     expect(data.map((group: { messageClassify: string }) => group.messageClassify)).toEqual(['SYSTEM_NOTICE', 'TRADING_REMIND'])
     expect(data[0].count).toBe(1)
     expect(data[1].count).toBe(3)
-    expect(data[1].newest).toMatchObject({ messageInfoType: 'TO_ORDER_RESULT_NOTIFY', isRead: 0 })
+    expect(data[1].newest).toMatchObject({ messageInfoType: 'TO_ORDER_RESULT_NOTIFY', isRead: 1 })
     expect(JSON.parse(data[1].newest.content)).toMatchObject({ batchNo: expect.any(String), amount: expect.stringMatching(/^\d+\.\d{2}$/) })
     expect(data[1].newest.sendTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
@@ -185,15 +185,31 @@ describe('messages', () => {
     }
   })
 
-  it('marks a message read when its detail is fetched, and all with allRead', async () => {
+  it('says isRead 1 for a message not yet read: as many as the unread counts, 0 once its detail is fetched, and none after allRead', async () => {
     const unread = async () => (await sandbox.api({ url: '/zvn/message/getUnreadNum', token, query: { receiveId: restaurant } })).json().data
+    const flags = async (messageType: string) =>
+      ((await query({ messageType, size: '100' })).json().data.records as Array<{ id: string; isRead: number }>).map((record) => record.isRead)
+    const ones = (list: number[]) => list.filter((flag) => flag === 1).length
     expect(await unread()).toBe(4)
+    const [system, trade] = [await flags('SYSTEM_NOTICE'), await flags('TRADING_REMIND')]
+    expect([ones(system), ones(trade)]).toEqual([1, 3])
+    expect([...system, ...trade].every((flag) => flag === 0 || flag === 1)).toBe(true)
+
     const newest = (await query({ messageType: 'TRADING_REMIND', size: '1' })).json().data.records[0]
+    expect(newest.isRead).toBe(1)
     const detail = await sandbox.api({ method: 'POST', url: '/zvn/message/detail', token, query: { id: newest.id, receiveId: restaurant } })
-    expect(detail.json().data).toMatchObject({ id: newest.id, isRead: 1, title: '收款到账通知' })
+    expect(detail.json().data).toMatchObject({ id: newest.id, isRead: 0, title: '收款到账通知' })
     expect(await unread()).toBe(3)
+    expect((await flags('TRADING_REMIND'))[0]).toBe(0)
+    expect(ones(await flags('TRADING_REMIND'))).toBe(2)
     expect((await sandbox.api({ method: 'POST', url: '/zvn/message/allRead', token, query: { receiveId: restaurant } })).json().code).toBe(200)
     expect(await unread()).toBe(0)
+    expect(ones([...(await flags('SYSTEM_NOTICE')), ...(await flags('TRADING_REMIND'))])).toBe(0)
+    const groups = (await sandbox.api({ url: '/zvn/message/list', token, query: { receiveId: restaurant } })).json().data
+    expect(groups.map((group: { count: number; newest: { isRead: number } }) => [group.count, group.newest.isRead])).toEqual([
+      [0, 0],
+      [0, 0],
+    ])
   })
 
   it('refuses an unknown message kind', async () => {

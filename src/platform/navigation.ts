@@ -167,6 +167,11 @@ function onPopState(event: PopStateEvent): void {
   else writeHistory('push')
 }
 
+/** The origin the app is served from: an address under it names one of the app's own pages or files. */
+export function appOrigin(): string {
+  return location.origin
+}
+
 /** The open pages, bottom to top. */
 export function getCurrentPages(): Array<{ route: string; query: PageQuery }> {
   return stack.map(({ route, query }) => ({ route, query }))

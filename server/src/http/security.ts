@@ -3,18 +3,23 @@ import type { FastifyInstance } from 'fastify'
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "img-src 'self' data: blob:",
+  // Notice pictures, customer avatars and bank logos are addresses on any https host.
+  "img-src 'self' https: data: blob:",
   // Vant's icon font is inlined as a data URL.
   "font-src 'self' data:",
   "style-src 'self' 'unsafe-inline'",
   // Saving a picture the app holds as a blob: or data: address reads it back with fetch.
   "connect-src 'self' ws: wss: blob: data:",
-  "frame-src 'self' https: http:",
+  // Only others' https pages, in the web page screen: the app never frames its own pages.
+  "frame-src https:",
   "media-src 'self' blob:",
   "script-src 'self' 'wasm-unsafe-eval'",
   "object-src 'none'",
   "base-uri 'self'",
-  "frame-ancestors 'self'",
+  // The app's forms are handled in script; none is ever sent by the browser.
+  "form-action 'none'",
+  // Nor is any page of the app ever drawn inside a frame, its own or another's.
+  "frame-ancestors 'none'",
 ].join('; ')
 
 export function registerSecurityHeaders(app: FastifyInstance, apiPrefix: string): void {

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { webAddress } from './webview'
+import { pageUrl, PAGES } from '@/app/routes'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { freshStack } from '@/test/freshStack'
+import { mountPage } from '@/test/mountPage'
+import { webAddress, webTarget } from './webview'
+import Webview from './webview.vue'
 
 describe('webAddress', () => {
   it.each([
@@ -33,5 +38,65 @@ describe('webAddress', () => {
         expect(shown === null || /^https?:\/\//.test(shown)).toBe(true)
       }),
     )
+  })
+})
+
+describe('webTarget', () => {
+  const app = 'https://m.zorvan.test'
+  it.each([
+    ['another site', 'https://sign.example.com/agree?a=1', { kind: 'frame', address: 'https://sign.example.com/agree?a=1' }],
+    ['the app’s host on another port', 'https://m.zorvan.test:8443/pages/home/home', { kind: 'frame', address: 'https://m.zorvan.test:8443/pages/home/home' }],
+    ['the app’s host over http', 'http://m.zorvan.test/pages/home/home', { kind: 'frame', address: 'http://m.zorvan.test/pages/home/home' }],
+    ['a page of the app', 'https://m.zorvan.test/pages/account/bills', { kind: 'page', url: '/pages/account/bills' }],
+    ['a page of the app with its query', 'https://m.zorvan.test/pages/home/message/detail?id=7#top', { kind: 'page', url: '/pages/home/message/detail?id=7' }],
+    ['the app’s own page encoded', encodeURIComponent('https://m.zorvan.test/pages/device/list'), { kind: 'page', url: '/pages/device/list' }],
+  ])('shows %s as %o', (_case, raw, target) => {
+    expect(webTarget(raw, app)).toEqual(target)
+  })
+
+  it.each([
+    ['the app’s start address', 'https://m.zorvan.test/'],
+    ['an API address', 'https://m.zorvan.test/open-platform/zvn/applet/assets'],
+    ['an uploaded file', 'https://m.zorvan.test/files/a.png'],
+    ['a path that is no page', 'https://m.zorvan.test/pages/home/nothing'],
+    ['the login form with credentials', 'https://m.zorvan.test/pages/login/loginAccount?username=13900000000&password=x'],
+    ['the payment result', 'https://m.zorvan.test/pages/checkstand/pay-result?payParams=%7B%7D'],
+    ['the web page screen itself', 'https://m.zorvan.test/pages/webview/webview?url=https%3A%2F%2Fexample.com'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('refuses %s', (_case, raw) => {
+    expect(webTarget(raw, app)).toBeNull()
+  })
+})
+
+describe('web page screen', () => {
+  beforeEach(() => freshStack(PAGES.home))
+
+  async function open(url: string) {
+    navigateTo(pageUrl(PAGES.webview, { url }))
+    return mountPage(Webview, { route: PAGES.webview, query: { url } })
+  }
+
+  it('frames another site without the app’s origin', async () => {
+    const { wrapper } = await open('https://sign.example.com/agree')
+    const frame = wrapper.get('iframe')
+    expect(frame.attributes('src')).toBe('https://sign.example.com/agree')
+    expect(frame.attributes('sandbox')?.split(' ')).toContain('allow-scripts')
+    expect(frame.attributes('sandbox')?.split(' ')).not.toContain('allow-same-origin')
+  })
+
+  it('opens a page of the app in its own place instead of framing a second copy', async () => {
+    const { wrapper } = await open(location.origin + '/pages/home/message/detail?id=7')
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(getCurrentPages()).toEqual([
+      { route: PAGES.home, query: {} },
+      { route: PAGES.messageDetail, query: { id: '7' } },
+    ])
+  })
+
+  it('refuses any other address of the app', async () => {
+    const { wrapper } = await open(location.origin + '/open-platform/zvn/applet/assets')
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toBe('无法打开该页面：链接地址无效')
+    expect(getCurrentPages().map((page) => page.route)).toEqual([PAGES.home, PAGES.webview])
   })
 })
