@@ -1,11 +1,12 @@
 // The onboarding wizard against the sandbox: an uncertified store files the micro application
-// with photos taken through the file chooser and read by OCR; refused and failed uploads leave the
-// field as it was; once the store is certified every step is read-only.
-import type { Page } from '@playwright/test'
+// with photos taken through the file chooser and read by OCR, its address picked while a region
+// reply is slow; refused and failed uploads leave the field as it was; once the store is certified
+// every step is read-only.
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { pngPhoto } from './support/fixturePhotos'
 import { advanceReview } from './support/sandbox'
-import { shown } from './support/screen'
+import { framesSettled, shown } from './support/screen'
 import { signInToStore } from './support/signIn'
 
 const STORE = 'Zorvan新开门店'
@@ -40,19 +41,55 @@ async function choosePhoto(page: Page, tileText: string, file: { name: string; m
 const png = (seed: number) => ({ name: `photo-${seed}.png`, mimeType: 'image/png', buffer: pngPhoto(seed) })
 const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
 
-async function toMicroStep4(page: Page): Promise<void> {
+/** Opens the region picker of step 3 once its first province, city and district are shown. */
+async function openRegionPicker(page: Page): Promise<Locator> {
+  await shown(page).getByText('请选择地址').click()
+  const picker = page.locator('.van-popup:visible')
+  await expect(picker.getByText('东城区')).toBeVisible()
+  return picker
+}
+
+async function pickFirstRegion(page: Page): Promise<void> {
+  const picker = await openRegionPicker(page)
+  await picker.getByRole('button', { name: '确认' }).click()
+  await popupsClosed(page)
+  await expect(shown(page).locator('.pick-regions')).toHaveText('北京市-北京市-东城区')
+}
+
+/** Turns the provinces on to 辽宁省 while its cities are held back: "确认" has to wait for them. */
+async function pickLiaoningWhileItsCitiesAreSlow(page: Page): Promise<void> {
+  let release = (): void => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const liaoningCities = (url: URL): boolean => url.pathname.endsWith('/region/select') && url.searchParams.get('code') === '21'
+  await page.route(liaoningCities, async (route) => {
+    await held
+    await route.continue()
+  })
+  const picker = await openRegionPicker(page)
+  const provinces = picker.locator('.van-picker-column').first()
+  for (const province of ['河北省', '内蒙古自治区', '辽宁省']) await provinces.getByText(province, { exact: true }).click()
+  const confirm = picker.getByRole('button', { name: '确认' })
+  await expect(confirm).toBeDisabled()
+  await confirm.click({ force: true })
+  await framesSettled(page)
+  await expect(shown(page).locator('.pick-regions')).toHaveText('请选择地址')
+
+  release()
+  await expect(picker.getByText('和平区')).toBeVisible()
+  await confirm.click()
+  await popupsClosed(page)
+  await expect(shown(page).locator('.pick-regions')).toHaveText('辽宁省-沈阳市-和平区')
+  await page.unroute(liaoningCities)
+}
+
+async function toMicroStep4(page: Page, pickRegion = pickFirstRegion): Promise<void> {
   await shown(page).getByText('小微商户').click()
   await button(page, '下一步').click()
   await shown(page).getByPlaceholder('请输入法人名称').fill('张三小店')
   await shown(page).getByPlaceholder('请输入商户简称').fill('张三')
   await button(page, '下一步').click()
   await expect(shown(page).getByText('3/5')).toBeVisible()
-  await shown(page).getByText('请选择地址').click()
-  const picker = page.locator('.van-popup:visible')
-  await expect(picker.getByText('东城区')).toBeVisible()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await popupsClosed(page)
-  await expect(shown(page).locator('.pick-regions')).toHaveText('北京市-北京市-东城区')
+  await pickRegion(page)
   await shown(page).getByPlaceholder('请输入实际经营详细地址').fill('东长安街1号')
   await button(page, '下一步').click()
   await expect(shown(page).getByText('商户法人信息')).toBeVisible()
@@ -92,7 +129,7 @@ test('the micro path from the home banner to a filed application', async ({ page
   await signInToNewStore(page)
   await openWizard(page, 'banner')
   await expect(shown(page).getByText('1/5')).toBeVisible()
-  await toMicroStep4(page)
+  await toMicroStep4(page, pickLiaoningWhileItsCitiesAreSlow)
 
   await shown(page).getByPlaceholder('请选择法人证件类型').click()
   await page.locator('.van-action-sheet:visible').getByText('法人身份证', { exact: true }).click()
@@ -128,7 +165,7 @@ test('the micro path from the home banner to a filed application', async ({ page
   await button(page, '提交').click()
   const body = (await filed).postDataJSON() as Record<string, Record<string, string>>
   expect(body.settledType).toBe('MICRO_REGISTER')
-  expect(body.businessAddressInfo).toMatchObject({ province: '110000', city: '110100', district: '110101', address: '东长安街1号' })
+  expect(body.businessAddressInfo).toMatchObject({ province: '210000', city: '210100', district: '210102', address: '东长安街1号' })
   expect(body.merchantCorporationInfo).toMatchObject({ legalLicenceType: 'ID_CARD', legalLicenceNo: idNumber, mobile: '13812345678' })
   expect(body.merchantCorporationInfo?.legalLicenceFrontUrl).toBe(reply.data[1].link)
   expect(body.accountInfo).toEqual({ bankAccountType: 'DEBIT_CARD', bankCardNo: DEBIT_CARD, bankCode: 'CCB' })

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { advanceReview } from '../src/sandbox/review.js'
+import { onTestDay, TEST_TODAY } from '../../scripts/testDay.js'
 import { envelope, openSandbox, type Caller, type Sandbox } from './fixture.js'
+
+const DAY = 86_400_000
 
 let sandbox: Sandbox
 let fresh: Caller
@@ -69,7 +72,8 @@ function microWechat(applicantName = '王五'): Record<string, unknown> {
     identificationValidDate: null,
     companyAddress: '深南大道1号',
     storeName: '新开门店',
-    storeAddressCode: '440305',
+    // A district of the store's city other than the one its onboarding names.
+    storeAddressCode: '440306',
     microBizType: 'MICRO_TYPE_STORE',
     storeHeaderCopy: '/files/head.jpg',
     storeIndoorCopy: '/files/in.jpg',
@@ -166,11 +170,20 @@ describe('onboarding review', () => {
     [without('accountInfo', 'bankAccountType', 'CREDIT_CARD'), '请选择银行账户类型'],
     [without('accountInfo', 'bankCardNo', '6217001234567890123'), '银行卡号校验失败'],
     [without('accountInfo', 'bankCode', 'XYZ'), '请选择开户总行'],
-    [without('merchantSubjectInfo', 'shortName', 'x'.repeat(501)), '填写内容过长'],
+    [without('merchantSubjectInfo', 'shortName', 'x'.repeat(501)), '商户简称填写内容过长'],
+    [without('merchantSubjectInfo', 'signName', 'x'.repeat(501)), '法人名称填写内容过长'],
+    [without('merchantCorporationInfo', 'legalLicenceNo', '1'.repeat(501)), '法人证件号码填写内容过长'],
+    [without('merchantSubjectInfo', 'note', 'x'.repeat(501)), 'note填写内容过长'],
+    [without('merchantCorporationInfo', 'legalLicenceNo', '00000019900101123X'), '身份证号码不正确'],
     [{ ...microApplication(), settledType: 'MERCHANT_REGISTER' }, '商户类型不正确'],
   ])('refuses a micro application: %s', async (body, msg) => {
     expect(envelope(await fresh.post('/zvn/applet/settled/micro', body)).msg).toBe(msg)
     expect(storeRow(fresh.storeId).auth_status).toBe('UNAUTHORIZED')
+  })
+
+  it('counts a text in characters, as the form stops typing it', async () => {
+    const body = without('merchantSubjectInfo', 'shortName', '花'.repeat(499) + '😀')
+    expect(envelope(await fresh.post('/zvn/applet/settled/micro', body)).code).toBe(200)
   })
 
   it.each([
@@ -245,6 +258,12 @@ describe('WeChat real-name review', () => {
     [{ identificationType: 'IDENTIFICATION_TYPE_ALIEN' }, '请选择证件类型'],
     [{ applicantIdCard: '440305198506121230' }, '身份证号码不正确'],
     [{ storeAddressCode: '4403' }, '请输入门店省市编码'],
+    [{ storeAddressCode: '110101' }, '门店省市编码与店铺经营地址不符'],
+    [{ storeAddressCode: '440103' }, '门店省市编码与店铺经营地址不符'],
+    [{ applicantIdCard: '999999199001011238' }, '身份证号码不正确'],
+    [{ identificationValidDate: '["2023-12-26","2000-01-01"]' }, '身份证有效期的结束日期不能早于开始日期'],
+    [{ identificationValidDate: '["2000-01-01","2000-01-01"]' }, '身份证有效期已过期'],
+    [{ storeName: '店'.repeat(501) }, '门店名称填写内容过长'],
     [{ storeHeaderCopy: null }, '请上传门店门头照片'],
     [{ microBizType: 'MICRO_TYPE_SPACE' }, '请选择经营类型'],
     [{ reportFee: 'FREE' }, '费率类型不正确'],
@@ -261,6 +280,43 @@ describe('WeChat real-name review', () => {
     expect(envelope(await fresh.post('/zvn/applet/wechat/auth', ordinary)).msg).toBe('请选择证书有效期')
     const complete = { ...ordinary, licenceValidDate: '["2019-05-20","forever"]' }
     expect(envelope(await fresh.post('/zvn/applet/wechat/auth', complete)).code).toBe(200)
+  })
+
+  it.each([
+    ['an identity period ending before it starts', { identificationValidDate: '["2023-12-26","2000-01-01"]' }, 0, '身份证有效期的结束日期不能早于开始日期'],
+    ['an identity card expired long ago', { identificationValidDate: '["2000-01-01","2000-01-01"]' }, 0, '身份证有效期已过期'],
+    ['a licence period ending before it starts', { licenceValidDate: '["2019-05-20","2019-05-19"]' }, 0, '证书有效期的结束日期不能早于开始日期'],
+    ['a licence on its last day', { licenceValidDate: `["2019-05-20","${TEST_TODAY}"]` }, 0, '提交成功'],
+    ['a licence the day after its last', { licenceValidDate: `["2019-05-20","${TEST_TODAY}"]` }, DAY, '证书有效期已过期'],
+  ])('answers an ordinary merchant sending %s by the sandbox clock', async (_case, change, later, msg) => {
+    await fresh.post('/zvn/applet/settled/merchant', merchantApplication())
+    for (let i = 0; i < 3; i++) advanceReview(sandbox.app, fresh.storeId)
+    sandbox.tick(later)
+    // An access token lasts an hour: the day after needs a new one.
+    const caller = sandbox.as('newStore')
+    const ordinary = {
+      ...microWechat(),
+      certCopy: '/files/cert.jpg',
+      identificationValidDate: '["2020-01-01","2040-01-01"]',
+      licenceValidDate: '["2019-05-20","forever"]',
+      ...change,
+    }
+    expect(envelope(await caller.post('/zvn/applet/wechat/auth', ordinary)).msg).toBe(msg)
+  })
+
+  it('holds the birth date on an identity card against the sandbox clock', async () => {
+    const bornTomorrow = onTestDay({
+      '2027-01-02': '440305202701031236',
+      '2027-01-03': '440305202701041231',
+      '2027-03-01': '440305202703021234',
+      '2027-12-31': '440305202801011232',
+      '2028-02-29': '440305202803011236',
+    })
+    await completeOnboarding()
+    const application = { ...microWechat(), applicantIdCard: bornTomorrow }
+    expect(envelope(await fresh.post('/zvn/applet/wechat/auth', application)).msg).toBe('身份证号码不正确')
+    sandbox.tick(DAY)
+    expect(envelope(await sandbox.as('newStore').post('/zvn/applet/wechat/auth', application)).code).toBe(200)
   })
 })
 

@@ -52,14 +52,19 @@ describe('bank card numbers', () => {
 })
 
 describe('document numbers', () => {
+  const TODAY = '2027-01-02'
+
   it.each([
     ['11010519491231002X', true],
     ['11010519491231002x', true],
     ['110105194912310021', false],
     ['110105194913310028', false],
     ['11010519491231002', false],
+    ['00000019900101123X', false],
+    ['440305202701021230', true],
+    ['440305202701031236', false],
   ])('identity card %s → %s', (no, ok) => {
-    expect(isIdCardNo(no)).toBe(ok)
+    expect(isIdCardNo(no, TODAY)).toBe(ok)
   })
 
   it.each([
@@ -71,8 +76,9 @@ describe('document numbers', () => {
     ['PASSPORT', 'E123', '护照号码不正确'],
     ['PASSPORT', 'E123_45', '护照号码不正确'],
     ['OFFICERS', '任意', null],
+    ['ID_CARD', '999999199001011238', '身份证号码不正确'],
   ])('%s %s → %s', (type, no, expected) => {
-    expect(legalLicenceNoProblem(type, no)).toBe(expected)
+    expect(legalLicenceNoProblem(type, no, TODAY)).toBe(expected)
   })
 })
 
@@ -148,10 +154,13 @@ describe('analysis slots', () => {
 })
 
 describe('validity texts', () => {
+  // Only the form is asked here: a reversed or past period has a refusal of its own.
   it.each([
     ['["2023-01-31","2043-01-31"]', false, true],
     ['["2023-01-31","forever"]', false, true],
-    ['["2023-01-31","2022-01-31"]', false, false],
+    ['["2023-01-31","2022-01-31"]', false, true],
+    ['["","forever"]', true, true],
+    ['["","2023-01-32"]', true, false],
     ['["2023-01-31",""]', false, false],
     ['["2023-01-31",""]', true, true],
     ['["2023-02-30","forever"]', false, false],

@@ -2,6 +2,7 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isIdCardNo } from '../src/business/numbers.js'
 import { creditCheckChar } from '../src/sandbox/ocr.js'
+import { TEST_TODAY } from '../../scripts/testDay.js'
 import { multipart, openSandbox, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
@@ -158,7 +159,7 @@ describe('document recognition', () => {
     const reply = await upload('/zvpay/ocr/idcard', [{ name: 'front.jpg', content: JPEG }])
     const [reading, file] = reply.json().data
     expect(reading.name).toMatch(/^\p{Script=Han}{2,3}$/u)
-    expect(isIdCardNo(reading.id)).toBe(true)
+    expect(isIdCardNo(reading.id, TEST_TODAY)).toBe(true)
     expect(reading.validDate).toMatch(/^\d{8}-\d{8}$/)
     expect(file.link).toContain('/files/')
     const again = await upload('/zvpay/ocr/idcard', [{ name: 'front.jpg', content: JPEG }])

@@ -9,16 +9,24 @@ export function isCalendarDate(year: number, month: number, day: number): boolea
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
 }
 
+// The province-level codes of the mainland, which open every resident identity card number.
+const PROVINCE_CODES = new Set([
+  '11', '12', '13', '14', '15', '21', '22', '23', '31', '32', '33', '34', '35', '36', '37', '41',
+  '42', '43', '44', '45', '46', '50', '51', '52', '53', '54', '61', '62', '63', '64', '65',
+])
+
 /**
- * A mainland resident identity card number: 17 digits and a check character (digit or X), with a
- * real birth date from 1900 on in places 7 to 14 and the mod-11 check character of the first 17.
+ * A mainland resident identity card number: a province code of the mainland, 4 further digits, a
+ * real birth date from 1900 on and not after `today` ("YYYY-MM-DD"), 3 digits, and the mod-11
+ * check character (digit or X) of the first 17.
  */
-export function isIdCardNo(value: unknown): boolean {
+export function isIdCardNo(value: unknown, today: string): boolean {
   if (typeof value !== 'string') return false
-  const parts = /^\d{6}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(value)
-  if (!parts) return false
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])]
+  const parts = /^(\d{2})\d{4}((\d{4})(\d{2})(\d{2}))\d{3}[\dXx]$/.exec(value)
+  if (!parts || !PROVINCE_CODES.has(parts[1] ?? '')) return false
+  const [year, month, day] = [Number(parts[3]), Number(parts[4]), Number(parts[5])]
   if (year < 1900 || !isCalendarDate(year, month, day)) return false
+  if (Number(parts[2]) > Number(today.replace(/-/g, ''))) return false
   const sum = ID_CARD_WEIGHTS.reduce((total, weight, place) => total + weight * Number(value[place]), 0)
   return ID_CARD_CHECK[sum % 11] === value.charAt(17).toUpperCase()
 }
@@ -39,16 +47,16 @@ export function isPassportNo(value: unknown): boolean {
 }
 
 /** The number check of each legal person document type; types without one accept any number. */
-const DOCUMENT_CHECKS: Readonly<Record<string, { test: (value: unknown) => boolean; message: string }>> = {
+const DOCUMENT_CHECKS: Readonly<Record<string, { test: (value: unknown, today: string) => boolean; message: string }>> = {
   ID_CARD: { test: isIdCardNo, message: '身份证号码不正确' },
   HM_VISITORPASS: { test: isHmVisitorPass, message: '港澳通行证不正确' },
   TAIWAN: { test: isTaiwanPass, message: '台湾通行证不正确' },
   PASSPORT: { test: isPassportNo, message: '护照号码不正确' },
 }
 
-/** True when `number` suits the document type, else the message to show. */
-export function checkDocumentNo(type: string | null | undefined, number: unknown): true | string {
+/** True when `number` suits the document type on `today` ("YYYY-MM-DD"), else the message to show. */
+export function checkDocumentNo(type: string | null | undefined, number: unknown, today: string): true | string {
   const check = type && Object.hasOwn(DOCUMENT_CHECKS, type) ? DOCUMENT_CHECKS[type] : undefined
-  if (!check || check.test(number)) return true
+  if (!check || check.test(number, today)) return true
   return check.message
 }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { checkDocumentNo, emailRules, idCardRules, isEmail, isIdCardNo, isMainlandMobile, passwordRules } from '@/utils/rules'
+
+const TODAY = '2027-01-02'
 
 describe('mainland mobile number', () => {
   it.each([
@@ -29,17 +31,24 @@ describe('mainland resident identity card number', () => {
     ['11010519491231002Y', false, 'letter other than X'],
     ['440305199002291237', false, '29 February of a common year, check digit right'],
     ['110105189912310015', false, 'born before 1900, check digit right'],
+    ['00000019900101123X', false, 'region 000000, check character right'],
+    ['999999199001011238', false, 'region 999999, check digit right'],
+    ['100102199001011231', false, 'no province 10, check digit right'],
+    ['660102199001011230', false, 'no province 66, check digit right'],
+    ['650102199001011239', true, 'province 65'],
+    ['110105202701021233', true, 'born today'],
+    ['110105202701031239', false, 'born tomorrow, check digit right'],
     ['31011520000101001', false, '17 characters'],
     ['3101152000010100161', false, '19 characters'],
     [' 310115200001010016', false, 'leading space'],
     ['', false, 'empty'],
     [null, false, 'null'],
   ])('%j → %s (%s)', (value, expected, _why) => {
-    expect(isIdCardNo(value)).toBe(expected)
+    expect(isIdCardNo(value, TODAY)).toBe(expected)
   })
 
   it('never throws and accepts only 18 characters', () => {
-    fc.assert(fc.property(fc.string(), (text) => !isIdCardNo(text) || text.length === 18))
+    fc.assert(fc.property(fc.string(), (text) => !isIdCardNo(text, TODAY) || text.length === 18))
   })
 })
 
@@ -47,6 +56,7 @@ describe('legal person document number by type', () => {
   it.each([
     ['ID_CARD', '310115200001010016', true],
     ['ID_CARD', '310115200001010017', '身份证号码不正确'],
+    ['ID_CARD', '110105202701031239', '身份证号码不正确'],
     ['HM_VISITORPASS', 'H123456789', '港澳通行证不正确'],
     ['HM_VISITORPASS', 'h1234567890', true],
     ['HM_VISITORPASS', 'M12345678', true],
@@ -68,7 +78,7 @@ describe('legal person document number by type', () => {
     ['', 'anything', true],
     [null, 'anything', true],
   ])('%s %j → %j', (type, number, expected) => {
-    expect(checkDocumentNo(type, number)).toBe(expected)
+    expect(checkDocumentNo(type, number, TODAY)).toBe(expected)
   })
 })
 
@@ -107,5 +117,19 @@ describe('field rules', () => {
     const [, format] = rules
     expect(format?.validator?.(wrong, format)).toBe(false)
     expect(format?.message).toBe(message)
+  })
+
+  describe('on the device date', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('takes an identity card born that day and refuses one born the next', () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2027, 0, 2, 23, 59))
+      const [, format] = idCardRules('请输入证件号码')
+      expect(format?.validator?.('110105202701021233', format)).toBe(true)
+      expect(format?.validator?.('110105202701031239', format)).toBe(false)
+      vi.setSystemTime(new Date(2027, 0, 3, 0, 1))
+      expect(format?.validator?.('110105202701031239', format)).toBe(true)
+    })
   })
 })

@@ -1,6 +1,7 @@
 // Shared field rules, in the shape the form control checks: the first failing rule of a field shows
 // its message at the field, on change, on blur and on submit.
 import type { FieldRule } from 'vant'
+import { getNowDay } from './date'
 import { isIdCardNo } from './documentNo'
 
 export { checkDocumentNo, isIdCardNo } from './documentNo'
@@ -54,8 +55,9 @@ export function emailRules(requiredMessage: string): FieldRule[] {
   return [required(requiredMessage), matching(isEmail, '邮箱不正确')]
 }
 
+/** The birth date is held against the device's date at the moment of testing. */
 export function idCardRules(requiredMessage: string): FieldRule[] {
-  return [required(requiredMessage), matching(isIdCardNo, '身份证号码不正确')]
+  return [required(requiredMessage), matching((value) => isIdCardNo(value, getNowDay()), '身份证号码不正确')]
 }
 
 /** The mobile check alone, which also refuses an empty field. */

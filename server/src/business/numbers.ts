@@ -36,9 +36,9 @@ export function isEmail(text: string): boolean {
   return /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(text)
 }
 
-/** The legal person's document number by document type: null when accepted, else the reason. */
-export function legalLicenceNoProblem(type: string, no: string): string | null {
-  const verdict = checkDocumentNo(type, no)
+/** The legal person's document number by document type on `today` ("YYYY-MM-DD"): null when accepted, else the reason. */
+export function legalLicenceNoProblem(type: string, no: string, today: string): string | null {
+  const verdict = checkDocumentNo(type, no, today)
   return verdict === true ? null : verdict
 }
 

@@ -1,5 +1,6 @@
 // Checks of an onboarding application before it is filed with the channel: the first failing rule's message.
 import { accountNumberProblem, isEmail, isIdCardNo, isMobile, legalLicenceNoProblem } from './numbers.js'
+import { onboardingLabels, tooLongProblem } from './fieldLabels.js'
 import { addressProblem } from './regions.js'
 
 export type SettledType = 'MICRO_REGISTER' | 'MERCHANT_REGISTER'
@@ -23,8 +24,6 @@ export function text(group: Group, key: string): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
-const MAX_TEXT = 500
-
 type Rule = (g: Group) => string | null
 
 const required = (key: string, message: string): Rule => (g) => (text(g, key) === '' ? message : null)
@@ -37,13 +36,6 @@ function firstProblem(group: Group, rules: readonly Rule[]): string | null {
   for (const rule of rules) {
     const problem = rule(group)
     if (problem !== null) return problem
-  }
-  return null
-}
-
-function tooLong(group: Group): string | null {
-  for (const value of Object.values(group)) {
-    if (typeof value === 'string' && value.length > MAX_TEXT) return '填写内容过长'
   }
   return null
 }
@@ -68,7 +60,7 @@ const addressRules: Rule[] = [
   required('address', '请输入详细地址'),
 ]
 
-function corporationRules(type: SettledType): Rule[] {
+function corporationRules(type: SettledType, today: string): Rule[] {
   return [
     oneOf('legalLicenceType', LEGAL_LICENCE_TYPES, '请选择法人证件类型'),
     required('legalLicenceFrontUrl', '请选择法人身份证件正面照片'),
@@ -77,7 +69,7 @@ function corporationRules(type: SettledType): Rule[] {
       ? [required('legalName', '请输入法人姓名')]
       : [required('mobile', '请输入手机号'), matches('mobile', isMobile, '手机号码不正确')]),
     required('legalLicenceNo', '请输入法人证件号码'),
-    (g) => legalLicenceNoProblem(text(g, 'legalLicenceType'), text(g, 'legalLicenceNo')),
+    (g) => legalLicenceNoProblem(text(g, 'legalLicenceType'), text(g, 'legalLicenceNo'), today),
   ]
 }
 
@@ -91,34 +83,35 @@ function accountRules(type: SettledType, isBank: (code: string) => boolean): Rul
   ]
 }
 
-function contactRules(signType: string): Rule[] {
+function contactRules(signType: string, today: string): Rule[] {
   return [
     required('contactName', '请输入商户联系人姓名'),
     required('contactEmail', '请输入商户联系人邮箱'),
     matches('contactEmail', isEmail, '邮箱不正确'),
     required('contactLicenceNo', '请输入商户联系人证件号码'),
-    matches('contactLicenceNo', isIdCardNo, '身份证号码不正确'),
+    matches('contactLicenceNo', (no) => isIdCardNo(no, today), '身份证号码不正确'),
     required('contactMobile', '请输入商户联系人手机号'),
     matches('contactMobile', isMobile, '手机号码不正确'),
     ...(signType === 'ENTERPRISE' ? [matches('servicePhone', isMobile, '手机号码不正确')] : []),
   ]
 }
 
-/** Null when the application may be filed, else the message of the first failing rule. */
-export function onboardingProblem(type: SettledType, body: Group, isBank: (code: string) => boolean): string | null {
+/** Null when the application may be filed on `today` ("YYYY-MM-DD"), else the message of the first failing rule. */
+export function onboardingProblem(type: SettledType, body: Group, isBank: (code: string) => boolean, today: string): string | null {
   const groups: [string, Rule[]][] = [
     ['merchantSubjectInfo', subjectRules(type)],
     ['businessAddressInfo', addressRules],
-    ['merchantCorporationInfo', corporationRules(type)],
+    ['merchantCorporationInfo', corporationRules(type, today)],
     ['accountInfo', accountRules(type, isBank)],
   ]
   if (type === 'MERCHANT_REGISTER') {
     const subject = isRecord(body.merchantSubjectInfo) ? body.merchantSubjectInfo : {}
-    groups.push(['merchantContactInfo', contactRules(text(subject, 'signType'))])
+    groups.push(['merchantContactInfo', contactRules(text(subject, 'signType'), today)])
   }
+  const labels = onboardingLabels(type)
   for (const [key, rules] of groups) {
     const group = isRecord(body[key]) ? body[key] : {}
-    const problem = tooLong(group) ?? firstProblem(group, rules)
+    const problem = tooLongProblem(group, labels[key] ?? {}) ?? firstProblem(group, rules)
     if (problem !== null) return problem
   }
   return null

@@ -6,8 +6,9 @@ import { onboardingProblem, type SettledType } from '../business/onboardingRules
 import { regionChildren } from '../business/regions.js'
 import { bodyOf, checkMerchantId, queryOf, refuse, textField, type Fields } from '../business/request.js'
 import { withdrawCash, withdrawPoints } from '../business/wallet.js'
-import { wechatProblem } from '../business/wechatRules.js'
+import { storeCityOf, wechatProblem } from '../business/wechatRules.js'
 import { fileOnboarding, fileWechat } from '../sandbox/review.js'
+import { dateText } from '../time.js'
 
 interface StoreAuth {
   auth_status: string
@@ -52,7 +53,7 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     if (state.auth_status === 'IN_SETTLED') throw refuse('店铺认证处理中，请勿重复提交')
     if (state.auth_status !== 'UNAUTHORIZED' && state.auth_status !== 'SETTLED_FAILURE') throw refuse('店铺已完成认证，无需重复提交')
     checkSize(body)
-    const problem = onboardingProblem(type, body, isBank)
+    const problem = onboardingProblem(type, body, isBank, dateText(app.clock.now()))
     if (problem !== null) throw refuse(problem)
     fileOnboarding(app, storeId, type, body)
     return ok(null, '提交成功')
@@ -104,7 +105,7 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     if (!saved) throw refuse('请先完成店铺认证')
     checkSize(body)
     const application = { ...body, reportFee: body.reportFee ?? 'XIANXIA' }
-    const problem = wechatProblem(saved.settled_type, application)
+    const problem = wechatProblem(saved.settled_type, application, storeCityOf(JSON.parse(saved.body)), dateText(app.clock.now()))
     if (problem !== null) throw refuse(problem)
     fileWechat(app, storeId, application)
     return ok(null, '提交成功')

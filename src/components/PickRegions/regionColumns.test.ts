@@ -23,6 +23,11 @@ const TREE: Record<string, RegionEntry[]> = {
   '3301': [{ code: '330106', name: '西湖区' }],
 }
 
+/** Lets the loader's awaited steps run to the next pending reply. */
+async function runPending(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
 /** A region server whose replies are released by hand, in any order. */
 function heldServer() {
   const waiting = new Map<string, Array<() => void>>()
@@ -36,7 +41,7 @@ function heldServer() {
     })
   const settle = async (code: string) => {
     waiting.get(code)?.shift()?.()
-    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await runPending()
   }
   return { fetch, asked, settle }
 }
@@ -81,6 +86,23 @@ describe('region picker columns', () => {
     expect(pickedRegion(columns)).toEqual({ labels: ['广东省', '深圳市', '南山区'], codes: ['44', '4403', '440305'] })
   })
 
+  it('offers nothing to confirm until the lower columns of the selected entries have arrived', async () => {
+    expect(pickedRegion(emptyColumns())).toBeNull()
+    const { server, columns, loader } = await startedOnHeldServer()
+    const steps: Array<[string, () => Promise<void>, string[] | null]> = [
+      ['province turned, cities of 北京 still shown', () => loader.turn(0, 1), null],
+      ['cities of 广东 in, districts of 北京 still shown', () => server.settle('44'), null],
+      ['districts of 广州 in', () => server.settle('4401'), ['44', '4401', '440103']],
+      ['city turned, districts of 广州 still shown', () => loader.turn(1, 1), null],
+      ['districts of 深圳 in', () => server.settle('4403'), ['44', '4403', '440303']],
+    ]
+    for (const [step, act, codes] of steps) {
+      void act()
+      await runPending()
+      expect(pickedRegion(columns)?.codes ?? null, step).toEqual(codes)
+    }
+  })
+
   it('turning the district column loads nothing', async () => {
     const { server, loader } = await startedOnHeldServer()
     void loader.turn(2, 0)
@@ -112,7 +134,7 @@ describe('region picker columns', () => {
     await server.settle('33')
     await server.settle('3301')
     await server.settle('4403')
-    expect(pickedRegion(columns).codes).toEqual(['33', '3301', '330106'])
+    expect(pickedRegion(columns)?.codes).toEqual(['33', '3301', '330106'])
   })
 
   it('a failed call keeps the column as it was, and the busy state of the first call still ends', async () => {
@@ -127,6 +149,7 @@ describe('region picker columns', () => {
     await loader.start()
     await loader.turn(0, 1)
     expect(loaded.cities.map((c) => c.code)).toEqual(['1101'])
+    expect(pickedRegion(loaded)).toBeNull()
   })
 })
 

@@ -1,7 +1,8 @@
 // The region picker's three columns, filled from the server one level at a time. A reply is
 // applied only while the entry it was asked for is still the one selected in its parent column
 // and no later request for that column was made, so turning quickly past a province can never
-// leave the cities of another province under it.
+// leave the cities of another province under it. Until the lower columns of the selected entries
+// have arrived there is nothing to confirm.
 import type { RegionEntry } from '@/api/merchantAuth'
 
 export type FetchRegions = (parentCode: string) => Promise<RegionEntry[]>
@@ -12,6 +13,9 @@ export interface RegionColumns {
   provinces: RegionEntry[]
   cities: RegionEntry[]
   districts: RegionEntry[]
+  /** The province whose cities, and the city whose districts, the lower columns hold. */
+  citiesOf: string
+  districtsOf: string
   /** Selected positions; the picker reports the ones the user turned. */
   indexes: [number, number, number]
 }
@@ -22,7 +26,7 @@ export interface PickedRegion {
 }
 
 export function emptyColumns(): RegionColumns {
-  return { provinces: [], cities: [], districts: [], indexes: [0, 0, 0] }
+  return { provinces: [], cities: [], districts: [], citiesOf: '', districtsOf: '', indexes: [0, 0, 0] }
 }
 
 export interface RegionLoader {
@@ -52,6 +56,7 @@ export function createRegionLoader(columns: RegionColumns, fetch: FetchRegions, 
     const entries = await fetchOrNull(fetch, city.code)
     if (entries === null || ticket !== asked.districts || columns.cities[columns.indexes[1]]?.code !== city.code) return
     columns.districts = entries
+    columns.districtsOf = city.code
     columns.indexes[2] = 0
   }
 
@@ -64,6 +69,7 @@ export function createRegionLoader(columns: RegionColumns, fetch: FetchRegions, 
     const entries = await fetchOrNull(fetch, province.code)
     if (entries === null || ticket !== asked.cities || columns.provinces[columns.indexes[0]]?.code !== province.code) return
     columns.cities = entries
+    columns.citiesOf = province.code
     columns.indexes[1] = 0
     columns.indexes[2] = 0
     await loadDistricts()
@@ -86,17 +92,16 @@ export function createRegionLoader(columns: RegionColumns, fetch: FetchRegions, 
   }
 }
 
-/** The confirmed entries; a column position the picker did not report counts as the first entry. */
-export function pickedRegion(columns: RegionColumns): PickedRegion {
-  const chosen = [
-    columns.provinces[columns.indexes[0]] ?? columns.provinces[0],
-    columns.cities[columns.indexes[1]] ?? columns.cities[0],
-    columns.districts[columns.indexes[2]] ?? columns.districts[0],
-  ]
-  return {
-    labels: chosen.map((entry) => entry?.name ?? '') as PickedRegion['labels'],
-    codes: chosen.map((entry) => entry?.code ?? '') as PickedRegion['codes'],
-  }
+/**
+ * The entries to confirm; a column position the picker did not report counts as the first entry.
+ * Null while a column is empty or still holds the children of an entry no longer selected.
+ */
+export function pickedRegion(columns: RegionColumns): PickedRegion | null {
+  const province = columns.provinces[columns.indexes[0]] ?? columns.provinces[0]
+  const city = columns.cities[columns.indexes[1]] ?? columns.cities[0]
+  const district = columns.districts[columns.indexes[2]] ?? columns.districts[0]
+  if (!province || !city || !district || columns.citiesOf !== province.code || columns.districtsOf !== city.code) return null
+  return { labels: [province.name, city.name, district.name], codes: [province.code, city.code, district.code] }
 }
 
 /** What the field shows: the form's text, else the picker's own, else nothing (the placeholder). */

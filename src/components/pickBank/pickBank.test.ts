@@ -15,9 +15,10 @@ vi.mock('@/platform/feedback', () => ({
 vi.mock('@/api', () => ({
   api: {
     system: {
-      dictSearch: (query: { dictKey?: string }) => {
+      dictSearch: (query: { dictKey?: string; dictValue?: string }) => {
         state.queries.push(query)
-        const data = query.dictKey === 'ICBC' ? [{ dictKey: 'ICBC', dictValue: '中国工商银行' }] : []
+        const many = Array.from({ length: 20 }, (_, i) => ({ dictKey: `B${i}`, dictValue: `银行${i}` }))
+        const data = query.dictKey === 'ICBC' ? [{ dictKey: 'ICBC', dictValue: '中国工商银行' }] : query.dictValue === '银行' ? many : []
         return Promise.resolve({ code: 200, msg: '', data })
       },
     },
@@ -29,6 +30,7 @@ function mountPicker() {
 }
 
 const confirmButton = () => document.querySelector<HTMLButtonElement>('.pick-bank__confirm')!
+const wheelRows = () => [...document.querySelectorAll<HTMLElement>('.pick-bank .van-picker-column__item')]
 
 async function typeAndSearch(text: string): Promise<void> {
   const input = document.querySelector<HTMLInputElement>('.pick-bank__search input')!
@@ -50,7 +52,7 @@ describe('PickBank', () => {
     await flushPromises()
     await typeAndSearch('ICBC')
     expect(state.queries).toEqual([{ code: 'bank_type', current: 1, size: 99, dictKey: 'ICBC' }])
-    expect(document.querySelectorAll('.pick-bank .van-picker-column__item')).toHaveLength(1)
+    expect(wheelRows()).toHaveLength(1)
     confirmButton().click()
     await flushPromises()
     expect(wrapper.emitted('confirm')).toEqual([[{ index: 0, isDefault: false, label: '中国工商银行', value: 'ICBC' }]])
@@ -78,7 +80,38 @@ describe('PickBank', () => {
     await wrapper.setProps({ show: false })
     await wrapper.setProps({ show: true })
     await flushPromises()
-    expect(document.querySelectorAll('.pick-bank .van-picker-column__item')).toHaveLength(15)
+    expect(wheelRows()).toHaveLength(15)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['one bank', 'ICBC', { label: '中国工商银行', value: 'ICBC' }],
+    ['more banks than the position', '银行', { label: '银行0', value: 'B0' }],
+  ])('a search finding %s after the wheel was turned to the 6th bank starts at the first result', async (_, keyword, bank) => {
+    const wrapper = mountPicker()
+    await flushPromises()
+    wheelRows()[5]!.click()
+    await flushPromises()
+    await typeAndSearch(keyword)
+    confirmButton().click()
+    await flushPromises()
+    expect(wrapper.emitted('confirm')).toEqual([[{ index: 0, isDefault: false, ...bank }]])
+    wrapper.unmount()
+  })
+
+  it('reopened with the wheel past the end of the built-in list, confirms the bank the wheel shows', async () => {
+    const wrapper = mountPicker()
+    await flushPromises()
+    await typeAndSearch('银行')
+    wheelRows()[17]!.click()
+    await flushPromises()
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    expect(document.querySelector('.pick-bank .van-picker-column__item--selected')?.textContent).toBe('中国建设银行')
+    confirmButton().click()
+    await flushPromises()
+    expect(wrapper.emitted('confirm')).toEqual([[{ index: 0, isDefault: false, label: '中国建设银行', value: 'CCB' }]])
     wrapper.unmount()
   })
 })
@@ -117,9 +150,9 @@ describe('bank picker confirm', () => {
   })
 
   it.each([
-    ['box empty: built-in entry at the position', '', 1, [], { index: 1, isDefault: true, label: '中国工商银行', value: 'ICBC' }],
-    ['box empty after a search: still the built-in list', '', 0, searched, { index: 0, isDefault: true, label: '中国建设银行', value: 'CCB' }],
+    ['box empty: built-in entry at the position', '', 1, DEFAULT_BANKS, { index: 1, isDefault: true, label: '中国工商银行', value: 'ICBC' }],
     ['box filled: the search result', 'ICBC', 0, searched, { index: 0, isDefault: false, label: '中国工商银行', value: 'ICBC' }],
+    ['box emptied after a search: the result still shown', '', 0, searched, { index: 0, isDefault: true, label: '中国工商银行', value: 'ICBC' }],
     ['box filled, position beyond the result: nothing', 'ICBC', 3, searched, null],
     ['box filled, empty result: nothing', '不存在', 0, [], null],
   ])('%s', (_, keyword, index, list, expected) => {

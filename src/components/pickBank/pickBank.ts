@@ -44,9 +44,8 @@ export function bankOptions(entries: readonly DictEntry[]): BankOption[] {
   return entries.map((entry) => ({ label: entry.dictValue, value: entry.dictKey }))
 }
 
-/** The entry at the wheel position: from the search result while the box holds text, else built-in. */
-export function confirmedBank(keyword: string, index: number, searched: readonly BankOption[]): PickedBank | null {
-  const isDefault = keyword === ''
-  const entry = (isDefault ? DEFAULT_BANKS : searched)[index]
-  return entry ? { index, isDefault, label: entry.label, value: entry.value } : null
+/** The entry the wheel shows at its position; `isDefault` tells whether the search box was empty. */
+export function confirmedBank(keyword: string, index: number, shown: readonly BankOption[]): PickedBank | null {
+  const entry = shown[index]
+  return entry ? { index, isDefault: keyword === '', label: entry.label, value: entry.value } : null
 }

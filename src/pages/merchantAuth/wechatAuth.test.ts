@@ -1,4 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setFetch } from '@/http/api'
+import { PAGES } from '@/app/routes'
+import { freshStack } from '@/test/freshStack'
+import { mountPage } from '@/test/mountPage'
+import WechatAuth from './wechatAuth.vue'
 import { loadWechatScreen, newWechatScreen, submitWechat, wechatNotice } from './wechatAuth'
 
 const calls = vi.hoisted(() => [] as string[])
@@ -16,6 +22,7 @@ vi.mock('@/api', () => {
         authProgress: endpoint('authProgress'),
         wechatAuthApplyInfo: endpoint('wechatAuthApplyInfo'),
         wechatAuth: endpoint('wechatAuth'),
+        regionSelect: () => new Promise(() => {}),
       },
     },
   }
@@ -24,6 +31,15 @@ const feedback = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', () => ({
   showLoading: (title: string) => feedback.push(`loading ${title}`),
   hideLoading: () => feedback.push('hide'),
+  toast: (input: { title: string }) => feedback.push(`toast ${input.title}`),
+}))
+// Decodes what starts like a JPEG or PNG, as the phone's decoder would; anything else cannot be read.
+vi.mock('@/platform/media', () => ({
+  compressImage: async (input: Blob) => {
+    const head = new Uint8Array(await input.slice(0, 2).arrayBuffer())
+    if (!(head[0] === 0xff && head[1] === 0xd8) && !(head[0] === 0x89 && head[1] === 0x50)) throw new Error('not a picture')
+    return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
+  },
 }))
 vi.mock('@/utils/func', () => ({
   showToast: (input: { title: string; duration: number; back?: boolean }) => feedback.push(`toast ${input.title} ${input.duration}${input.back ? ' back' : ''}`),
@@ -124,5 +140,54 @@ describe('submitting the WeChat application', () => {
     replies.wechatAuth = ok(null)
     await submitWechat(screen, () => Promise.resolve())
     expect(feedback.at(-1)).toBe('toast 提交成功 1000 back')
+  })
+})
+
+describe('the micro form on screen', () => {
+  const uploads: { url: string; file: File }[] = []
+  beforeEach(() => {
+    uploads.length = 0
+    freshStack(PAGES.wechatAuth)
+    replies.merchantInfo = ok({ settledType: 'MICRO_REGISTER' })
+    replies.authStatus = ok({ status: 'SETTLED_SUCCEED', data: '' })
+    setFetch(async (url, init) => {
+      uploads.push({ url, file: (init.body as FormData).get('file') as File })
+      return new Response(JSON.stringify({ code: 200, msg: '', data: { link: '/files/door.jpg' } }))
+    })
+  })
+  afterEach(() => setFetch(null))
+
+  async function choose(wrapper: VueWrapper, label: string, file: File): Promise<void> {
+    const field = wrapper.findAll('.van-field').find((cell) => cell.find('.van-field__label').text() === label)
+    const input = field!.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
+    await input.trigger('change')
+    await flushPromises()
+  }
+
+  it('shrinks a store photo and sends the jpeg to the plain address, and refuses a text file named .jpg on the phone', async () => {
+    const { wrapper } = await mountPage(WechatAuth, { route: PAGES.wechatAuth })
+    await choose(wrapper, '门店门头照片', new File(['not a picture at all'], 'door.jpg', { type: 'image/jpeg' }))
+    expect(feedback).toContain('toast 图片读取失败，请重新选择')
+    expect(uploads).toEqual([])
+
+    await choose(wrapper, '店内环境照片', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Uint8Array(4096)])], 'inside.png', { type: 'image/png' }))
+    expect(uploads).toHaveLength(1)
+    expect(uploads[0]!.url).toMatch(/\/blade-resource\/oss\/endpoint\/put-file$/)
+    expect(uploads[0]!.file).toMatchObject({ name: 'inside.jpg', type: 'image/jpeg', size: 4 })
+
+    // The refused photo left its field empty; the sent one fills its own.
+    await wrapper.findAll('button').find((button) => button.text() === '提交')!.trigger('click')
+    await flushPromises()
+    const errors = wrapper.findAll('.van-field__error-message').map((message) => message.text())
+    expect(errors).toContain('请上传门店门头照片')
+    expect(errors).not.toContain('请上传店内环境照片')
+  })
+
+  it('leaves the identity validity unmarked: the micro set only refuses dates given wrong', async () => {
+    const { wrapper } = await mountPage(WechatAuth, { route: PAGES.wechatAuth })
+    const marked = wrapper.findAll('.van-field__label--required').map((label) => label.text())
+    expect(marked).toContain('门店门头照片')
+    expect(marked).not.toContain('身份证有效期')
   })
 })

@@ -1,6 +1,7 @@
 // The WeChat form's two validity date pairs: titles of dates from other sources, the validity text
 // the application carries, and the dates read from identity card and licence photos.
 import { FOREVER, type PickedDate } from '@/components/pickDate/dateColumns'
+import { validityDates } from '@/utils/validity'
 
 export type { PickedDate }
 
@@ -38,16 +39,8 @@ export function validityText(pair: DatePair): string {
 
 /** A saved validity text as a date pair; null when it is not a list of two texts. */
 export function pairOfValidity(text: unknown): DatePair | null {
-  if (typeof text !== 'string' || text === '') return null
-  let list: unknown
-  try {
-    list = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(list) || list.length !== 2 || !list.every((item) => typeof item === 'string')) return null
-  const [begin, end] = list as [string, string]
-  return { begin: pickedOf(begin), end: pickedOf(end) }
+  const dates = validityDates(text)
+  return dates && { begin: pickedOf(dates[0]), end: pickedOf(dates[1]) }
 }
 
 /** Both dates of a validity text picked: what "required" means for a date pair. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { newDraft, pickDate, type WechatDraft } from './wechatDraft'
-import { backRemoved, backUploaded, certRemoved, certUploaded, frontRemoved, frontUploaded } from './wechatPhotos'
+import { backRemoved, backUploaded, certRemoved, certUploaded, frontRemoved, frontUploaded, storePhotoRemoved, storePhotoUploaded } from './wechatPhotos'
 
 const file = (name: string) => ({ link: `http://127.0.0.1/files/${name}.jpg`, name: `${name}.jpg` })
 const reply = (reading: Record<string, unknown>, name: string) => [reading, file(name)]
@@ -96,5 +96,20 @@ describe('certificate photo', () => {
     certRemoved(draft)
     expect(draft.certDate).toEqual({ begin: { title: '', value: '' }, end: { title: '', value: '' } })
     expect(draft.form).toMatchObject({ licenceValidDate: null, certCopy: '' })
+  })
+})
+
+describe('store photos', () => {
+  it.each([
+    ['a stored file record', file('door'), link('door')],
+    ['a reply without a link', { name: 'door.jpg' }, link('before')],
+    ['an OCR-shaped reply', reply({ name: '张伟' }, 'door'), link('before')],
+  ])('after %s the field holds %j', (_case, data, expected) => {
+    const draft = newDraft()
+    draft.form.storeHeaderCopy = link('before')
+    storePhotoUploaded(draft, 'storeHeaderCopy', data)
+    expect(draft.form.storeHeaderCopy).toBe(expected)
+    storePhotoRemoved(draft, 'storeHeaderCopy')
+    expect(draft.form.storeHeaderCopy).toBe('')
   })
 })

@@ -1,6 +1,6 @@
-// What the WeChat form takes from its document photos: the identity card's name, number and
-// validity, the licence's dates, and what a removed photo clears.
-import { ocrReading, readText } from '@/components/uploadCompress/uploadReply'
+// What the WeChat form takes from its photos: the identity card's name, number and validity, the
+// licence's dates, the store photos' addresses, and what a removed photo clears.
+import { ocrReading, readText, storedLink } from '@/components/uploadCompress/uploadReply'
 import { idCardValidity, licenceValidity } from './wechatDates'
 import { clearPair, fillPair, type WechatDraft } from './wechatDraft'
 
@@ -46,4 +46,16 @@ export function certUploaded(draft: WechatDraft, data: unknown): void {
 export function certRemoved(draft: WechatDraft): void {
   clearPair(draft, 'certDate')
   draft.form.certCopy = ''
+}
+
+export type StorePhotoKey = 'storeHeaderCopy' | 'storeIndoorCopy' | 'companyProveCopy'
+
+/** A photo of the plain address: its stored address; a reply of another shape changes nothing. */
+export function storePhotoUploaded(draft: WechatDraft, key: StorePhotoKey, data: unknown): void {
+  const link = storedLink(data)
+  if (link !== null) draft.form[key] = link
+}
+
+export function storePhotoRemoved(draft: WechatDraft, key: StorePhotoKey): void {
+  draft.form[key] = ''
 }

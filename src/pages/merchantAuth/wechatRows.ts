@@ -1,9 +1,8 @@
 // The WeChat form's rows that repeat one pattern: the recognised document photos, the validity
-// date pairs and the kit's store photo tiles, each with its texts exactly as the screen shows them.
+// date pairs and the store photo tiles, each with its texts exactly as the screen shows them.
 import { settings } from '@/app/settings'
 import type { PairName } from './wechatDraft'
-import { backRemoved, backUploaded, certRemoved, certUploaded, frontRemoved, frontUploaded } from './wechatPhotos'
-import type { TileKey } from './wechatPhotoTiles'
+import { backRemoved, backUploaded, certRemoved, certUploaded, frontRemoved, frontUploaded, type StorePhotoKey } from './wechatPhotos'
 
 export const OCR_ROWS = [
   {
@@ -46,9 +45,7 @@ export const DATE_ROWS: { label: string; key: 'identificationValidDate' | 'licen
     help: ['1、有效期必须大于60天，即结束时间距当前时间需超过60天。', '2、主体类型为企业或个体，证书为营业执照；主体类型为事业单位或其他组织，证书为登记证书。'],
   },
 ]
-// 600 × 380 layout units, 750 units being the screen width.
-export const TILE_SIZE: [string, string] = ['80vw', '50.667vw']
-export const PHOTO_ROWS: { label: string; key: TileKey; required: boolean; help: string }[] = [
+export const PHOTO_ROWS: { label: string; key: StorePhotoKey; required: boolean; help: string }[] = [
   { label: '门店门头照片', key: 'storeHeaderCopy', required: true, help: '' },
   { label: '店内环境照片', key: 'storeIndoorCopy', required: true, help: '' },
   { label: '单位证明函照片', key: 'companyProveCopy', required: false, help: '主体类型为事业单位时必填' },

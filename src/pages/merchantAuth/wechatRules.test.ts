@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WechatAuthApply } from '@/api/merchantAuth'
 import { isFieldShown, MICRO, ORDINARY } from './wechatAuth'
 import { newWechatAuthApply } from './wechatDraft'
@@ -41,6 +41,13 @@ const ordinary = (): WechatAuthApply => ({
 })
 
 describe('WeChat rule sets', () => {
+  // The device's date: 2 January 2027, late in the day.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 2, 23, 30))
+  })
+  afterEach(() => vi.useRealTimers())
+
   it.each([
     ['micro', MICRO, micro()],
     ['ordinary', ORDINARY, ordinary()],
@@ -83,8 +90,22 @@ describe('WeChat rule sets', () => {
     ['a name of blanks', { applicantName: '   ' }, { applicantName: '请输入申请人姓名' }],
     ['only the start of the identity validity', { identificationValidDate: '["2020-01-01",""]' }, { identificationValidDate: '请选择身份有效期' }],
     ['a certificate validity cleared with its photo', { licenceValidDate: null, certCopy: '' }, { certCopy: '请上传证书', licenceValidDate: '请选择证书有效期' }],
+    ['an identity card born tomorrow', { applicantIdCard: '110105202701031239' }, { applicantIdCard: '身份证号码不正确' }],
+    ['an identity period ending before it starts', { identificationValidDate: '["2023-12-26","2000-01-01"]' }, { identificationValidDate: '身份证有效期的结束日期不能早于开始日期' }],
+    ['an identity card expired long ago', { identificationValidDate: '["2000-01-01","2000-01-01"]' }, { identificationValidDate: '身份证有效期已过期' }],
+    ['a licence ended yesterday', { licenceValidDate: '["2019-05-20","2027-01-01"]' }, { licenceValidDate: '证书有效期已过期' }],
+    ['a licence period ending before it starts', { licenceValidDate: '["2019-05-20","2019-05-19"]' }, { licenceValidDate: '证书有效期的结束日期不能早于开始日期' }],
+    ['a licence on its last day', { licenceValidDate: '["2019-05-20","2027-01-02"]' }, {}],
   ])('the ordinary set answers %s', (_case, change, expected) => {
     expect(problems(ORDINARY, { ...ordinary(), ...change })).toEqual(expected)
+  })
+
+  it.each([
+    ['only the start of the identity validity', '["2020-01-01",""]', {}],
+    ['an identity period ending before it starts', '["2023-12-26","2000-01-01"]', { identificationValidDate: '身份证有效期的结束日期不能早于开始日期' }],
+    ['an expired identity card', '["2016-03-01","2026-12-31"]', { identificationValidDate: '身份证有效期已过期' }],
+  ])('the micro set, which asks for no identity dates, refuses %s given', (_case, identificationValidDate, expected) => {
+    expect(problems(MICRO, { ...micro(), identificationValidDate })).toEqual(expected)
   })
 
   it('tests the number against the document type the application holds now', () => {

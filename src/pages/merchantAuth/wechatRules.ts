@@ -2,7 +2,9 @@
 // the certificate, the micro one for the store's data. Fields not shown are never tested.
 import type { FieldRule } from 'vant'
 import type { WechatAuthApply } from '@/api/merchantAuth'
+import { getNowDay } from '@/utils/date'
 import { isMainlandMobile, isIdCardNo } from '@/utils/rules'
+import { endsAfterStart, hasNotExpired, validityMessages } from '@/utils/validity'
 import { isCompleteValidity } from './wechatDates'
 import { MICRO } from './wechatAuth'
 
@@ -12,7 +14,17 @@ type RuleSet = Partial<Record<Key, [Check, string][]>>
 
 const IDCARD_TYPE = 'IDENTIFICATION_TYPE_IDCARD'
 const filled: Check = (value) => typeof value === 'string' && value.trim() !== ''
-const idCardMatchesType: Check = (value, form) => form.identificationType !== IDCARD_TYPE || isIdCardNo(value)
+// Dates are held against the device's date at the moment of testing.
+const idCardMatchesType: Check = (value, form) => form.identificationType !== IDCARD_TYPE || isIdCardNo(value, getNowDay())
+
+/** A period picked in any order or already over is refused whether or not the set requires it. */
+function periodChecks(label: string): [Check, string][] {
+  const { reversed, expired } = validityMessages(label)
+  return [
+    [endsAfterStart, reversed],
+    [(value) => hasNotExpired(value, getNowDay()), expired],
+  ]
+}
 
 const COMMON: RuleSet = {
   applicantName: [[filled, '请输入申请人姓名']],
@@ -32,13 +44,14 @@ const COMMON: RuleSet = {
 
 const ORDINARY_SET: RuleSet = {
   ...COMMON,
-  identificationValidDate: [[isCompleteValidity, '请选择身份有效期']],
+  identificationValidDate: [[isCompleteValidity, '请选择身份有效期'], ...periodChecks('身份证有效期')],
   certCopy: [[filled, '请上传证书']],
-  licenceValidDate: [[isCompleteValidity, '请选择证书有效期']],
+  licenceValidDate: [[isCompleteValidity, '请选择证书有效期'], ...periodChecks('证书有效期')],
 }
 
 const MICRO_SET: RuleSet = {
   ...COMMON,
+  identificationValidDate: periodChecks('身份证有效期'),
   storeName: [[filled, '请输入门店名称']],
   storeAddressCode: [[filled, '请输入门店省市编码']],
   storeHeaderCopy: [[filled, '请上传门店门头照片']],

@@ -3,6 +3,7 @@
 import type { FieldRule } from 'vant'
 import type { MerchantCorporationInfo } from '@/api/merchantAuth'
 import { ocrReading, readText } from '@/components/uploadCompress/uploadReply'
+import { getNowDay } from '@/utils/date'
 import { checkDocumentNo, checkedBy, mobileRules, required } from '@/utils/rules'
 
 export const CORPORATION_FIELDS = [
@@ -43,7 +44,7 @@ export function corporationRules(fields: MerchantCorporationInfo) {
     legalName: [required('请输入法人姓名')],
     mobile: mobileRules('请输入手机号'),
     // The check follows the type chosen at the moment of testing.
-    legalLicenceNo: [required('请输入法人证件号码'), checkedBy((value) => checkDocumentNo(fields.legalLicenceType, value))],
+    legalLicenceNo: [required('请输入法人证件号码'), checkedBy((value) => checkDocumentNo(fields.legalLicenceType, value, getNowDay()))],
   } satisfies Record<string, FieldRule[]>
 }
 

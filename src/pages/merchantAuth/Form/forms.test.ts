@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { MAX_FIELD_TEXT } from '@/utils/fieldText'
 import { emptyApplication } from '../application'
 import Form1 from './Form1.vue'
 import Form2 from './Form2.vue'
@@ -93,6 +94,26 @@ describe('what each step shows, by path and state', () => {
     expect(settlement.findAll('.van-field__label--required')).toHaveLength(0)
     const contact = mount(Form6, { props: { signType: 'ENTERPRISE', authStatusType: 'UNAUTHORIZED', formData: group.merchantContactInfo } })
     expect(contact.findAll('.van-field__label--required')).toHaveLength(5)
+  })
+})
+
+describe('text fields stop where the sandbox would refuse the text', () => {
+  const passbook = { ...group.accountInfo, bankAccountType: 'PASSBOOK' }
+  it.each([
+    ['subject', Form2, { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantSubjectInfo }, ['signName', 'shortName', 'licenceNo', 'openAccountLicenceNo']],
+    ['address', Form3, { authStatusType: 'UNAUTHORIZED', formData: group.businessAddressInfo }, ['address']],
+    ['legal person, micro', Form4, { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantCorporationInfo }, ['mobile', 'legalLicenceNo']],
+    ['legal person, ordinary', Form4, { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantCorporationInfo }, ['legalName', 'legalLicenceNo']],
+    ['settlement', Form5, { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: passbook }, ['bankCardNo']],
+    ['contact', Form6, { signType: 'ENTERPRISE', authStatusType: 'UNAUTHORIZED', formData: group.merchantContactInfo }, ['contactName', 'contactEmail', 'contactLicenceNo', 'contactMobile', 'servicePhone']],
+  ])('%s', async (_name, form, props, typed) => {
+    const wrapper = mount(form as never, { props: props as never })
+    const cut: string[] = []
+    for (const input of wrapper.findAll('input.van-field__control:not([readonly])')) {
+      await input.setValue('1'.repeat(MAX_FIELD_TEXT + 1))
+      if ((input.element as HTMLInputElement).value.length === MAX_FIELD_TEXT) cut.push(input.attributes('name') ?? '')
+    }
+    expect(cut).toEqual(typed)
   })
 })
 

@@ -1,0 +1,8 @@
+// The longest text an application field may hold, counted in characters as the form's input
+// counts them; the sandbox refuses longer ones, so the forms stop typing there.
+
+export const MAX_FIELD_TEXT = 500
+
+export function isTooLong(text: string): boolean {
+  return [...text].length > MAX_FIELD_TEXT
+}
