@@ -73,3 +73,15 @@ test('a member shows their profile and purchases, and a purchase opens the incom
   expect(new URL((await opened).url()).searchParams.get('batchNo')).toBe(purchases[0]!.batchNo)
   await expect(page.locator('.bill-detail__row', { hasText: '交易时间' })).toContainText(purchases[0]!.createTime)
 })
+
+test('at the end of the list the back-to-top button leaves the last member uncovered', async ({ page }) => {
+  await openMemberCenter(page)
+  await scrollToEnd(page)
+  await page.locator('.page-body').last().evaluate((body) => body.scrollTo(0, body.scrollHeight))
+  const backTop = page.locator('.van-back-top')
+  await expect(backTop).toBeVisible()
+  const button = (await backTop.boundingBox())!
+  const row = (await page.locator('.member__row').last().boundingBox())!
+  expect(row.y + row.height).toBeLessThanOrEqual(button.y)
+})
+

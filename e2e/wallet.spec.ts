@@ -76,6 +76,37 @@ test.describe('wallet', () => {
     await expect(page.locator('.bill-detail__row', { hasText: '提现金额' })).toContainText('10 元')
   })
 
+  test('a withdrawal answered after its screen was left is still told, and the wallet shows the balance after it', async ({ page }) => {
+    await signInAsDemoOwner(page)
+    await openWallet(page)
+    const cash = page.locator('.account-band__amount').nth(1)
+    await expect(cash).toHaveText(/^￥\d/)
+    const before = await cash.textContent()
+    let answer: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/zvn/applet/accounts/cash/withdraw', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByRole('button', { name: '资金账户提现' }).click()
+    await expect(page.locator('.card-tile__number').first()).toBeVisible()
+    await page.getByPlaceholder('请输入金额').fill('10')
+    const filed = page.waitForRequest('**/zvn/applet/accounts/cash/withdraw')
+    await page.getByRole('button', { name: '提现', exact: true }).click()
+    await filed
+
+    const shownAgain = page.waitForResponse((response) => response.url().includes('/zvn/applet/assets'))
+    await page.goBack()
+    await shownAgain
+    await expect(cash).toHaveText(before!)
+    const afterIt = page.waitForResponse((response) => response.url().includes('/zvn/applet/assets'))
+    answer()
+    await expect(toast(page)).toHaveText('提现已受理')
+    const { accountAmount } = ((await (await afterIt).json()) as { data: { accountAmount: number | string } }).data
+    await expect(cash).toHaveText(`￥${accountAmount}`)
+    expect(`￥${accountAmount}`).not.toBe(before)
+  })
+
   test('points below the minimum are refused on the device', async ({ page }) => {
     await signInAsDemoOwner(page)
     await openWallet(page)
@@ -99,6 +130,10 @@ test.describe('wallet', () => {
     await expect(page.locator('.card-tile')).toHaveCount(2)
     await page.getByRole('button', { name: '添加新的银行卡' }).click()
     await page.getByPlaceholder('请选择账户类型').click()
+    // The search finds one bank while the wheel stands further down the built-in list.
+    const wheel = page.locator('.pick-bank .van-picker-column__item')
+    for (const row of [2, 4, 5]) await wheel.nth(row).click()
+    await expect(page.locator('.pick-bank .van-picker-column__item--selected')).toHaveText('中国民生银行')
     const search = page.getByPlaceholder('请输入银行名称关键字或银行简称')
     await search.fill('ICBC')
     const searched = page.waitForRequest((request) => request.url().includes('/dict-biz/list'))

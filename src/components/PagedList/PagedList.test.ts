@@ -116,4 +116,17 @@ describe('PagedList', () => {
     expect(drawn[1]!.element).toBe(first)
     wrapper.unmount()
   })
+
+  it('with keyProp a row that a later page repeats is drawn once', async () => {
+    type Row = { id: number }
+    const pages: Row[][] = [[{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: 3 }], []]
+    const wrapper = mount(PagedList<Row>, {
+      props: { load: async (page: number) => ({ records: pages[page - 1] ?? [], total: 5 }), keyProp: 'id' },
+      slots: { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, String(item.id)) },
+      attachTo: document.body,
+    })
+    await settle()
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['1', '2', '3'])
+    wrapper.unmount()
+  })
 })

@@ -110,6 +110,55 @@ describe('paged list state', () => {
   })
 })
 
+/** Rows newest first, paged by offset like the server; `arrive` puts a new row on top. */
+function shiftingServer(count: number) {
+  const rows = Array.from({ length: count }, (_, i) => ({ id: `m${count - i}` }))
+  const asked: number[] = []
+  const load = async (page: number): Promise<PageResult<{ id: string }>> => {
+    asked.push(page)
+    return { records: rows.slice((page - 1) * 10, page * 10), total: rows.length }
+  }
+  return { rows, asked, load, arrive: (id: string) => rows.unshift({ id }) }
+}
+
+describe('a keyed list never lists one row twice', () => {
+  const ids = (items: Array<{ id?: unknown }>) => items.map((item) => item.id)
+
+  it('drops the row a page repeats after a new row arrived between two loads, and keeps paging to the end', async () => {
+    const server = shiftingServer(15)
+    const state = createPagedState(() => server.load, () => 'id')
+    await state.loadNext()
+    server.arrive('m16')
+    while (!state.finished.value) await state.loadNext()
+    expect(ids(state.items.value)).toEqual(server.rows.slice(1).map((row) => row.id))
+    expect(new Set(ids(state.items.value)).size).toBe(state.items.value.length)
+  })
+
+  it('a pull-down starts again at page 1 with the newest row, and lists again what it held before', async () => {
+    const server = shiftingServer(15)
+    const state = createPagedState(() => server.load, () => 'id')
+    await state.loadNext()
+    server.arrive('m16')
+    await state.loadNext()
+    server.asked.length = 0
+    await state.refresh()
+    expect(server.asked).toEqual([1])
+    expect(ids(state.items.value)).toEqual(server.rows.slice(0, 10).map((row) => row.id))
+    await state.loadNext()
+    expect(ids(state.items.value)).toEqual(server.rows.map((row) => row.id))
+  })
+
+  it.each<[string, 'id' | undefined, Array<{ id?: string }>, Array<{ id?: string }>]>([
+    ['without a key every record stays', undefined, [{ id: 'a' }, { id: 'a' }], [{ id: 'a' }, { id: 'a' }]],
+    ['records without an identity stay', 'id', [{ id: 'a' }, {}, {}], [{ id: 'a' }, {}, {}]],
+    ['a repeat within one page goes too', 'id', [{ id: 'a' }, { id: 'b' }, { id: 'a' }], [{ id: 'a' }, { id: 'b' }]],
+  ])('%s', async (_, keyProp, records, expected) => {
+    const state = createPagedState<{ id?: string }>(() => async () => ({ records, total: 10 }), () => keyProp)
+    await state.loadNext()
+    expect(state.items.value).toEqual(expected)
+  })
+})
+
 describe('row keys and paging fields', () => {
   it.each([
     ['the key field when it is a text', { id: 'a1' }, 'id', 'a1'],

@@ -1,5 +1,6 @@
 // Page-by-page loading for the shared list: the rows so far, the server's total, and whether more
 // pages remain. A refresh starts again from page 1; replies of an older generation are dropped.
+// Offset pages shift when rows arrive between two loads, so a keyed list drops the rows it already holds.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export interface PageResult<T> {
@@ -16,11 +17,16 @@ export function pageQuery(page: number): { current: number; size: number } {
   return { current: page, size: PAGE_SIZE }
 }
 
-/** A row's key: its `keyProp` field when that is a text or number, else its position. */
-export function rowKey<T>(item: T, index: number, keyProp?: keyof T): string | number {
-  if (keyProp === undefined || typeof item !== 'object' || item === null) return index
+/** A row's identity: its `keyProp` field when that is a text or number, else none. */
+export function recordKey<T>(item: T, keyProp?: keyof T): string | number | undefined {
+  if (keyProp === undefined || typeof item !== 'object' || item === null) return undefined
   const value = item[keyProp]
-  return typeof value === 'string' || typeof value === 'number' ? value : index
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined
+}
+
+/** A row's key: its identity, else its position. */
+export function rowKey<T>(item: T, index: number, keyProp?: keyof T): string | number {
+  return recordKey(item, keyProp) ?? index
 }
 
 export interface PagedState<T> {
@@ -43,7 +49,8 @@ function toCount(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? Math.floor(number) : 0
 }
 
-export function createPagedState<T>(load: () => PageLoader<T>): PagedState<T> {
+/** `keyProp` names the field that identifies a row; without one every record is kept. */
+export function createPagedState<T>(load: () => PageLoader<T>, keyProp: () => keyof T | undefined = () => undefined): PagedState<T> {
   const items = shallowRef<T[]>([])
   const total = ref(0)
   const page = ref(0)
@@ -53,6 +60,7 @@ export function createPagedState<T>(load: () => PageLoader<T>): PagedState<T> {
   const refreshing = ref(false)
   const refreshFailed = ref(false)
   let generation = 0
+  let shownKeys = new Set<string | number>()
 
   async function fetchPage(number: number): Promise<{ ok: true; result: PageResult<T> } | { ok: false } | null> {
     const mine = generation
@@ -64,9 +72,24 @@ export function createPagedState<T>(load: () => PageLoader<T>): PagedState<T> {
     }
   }
 
+  /** The records of a page whose identity is not shown yet; records without one are all kept. */
+  function unseen(records: T[], replace: boolean): T[] {
+    if (replace) shownKeys = new Set()
+    const prop = keyProp()
+    if (prop === undefined) return records
+    return records.filter((record) => {
+      const key = recordKey(record, prop)
+      if (key === undefined) return true
+      if (shownKeys.has(key)) return false
+      shownKeys.add(key)
+      return true
+    })
+  }
+
   function apply(number: number, result: PageResult<T>, replace: boolean): void {
     const records = Array.isArray(result?.records) ? result.records : []
-    items.value = replace ? records : [...items.value, ...records]
+    const added = unseen(records, replace)
+    items.value = replace ? added : [...items.value, ...added]
     total.value = toCount(result?.total)
     page.value = number
     finished.value = records.length === 0 || items.value.length >= total.value

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { Picker } from 'vant'
+import { fakeServer, ok } from '@/test/fakeServer'
+import { mountPage } from '@/test/mountPage'
 import { billsChart, dayLabels, monthFigures, monthList, openingLabel } from './bills'
+
+vi.mock('@/components/chart/chartView', () => ({ chartView: () => ({ draw: async () => {}, clear() {}, dispose() {} }) }))
 
 describe('bills months', () => {
   it.each([
@@ -29,5 +35,35 @@ describe('bills figures and chart', () => {
       ['积分收益', [0.1, 2], true],
       ['余额收益', [3], false],
     ])
+  })
+})
+
+describe('bills screen', () => {
+  it('choosing the month already shown reloads its records from page 1, not only its summary', async () => {
+    const server = fakeServer()
+    let batch = 'B1'
+    server.on('/zvn/applet/incomes', () => ok({ records: [{ batchNo: batch, createTime: '2024-05-01 10:00:00', amount: 1, paymentChannel: 'WECHAT', nickName: batch }], total: 1 }))
+    server.on('/zvn/applet/income/contrast', ok({ totalAmount: 1, tradeCount: 1, points: [], balances: [] }))
+    const { default: Bills } = await import('./bills.vue')
+    const { wrapper } = await mountPage(Bills, { route: 'pages/account/bills', attach: true })
+    await flushPromises()
+    const asked = (path: string) => server.sent.filter((request) => request.path === path).map((request) => request.query)
+    const shown = asked('/zvn/applet/incomes')[0]!.time!
+    expect(wrapper.findAll('.income-row').map((row) => row.text())).toEqual([expect.stringContaining('B1')])
+
+    batch = 'B2'
+    await wrapper.get('.bills-head__month').trigger('click')
+    await flushPromises()
+    wrapper.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [{ text: '本月', value: shown }] })
+    for (let i = 0; i < 4; i++) await flushPromises()
+
+    expect(asked('/zvn/applet/incomes')).toEqual([
+      { current: '1', size: '10', time: shown },
+      { current: '1', size: '10', time: shown },
+    ])
+    expect(asked('/zvn/applet/income/contrast')).toEqual([{ time: shown }, { time: shown }])
+    expect(wrapper.findAll('.income-row').map((row) => row.text())).toEqual([expect.stringContaining('B2')])
+    wrapper.unmount()
+    server.close()
   })
 })

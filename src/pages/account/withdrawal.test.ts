@@ -62,8 +62,9 @@ describe('withdrawal submission', () => {
       sent.push(body)
       return new Promise<void>((resolve, reject) => (release = () => (fail ? reject(new Error('refused')) : resolve())))
     }
-    const flow = createWithdrawalSubmit({ cashWithdraw: send, pointWithdraw: send, toast: (text) => toasts.push(text) })
-    return { flow, sent, toasts, release: () => release(), failNext: () => (fail = true) }
+    const settled: number[] = []
+    const flow = createWithdrawalSubmit({ cashWithdraw: send, pointWithdraw: send, toast: (text) => toasts.push(text), settled: () => settled.push(sent.length) })
+    return { flow, sent, toasts, settled, release: () => release(), failNext: () => (fail = true) }
   }
   const form = { amount: '10', bankAccountNo: '6222020200112233445', remark: '' }
 
@@ -100,5 +101,27 @@ describe('withdrawal submission', () => {
     expect(sent).toHaveLength(2)
     release()
     await retry
+  })
+
+  it.each([
+    ['accepted on the screen: the confirmation view tells it', false, false, true, []],
+    ['accepted after the screen was left: a toast tells it', true, false, true, ['提现已受理']],
+    ['refused after the screen was left: the request client has told it', true, true, false, []],
+  ])('%s; the balance screens are told either way', async (_, leave, refuse, accepted, toasts) => {
+    const flow = harness()
+    if (refuse) flow.failNext()
+    const submitted = flow.flow.submit('point', { ...form, amount: '2' }, '10')
+    if (leave) flow.flow.leave()
+    expect(flow.settled).toEqual([])
+    flow.release()
+    expect(await submitted).toBe(accepted)
+    expect(flow.toasts).toEqual(toasts)
+    expect(flow.settled).toEqual([1])
+  })
+
+  it('a refused check sends nothing and tells the balance screens nothing', async () => {
+    const { flow, settled } = harness()
+    expect(await flow.submit('cash', { ...form, amount: '0.5' }, '100')).toBe(false)
+    expect(settled).toEqual([])
   })
 })

@@ -60,20 +60,27 @@ export interface WithdrawalForm {
   remark: string
 }
 
+export const ACCEPTED_TEXT = '提现已受理'
+
 export interface WithdrawalDeps {
   cashWithdraw(body: CashWithdrawBody): Promise<unknown>
   pointWithdraw(body: PointWithdrawBody): Promise<unknown>
   toast(text: string): void
+  /** The request has been answered, accepted or not: the balances may have moved. */
+  settled(): void
 }
 
 export interface WithdrawalSubmit {
   busy: SingleFlight['busy']
   /** Runs the checks and sends once; resolves true when the server accepted the withdrawal. */
   submit(kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean>
+  /** The screen has been left: an acceptance that arrives later is told by a toast. */
+  leave(): void
 }
 
 export function createWithdrawalSubmit(deps: WithdrawalDeps): WithdrawalSubmit {
   const flight = createSingleFlight()
+  let left = false
   async function submit(kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> {
     let accepted = false
     await flight.run(async () => {
@@ -89,8 +96,10 @@ export function createWithdrawalSubmit(deps: WithdrawalDeps): WithdrawalSubmit {
       } catch {
         // The request client has shown the server's message; the form stays for another try.
       }
+      deps.settled()
+      if (accepted && left) deps.toast(ACCEPTED_TEXT)
     })
     return accepted
   }
-  return { busy: flight.busy, submit }
+  return { busy: flight.busy, submit, leave: () => (left = true) }
 }

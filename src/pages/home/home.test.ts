@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountPage } from '@/test/mountPage'
+import { announceWithdrawalSettled } from '@/utils/withdrawalSettled'
 import Home from './home.vue'
 
 const state = vi.hoisted(() => ({
   auth: { status: '', data: '' } as { status: string; data: string | null },
   unread: 0,
+  earnings: '12.30',
   opened: [] as string[],
   modals: [] as Array<{ content: string; showCancel: boolean }>,
   confirm: true,
@@ -21,7 +23,7 @@ vi.mock('@/api', () => {
   return {
     api: {
       home: {
-        assets: () => reply({ totalAmount: 0, earnings: '12.30' }),
+        assets: () => (state.called.push('assets'), reply({ totalAmount: 0, earnings: state.earnings })),
         getUnreadNum: () => reply(state.unread),
         authStatus: () => (state.called.push('authStatus'), reply(state.auth)),
         earningsTrend: () => reply({ points: [], balances: [] }),
@@ -69,7 +71,7 @@ describe('home screen', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     document.body.innerHTML = ''
-    Object.assign(state, { opened: [], modals: [], toasts: [], called: [], confirm: true, charts: 0, idle: [] })
+    Object.assign(state, { earnings: '12.30', opened: [], modals: [], toasts: [], called: [], confirm: true, charts: 0, idle: [] })
   })
 
   /** The browser goes idle: the waiting chart draws go on. */
@@ -172,6 +174,21 @@ describe('home screen', () => {
     expect(wrapper.get('.home-assets__earnings').text()).toBe('12.30')
     await wrapper.get('.home-assets__help').trigger('click')
     expect(state.modals).toEqual([{ content: '待入账金额指今日收益，次日到账', showCancel: false }])
+  })
+
+  it('fetches the balances again when a withdrawal settles, also while another page covers home, and nothing else', async () => {
+    localStorage.setItem('accessToken', JSON.stringify('token'))
+    const { wrapper, fire } = await mountPage(Home, { route: 'pages/home/home', events: ['show'], attach: true })
+    fire('hide')
+    state.called.length = 0
+    state.earnings = '2.00'
+    announceWithdrawalSettled()
+    await flushPromises()
+    expect(state.called).toEqual(['assets'])
+    expect(wrapper.get('.home-assets__earnings').text()).toBe('2.00')
+    wrapper.unmount()
+    announceWithdrawalSettled()
+    expect(state.called).toEqual(['assets'])
   })
 
   it('refuses an 8-digit phone number in the application dialog, and cancelling clears both fields and their messages', async () => {

@@ -95,6 +95,22 @@ describe('useHomeData', () => {
     expect(home.assetsData.value).toEqual({ totalAmount: 8 })
   })
 
+  it('refreshAssets asks for the balances alone, and the balances of a fetch begun before it cannot come back after it', async () => {
+    localStorage.setItem('accessToken', JSON.stringify('token-1'))
+    let answerShown: (value: unknown) => void = () => {}
+    replies.assets = () => new Promise((resolve) => (answerShown = resolve))
+    const { home } = setup()
+    home.refresh()
+    calls.length = 0
+    replies.assets = ok({ totalAmount: 90 })
+    home.refreshAssets()
+    await settle()
+    expect(calls).toEqual(['assets'])
+    answerShown({ code: 200, msg: '', data: { totalAmount: 100 } })
+    await settle()
+    expect(home.assetsData.value).toEqual({ totalAmount: 90 })
+  })
+
   it('counts the certification status as settled only once it has been answered or has failed', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
     let fail: (reason: unknown) => void = () => {}

@@ -8,6 +8,7 @@ import { reLaunch } from '@/platform/navigation'
 import { hasStoredAccessToken, useSessionStore } from '@/store/session'
 import type { AuthStatusRecord } from '@/utils/authStatus'
 import type { TrendChartInput } from '@/components/chart/chartDrawing'
+import { createLatestReply } from '@/pages/account/latestReply'
 import { buildTrendChart, type TrendReply } from './trend'
 
 export const LOADING_TEXT = '数据加载中'
@@ -46,6 +47,12 @@ export function useHomeData(options: HomeDataOptions) {
     }
   }
 
+  // The fetch of a showing and the one after a settled withdrawal may answer in either order.
+  const latestAssets = createLatestReply()
+  function refreshAssets(): void {
+    latestAssets.run(() => api.home.assets(), (reply) => (assetsData.value = reply.data ?? {})).catch(keepPrevious)
+  }
+
   /** Without a stored token the login screen takes over and nothing is fetched. */
   function refresh(): void {
     if (!hasStoredAccessToken()) {
@@ -53,7 +60,7 @@ export function useHomeData(options: HomeDataOptions) {
       return
     }
     showLoading(LOADING_TEXT)
-    api.home.assets().then((reply) => (assetsData.value = reply.data ?? {}), keepPrevious)
+    refreshAssets()
     api.home.getUnreadNum({ receiveId: session.merchantId }).then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
     api.home
       .authStatus()
@@ -62,5 +69,5 @@ export function useHomeData(options: HomeDataOptions) {
     api.home.earningsTrend().then((reply) => showTrend(reply.data), keepPrevious)
   }
 
-  return { assetsData, authData, authSettled, unreadNum, tendencyData, refresh }
+  return { assetsData, authData, authSettled, unreadNum, tendencyData, refresh, refreshAssets }
 }

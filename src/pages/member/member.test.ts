@@ -94,4 +94,22 @@ describe('member center', () => {
     expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/member/detail', query: { clientUserId: 'C4' } })
     view.unmount()
   })
+
+  it('lists a member once when a customer joins between two page loads', async () => {
+    const all = members(15)
+    server.on('/zvn/merchant/member/query/member/page', ({ query }) => {
+      const [current, size] = [Number(query.current), Number(query.size)]
+      const reply = ok({ records: all.slice((current - 1) * size, current * size), total: all.length })
+      // Newest first: the new member pushes every row one place down, so page 2 starts with 会员10 again.
+      if (current === 1) all.unshift({ clientUserId: 'C99', memberName: '新会员', memberAvatar: '', createTime: '2024-07-01 10:00:00' })
+      return reply
+    })
+    const { default: MemberCenter } = await import('./member.vue')
+    const view = mount(MemberCenter, { attachTo: document.body })
+    for (let i = 0; i < 6; i++) await flushPromises()
+
+    const names = view.findAll('.member__name').map((name) => name.text())
+    expect(names).toEqual(members(15).map((m) => memberName(m.memberName)))
+    view.unmount()
+  })
 })

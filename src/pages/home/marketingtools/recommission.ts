@@ -1,6 +1,7 @@
 // The cashback screen: its rules, the switch that moves only after a confirmed change, and the ratio.
 import { reactive } from 'vue'
 import type { ProductStatus } from '@/api/merchant'
+import { useSingleFlight } from '@/utils/singleFlight'
 
 export const CASHBACK_PRODUCT = 'SEND_POINT_RATIO'
 export const MIN_RATE = 1
@@ -61,7 +62,8 @@ export function createCashback(deps: CashbackDeps) {
     await load()
   }
 
-  async function saveRate(): Promise<void> {
+  // A second tap while the ratio is being sent joins that request instead of sending another.
+  const saving = useSingleFlight(async (): Promise<void> => {
     try {
       await deps.setRatio(state.rate)
     } catch {
@@ -69,7 +71,7 @@ export function createCashback(deps: CashbackDeps) {
     }
     deps.toast('修改成功')
     await load()
-  }
+  })
 
-  return { state, load, toggle, saveRate }
+  return { state, load, toggle, saveRate: saving.run, saving: saving.busy }
 }
