@@ -1,7 +1,7 @@
 // Sign-in end to end against the sandbox: the demo account and its stores, registration with the
 // sandbox SMS code, a password reset, a first store for a new account, and refused sign-ins.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './support/test'
+import { SANDBOX_SETTINGS, test, expect } from './support/test'
 import { API, BASIC, md5 } from './support/sandbox'
 import { shown, toast } from './support/screen'
 
@@ -46,10 +46,9 @@ function uniqueMobile(): string {
   return '13' + String(5 + mobileSerial) + String(Date.now()).slice(-8)
 }
 
-
-/** The sandbox's least time between two codes to one number, as the test server was started with. */
+/** The sandbox's least time between two codes to one number, as the flows' sandboxes are started with. */
 function sandboxResendMs(): number {
-  return Number(test.info().config.webServer?.env?.SANDBOX_SMS_RESEND_MS ?? 60_000)
+  return Number(SANDBOX_SETTINGS.SANDBOX_SMS_RESEND_MS)
 }
 
 /** Registers an account the way the registration screen does, without the screen. */

@@ -1,13 +1,11 @@
 // Runs what depends on the calendar at every other day of the sweep: the sandbox's tests and the
 // date-dependent flows (wallet, home, messages, members, onboarding, cashback). The main run has
-// covered the first day already. Each day's flows have their own sandbox port and output folder, and
-// their output is printed whole once they are over. Expects a build in dist/.
+// covered the first day already. Each day's flows run in one worker, with a sandbox of their own and
+// their own output folder, and their output is printed whole once they are over. Expects a build in dist/.
 import { spawn } from 'node:child_process'
 import { SWEEP_DAYS } from './testDay'
 
 const FLOWS = ['e2e/wallet.spec.ts', 'e2e/home.spec.ts', 'e2e/message.spec.ts', 'e2e/members.spec.ts', 'e2e/onboarding.spec.ts', 'e2e/marketing.spec.ts']
-// Beside the main flows' 8181; one port for each day.
-const FIRST_PORT = 8190
 
 function run(command: string[], env: NodeJS.ProcessEnv): Promise<{ ok: boolean; output: string }> {
   const [program, ...args] = command
@@ -20,9 +18,8 @@ function run(command: string[], env: NodeJS.ProcessEnv): Promise<{ ok: boolean; 
   })
 }
 
-async function flowsOn(day: string, index: number): Promise<boolean> {
-  const env = { TEST_TODAY: day, E2E_PORT: String(FIRST_PORT + index) }
-  const flows = await run(['npx', 'playwright', 'test', '--output', `test-results/sweep-${day}`, ...FLOWS], env)
+async function flowsOn(day: string): Promise<boolean> {
+  const flows = await run(['npx', 'playwright', 'test', '--workers', '1', '--output', `test-results/sweep-${day}`, ...FLOWS], { TEST_TODAY: day })
   process.stdout.write(`\ndate sweep, flows on ${day}:\n${flows.output}`)
   return flows.ok
 }
