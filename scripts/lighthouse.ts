@@ -9,8 +9,9 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core'
 import type { PagePath } from '../src/app/routes'
 import { DEBIAN_CHROMIUM, findChromium } from './chromium'
 import { DEMO, demoStoreSession, startSandbox } from './benchSandbox'
+import { claimPort, portSetting } from './benchPorts'
 
-const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8185)
+const PORT = portSetting(process.env, ['LIGHTHOUSE_PORT'], 8185)
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const API = `${ORIGIN}/open-platform`
 const DIST = resolve(process.env.LIGHTHOUSE_DIST ?? 'dist')
@@ -190,6 +191,7 @@ async function auditScreen(browser: Browser, screen: Screen, session: Record<str
 }
 
 async function main(): Promise<number> {
+  await claimPort(PORT, 'LIGHTHOUSE_PORT')
   const sandbox = await startSandbox(DIST, PORT)
   let chrome: LaunchedChrome | null = null
   let browser: Browser | null = null

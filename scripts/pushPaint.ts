@@ -5,8 +5,9 @@ import { resolve } from 'node:path'
 import { chromium, devices, type Page } from 'playwright-core'
 import { DEBIAN_CHROMIUM, findChromium } from './chromium'
 import { demoStoreSession, startSandbox } from './benchSandbox'
+import { claimPort, portSetting } from './benchPorts'
 
-const PORT = Number(process.env.BENCH_PORT ?? process.env.LIGHTHOUSE_PORT ?? 8185)
+const PORT = portSetting(process.env, ['BENCH_PORT', 'LIGHTHOUSE_PORT'], 8185)
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist')
 const CHARGES = Math.max(1, Number(process.env.PUSH_CHARGES ?? 20))
 // Frame timing moves with the load on the machine: each figure is the median of its runs.
@@ -130,6 +131,7 @@ async function measure(page: Page, cpu: number): Promise<number[]> {
 }
 
 async function main(): Promise<number> {
+  await claimPort(PORT, 'BENCH_PORT')
   const sandbox = await startSandbox(DIST, PORT)
   const browser = await chromium.launch({ executablePath: findChromium() ?? DEBIAN_CHROMIUM })
   try {

@@ -8,11 +8,17 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { WebSocket } from 'ws'
+import { claimPort, portSetting } from './benchPorts'
 import { client, openLoop, throughput, type Call } from './load/generator'
 
 const ROOT = resolve(process.env.LOAD_SERVER_ROOT ?? '.')
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist')
-const PORTS = { ours: 8508, bare: 8509, load: 8510 }
+const PORTS = {
+  ours: portSetting(process.env, ['SERVER_BENCH_PORT'], 8508),
+  bare: portSetting(process.env, ['BARE_BENCH_PORT'], 8509),
+  load: portSetting(process.env, ['LOAD_BENCH_PORT'], 8510),
+}
+const PORT_SETTINGS = { ours: 'SERVER_BENCH_PORT', bare: 'BARE_BENCH_PORT', load: 'LOAD_BENCH_PORT' } as const
 const BASIC = 'Basic ' + Buffer.from('app-shop:zvSandboxClientSecret0123456789A').toString('base64')
 const STORES = {
   restaurant: { id: '1710000000000000001', merchantNo: '10880000001' },
@@ -210,6 +216,7 @@ async function loadRun(): Promise<boolean> {
 }
 
 const only = process.argv[2]
+for (const side of ['ours', 'bare', 'load'] as const) await claimPort(PORTS[side], PORT_SETTINGS[side])
 const results = [only === 'load' ? true : await assetRatio(), only === 'assets' ? true : await loadRun()]
 if (results.includes(false)) {
   console.error('server budget broken')
