@@ -1,5 +1,5 @@
 // Income, bank cards and withdrawal records.
-import { getQuery, postJson, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
+import { getQuery, postJson, type PagingQuery, type PageRecord, type QueryRecord, type Reply } from './call'
 
 /** Yuan amounts arrive as numbers or decimal texts. */
 export type Yuan = number | string
@@ -24,7 +24,7 @@ export interface IncomeRecord {
   avatar?: string
   [field: string]: unknown
 }
-export type IncomesQuery = PageQuery & { time?: string }
+export type IncomesQuery = PagingQuery & { time?: string }
 export function incomes(params: IncomesQuery): Reply<PageRecord<IncomeRecord>> {
   return getQuery<PageRecord<IncomeRecord>>('/zvn/applet/incomes', params)
 }
@@ -80,16 +80,16 @@ export interface BankCardBody {
   accountNo: string
   bankCode: string
 }
-export function bankCard(body: BankCardBody): Reply<unknown> {
-  return postJson<unknown>('/zvn/applet/bank-card', body)
+export function bankCard(body: BankCardBody): Reply<null> {
+  return postJson<null>('/zvn/applet/bank-card', body)
 }
 
 export interface BankCardUnlinkBody {
   accountNo: string
   bankCardOperateType: 'CANCELLED'
 }
-export function bankCardUnlink(body: BankCardUnlinkBody): Reply<unknown> {
-  return postJson<unknown>('/zvn/applet/bank-card/modify', body)
+export function bankCardUnlink(body: BankCardUnlinkBody): Reply<null> {
+  return postJson<null>('/zvn/applet/bank-card/modify', body)
 }
 
 export type AnalysisType = 'DAY' | 'WEEK' | 'MONTH'
@@ -112,7 +112,7 @@ export interface WithdrawListRecord {
   createTime: string
   [field: string]: unknown
 }
-export type WithdrawQuery = PageQuery & { type: WithdrawKind }
+export type WithdrawQuery = PagingQuery & { type: WithdrawKind }
 export function accountsWithdraw(params: WithdrawQuery): Reply<PageRecord<WithdrawListRecord>> {
   return getQuery<PageRecord<WithdrawListRecord>>('/zvn/applet/accounts/withdraw', params)
 }

@@ -8,11 +8,8 @@ export type { Envelope, QueryRecord }
 export type Reply<T> = Promise<Envelope<T>>
 /** Query or form fields: any record of plain values, an interface as well as a type literal. */
 export type Fields<Q> = { [K in keyof Q]: FieldValue }
-/** A reply record whose fields the screens that read it define. */
-export type Loose = Record<string, unknown>
-
 /** Query fields of the list endpoints that page. */
-export type PageQuery = { current: number; size: number }
+export type PagingQuery = { current: number; size: number }
 
 /** The `data` of a paged list reply. */
 export interface PageRecord<T> {

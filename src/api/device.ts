@@ -1,5 +1,5 @@
 // Cloud speaker devices of the store.
-import { getQuery, postJson, postQuery, type PageQuery, type PageRecord, type Reply } from './call'
+import { getQuery, postJson, postQuery, type PagingQuery, type PageRecord, type Reply } from './call'
 
 export interface DeviceRecord {
   /** The binding's identifier, sent when unbinding. */
@@ -10,7 +10,7 @@ export interface DeviceRecord {
   /** The device's business type, sent back when testing. */
   type: string | number
 }
-export type DeviceListQuery = PageQuery & { merchantId: string | number }
+export type DeviceListQuery = PagingQuery & { merchantId: string | number }
 export function deviceList(params: DeviceListQuery): Reply<PageRecord<DeviceRecord>> {
   return getQuery<PageRecord<DeviceRecord>>('/zvn/voiceequipment/list', params)
 }
@@ -29,6 +29,11 @@ export function removeDevice(params: RemoveDeviceQuery): Reply<null> {
 }
 
 export type TestDeviceQuery = { devName: string; bizType: string | number }
-export function testDevice(params: TestDeviceQuery): Reply<unknown> {
-  return getQuery<unknown>('/zvn/voiceequipment/yxy', params)
+/** `data` of a sent test announcement: the speaker and the words it says. */
+export interface TestAnnouncement {
+  equipmentNo: string
+  voice: string
+}
+export function testDevice(params: TestDeviceQuery): Reply<TestAnnouncement> {
+  return getQuery<TestAnnouncement>('/zvn/voiceequipment/yxy', params)
 }

@@ -1,8 +1,12 @@
 // Assets, earnings, certification state and messages.
-import type { AuthStatusRecord } from '@/utils/authStatus'
-import { getQuery, postQuery, type PageQuery, type PageRecord, type QueryRecord, type Reply } from './call'
+import { getQuery, postQuery, type PagingQuery, type PageRecord, type QueryRecord, type Reply } from './call'
 
-export type { AuthStatusRecord }
+/** `data` of the `authStatus` reply. */
+export interface AuthStatusRecord {
+  status?: string
+  /** A signing page address, a QR code picture address, or empty. */
+  data?: string | null
+}
 
 /** Amounts in yuan; a missing field counts as 0. */
 export interface AssetsData {
@@ -66,7 +70,7 @@ export function messageList(params: ReceiverQuery): Reply<MessageGroup[]> {
 }
 
 /** `messageType` is the kind ("SYSTEM_NOTICE", "TRADING_REMIND"), not a type code. */
-export type MessageQuery = ReceiverQuery & PageQuery & { messageType: string }
+export type MessageQuery = ReceiverQuery & PagingQuery & { messageType: string }
 export function messageQuery(params: MessageQuery): Reply<PageRecord<MessageRecord>> {
   return getQuery<PageRecord<MessageRecord>>('/zvn/message/query', params)
 }
@@ -81,6 +85,7 @@ export function getUnreadNum(params: ReceiverQuery): Reply<number> {
   return getQuery<number>('/zvn/message/getUnreadNum', params)
 }
 
-export function messageAllRead(params: ReceiverQuery): Reply<unknown> {
-  return postQuery<unknown>('/zvn/message/allRead', params)
+/** `data`: how many messages were marked read. */
+export function messageAllRead(params: ReceiverQuery): Reply<number> {
+  return postQuery<number>('/zvn/message/allRead', params)
 }

@@ -1,7 +1,7 @@
 // The API catalogue as the screens call it: `api.<module>.<function>(…)`. The endpoint modules and
 // the request client are one chunk fetched at the first call, so the entry carries none of them.
 import { noReply } from '@/http/reply'
-import { lazyModule } from '@/utils/lazyModule'
+import { lazyModule } from '@/platform/lazyModule'
 import type { catalogue } from './catalogue'
 
 type Catalogue = typeof catalogue
@@ -52,4 +52,4 @@ export const api = new Proxy(modules, {
   },
 }) as unknown as Api
 
-export type { Envelope, PageRecord, PageQuery, Loose } from './call'
+export type { Envelope, PageRecord, PagingQuery } from './call'

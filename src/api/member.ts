@@ -1,5 +1,5 @@
 // Members of the store and their purchases.
-import { getQuery, type PageQuery, type PageRecord, type Reply } from './call'
+import { getQuery, type PagingQuery, type PageRecord, type Reply } from './call'
 
 export interface MemberRecord {
   clientUserId: string | number
@@ -8,7 +8,7 @@ export interface MemberRecord {
   /** Local date-time, "YYYY-MM-DD hh:mm:ss". */
   createTime: string
 }
-export function memberPage(params: PageQuery): Reply<PageRecord<MemberRecord>> {
+export function memberPage(params: PagingQuery): Reply<PageRecord<MemberRecord>> {
   return getQuery<PageRecord<MemberRecord>>('/zvn/merchant/member/query/member/page', params)
 }
 
@@ -36,7 +36,7 @@ export interface PurchaseRecord {
   cash: number
   batchNo: string
 }
-export type PurchasesQuery = PageQuery & { payerId: string | number }
+export type PurchasesQuery = PagingQuery & { payerId: string | number }
 export function billsPage(params: PurchasesQuery): Reply<PageRecord<PurchaseRecord>> {
   return getQuery<PageRecord<PurchaseRecord>>('/zvn/merchant/member/query/member/bills/page', params)
 }

@@ -1,6 +1,16 @@
 // Onboarding, WeChat authorization, withdrawals and regions.
-import type { ApplicationProgressRecord, AuthProgressRecord } from '@/utils/authStatus'
 import { getQuery, postJson, type Reply } from './call'
+
+/** `data` of the `registerProgress` reply. */
+export interface ApplicationProgressRecord {
+  applicationStatus?: string
+  auditOpinion?: string
+}
+
+/** `data` of the `authProgress` reply. */
+export interface AuthProgressRecord {
+  rejectReason?: string
+}
 
 export type SettledType = 'MICRO_REGISTER' | 'MERCHANT_REGISTER'
 
@@ -64,12 +74,12 @@ export interface OnboardingApplication {
   [key: string]: unknown
 }
 
-export function settledMicro(body: OnboardingApplication): Reply<unknown> {
-  return postJson<unknown>('/zvn/applet/settled/micro', body)
+export function settledMicro(body: OnboardingApplication): Reply<null> {
+  return postJson<null>('/zvn/applet/settled/micro', body)
 }
 
-export function settledMerchant(body: OnboardingApplication): Reply<unknown> {
-  return postJson<unknown>('/zvn/applet/settled/merchant', body)
+export function settledMerchant(body: OnboardingApplication): Reply<null> {
+  return postJson<null>('/zvn/applet/settled/merchant', body)
 }
 
 /** The saved onboarding application: one of the two shapes, by `settledType` (empty when none). */
@@ -129,15 +139,19 @@ export interface CashWithdrawBody {
   bankAccountNo: string
   remark: string
 }
-export function cashWithdraw(body: CashWithdrawBody): Reply<unknown> {
-  return postJson<unknown>('/zvn/applet/accounts/cash/withdraw', body)
+/** `data` of an accepted withdrawal: the new withdrawal record's id. */
+export interface WithdrawalAccepted {
+  id: string
+}
+export function cashWithdraw(body: CashWithdrawBody): Reply<WithdrawalAccepted> {
+  return postJson<WithdrawalAccepted>('/zvn/applet/accounts/cash/withdraw', body)
 }
 
 export interface PointWithdrawBody {
   amount: string
 }
-export function pointWithdraw(body: PointWithdrawBody): Reply<unknown> {
-  return postJson<unknown>('/zvn/applet/accounts/point/withdraw', body)
+export function pointWithdraw(body: PointWithdrawBody): Reply<WithdrawalAccepted> {
+  return postJson<WithdrawalAccepted>('/zvn/applet/accounts/point/withdraw', body)
 }
 
 export interface RegionEntry {

@@ -1,18 +1,8 @@
 // The page table: every screen's path, bar title and bar style, each a lazy chunk of its own.
-import type { Component } from 'vue'
+import type { HostedPage, PageBar } from '@/components/PageHost/hostedPage'
 
-export interface PageBar {
-  /** A custom bar is drawn by the page itself; the shell draws none. */
-  custom: boolean
-  background: string
-  textColor: 'black' | 'white'
-}
-
-export interface PageDefinition {
+export interface PageDefinition extends HostedPage {
   path: string
-  title: string
-  bar: PageBar
-  component: () => Promise<{ default: Component }>
 }
 
 const plain: PageBar = { custom: false, background: '#fff', textColor: 'black' }

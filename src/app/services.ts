@@ -7,8 +7,8 @@ import { api, type Api } from '@/api'
 import { settings } from '@/app/settings'
 import { useSessionStore } from '@/store/session'
 import { message } from '@/utils/message/channel'
-import type * as SharedFunctions from '@/utils/func'
-import { CheckBankNo, chooseMerchant, dealBankNo, getMessageObj, logout, showModal, showToast, subscribe, TOAST_MS } from '@/utils/func'
+import type * as SharedFunctions from '@/actions/func'
+import { CheckBankNo, chooseMerchant, dealBankNo, getMessageObj, logout, showModal, showToast, subscribe, TOAST_MS } from '@/actions/func'
 import { isEmpty } from '@/utils/isEmpty'
 
 export type SessionStore = ReturnType<typeof useSessionStore>

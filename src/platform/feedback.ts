@@ -1,6 +1,6 @@
 // Toasts, confirmation dialogs and the loading indicator, on Vant's function API. The kit's code
 // arrives at the first message; what is asked before then is shown, in order, once it is there.
-import { lazyModule } from '@/utils/lazyModule'
+import { lazyModule } from './lazyModule'
 
 type Kit = typeof import('./feedbackKit')
 const kit = lazyModule<Kit>(() => import('./feedbackKit'))

@@ -2,11 +2,11 @@
 // A page's hooks follow the navigation events of its own stack entry; events that arrive before
 // its lazy component has finished setting up are replayed once it has mounted.
 import { inject, onMounted, onBeforeUnmount, type InjectionKey } from 'vue'
-import { onPageEvent, runtimeTitles, type PageEntry, type PageEvent, type PageQuery } from './navigation'
+import { onPageEvent, runtimeTitles, type PageEntry, type PageEvent, type RouteQuery } from './navigation'
 
 export interface PageContext {
   entry: PageEntry
-  handlers: { [K in PageEvent]: Array<(query: PageQuery) => void> }
+  handlers: { [K in PageEvent]: Array<(query: RouteQuery) => void> }
   ready: boolean
   pending: PageEvent[]
 }
@@ -80,14 +80,14 @@ function usePageContext(): PageContext | undefined {
   return context
 }
 
-function register(event: PageEvent, handler: (query: PageQuery) => void): void {
+function register(event: PageEvent, handler: (query: RouteQuery) => void): void {
   const context = usePageContext()
   if (!context) return
   context.handlers[event].push(handler)
 }
 
 /** Runs once when the page opens, with its query parameters. */
-export function onPageLoad(handler: (query: PageQuery) => void): void {
+export function onPageLoad(handler: (query: RouteQuery) => void): void {
   register('load', handler)
 }
 /** Runs when the page comes into view: after load, on return from a page above, on foreground. */

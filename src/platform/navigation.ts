@@ -2,13 +2,14 @@
 // their state; only the top page's path reaches the address bar, query values stay in memory.
 import { shallowReactive } from 'vue'
 
-export type PageQuery = Record<string, string>
+/** The query values a stack entry was opened with (never in the address bar). */
+export type RouteQuery = Record<string, string>
 
 export interface PageEntry {
   /** Unique per opened page, so that the same path opened twice gets its own instance. */
   readonly key: number
   readonly route: string
-  readonly query: PageQuery
+  readonly query: RouteQuery
 }
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload'
@@ -21,11 +22,11 @@ let started = false
 let quitRoute = ''
 
 /** Splits an address such as "/a/b?x=1&y=%E4%B8%AD" into its route (no leading "/") and decoded query. */
-export function parseUrl(url: string): { route: string; query: PageQuery } {
+export function parseUrl(url: string): { route: string; query: RouteQuery } {
   const hashless = url.split('#')[0] ?? ''
   const at = hashless.indexOf('?')
   const path = at < 0 ? hashless : hashless.slice(0, at)
-  const query: PageQuery = {}
+  const query: RouteQuery = {}
   if (at >= 0) {
     for (const pair of hashless.slice(at + 1).split('&')) {
       if (!pair) continue
@@ -173,7 +174,7 @@ export function appOrigin(): string {
 }
 
 /** The open pages, bottom to top. */
-export function getCurrentPages(): Array<{ route: string; query: PageQuery }> {
+export function getCurrentPages(): Array<{ route: string; query: RouteQuery }> {
   return stack.map(({ route, query }) => ({ route, query }))
 }
 

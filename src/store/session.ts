@@ -5,7 +5,6 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
-import { isEmpty } from '@/utils/isEmpty'
 import {
   GUEST_USER,
   LIFE_DATA_KEY,
@@ -52,7 +51,9 @@ export function storedAccessToken(): string {
 
 /** Whether a usable access token is stored; the start-up and the home gate decide on it. */
 export function hasStoredAccessToken(): boolean {
-  return !isEmpty(getStorage('accessToken'))
+  const token = storedAccessToken()
+  // A stale write may have stored the text "undefined"; it is no token, like a blank one.
+  return token !== 'undefined' && !/^[ \t\n\r]*$/.test(token)
 }
 
 /** The access token of the stored "lifeData" record, which the push channel connects with. */

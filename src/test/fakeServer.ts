@@ -47,6 +47,17 @@ export function ok(data: unknown): FakeReply {
   return { body: { code: 200, msg: '', data } }
 }
 
+/** An Envelope refusal with its message, as the server sends a failed call. */
+export function refused(msg: string): FakeReply {
+  return { body: { code: 500, msg, data: null } }
+}
+
+/** Answers with `replies` one after another; the last one answers every later request too. */
+export function inTurn(...replies: FakeReply[]): FakeRoute {
+  let next = 0
+  return () => replies[Math.min(next++, replies.length - 1)] ?? OK_REPLY
+}
+
 function apiPath(address: URL): string {
   const base = new URL(settings.baseURL, address).pathname.replace(/\/+$/, '')
   return base && address.pathname.startsWith(base + '/') ? address.pathname.slice(base.length) : address.pathname

@@ -13,13 +13,6 @@ export const AUTH_STATUSES = [
 
 export type AuthStatus = (typeof AUTH_STATUSES)[number]
 
-/** `data` of the `authStatus` reply of `home`. */
-export interface AuthStatusRecord {
-  status?: string
-  /** A signing page address, a QR code picture address, or empty. */
-  data?: string | null
-}
-
 export function isAuthStatus(value: unknown): value is AuthStatus {
   return typeof value === 'string' && (AUTH_STATUSES as readonly string[]).includes(value)
 }
@@ -78,17 +71,6 @@ export const isSubmittable = (status: unknown): boolean => inAuthGroup('submitta
 export const isWechatOnFile = (status: unknown): boolean => inAuthGroup('wechatOnFile', status)
 export const isWechatClosed = (status: unknown): boolean => inAuthGroup('wechatClosed', status)
 export const isFullyCertified = (status: unknown): boolean => inAuthGroup('fullyCertified', status)
-
-/** `data` of the `registerProgress` reply of `merchantAuth`. */
-export interface ApplicationProgressRecord {
-  applicationStatus?: string
-  auditOpinion?: string
-}
-
-/** `data` of the `authProgress` reply of `merchantAuth`. */
-export interface AuthProgressRecord {
-  rejectReason?: string
-}
 
 export type ApplicationProgressGroup = 'inProcess' | 'sentBack' | 'completed'
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
-import { getMessageObj } from './func'
-import type { DisplayRecord } from './messageRecord'
+import { getMessageObj, type DisplayRecord } from './messageRecord'
 
 const trade = settings.messageIcons.trade
 const notice = settings.messageIcons.notice

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useSingleFlight } from './singleFlight'
+import { useSingleFlight, type FlightMode } from './singleFlight'
 
 function deferred() {
   let settle: { resolve: (value: string) => void; reject: (reason: unknown) => void } = { resolve: () => undefined, reject: () => undefined }
@@ -8,32 +8,47 @@ function deferred() {
 }
 
 describe('useSingleFlight', () => {
-  it('starts the action once while it is under way, and again once it has settled', async () => {
+  it.each([
+    ['join', 'done'],
+    ['drop', undefined],
+  ] as const)('in %s mode starts the action once while it is under way; the repeat call resolves %j', async (mode, repeated) => {
     const calls: string[] = []
     let pending = deferred()
-    const flight = useSingleFlight((name: string) => {
+    const flight = useSingleFlight(mode, (name: string) => {
       calls.push(name)
       return pending.promise
     })
     const first = flight.run('A')
     const second = flight.run('B')
-    expect(second).toBe(first)
     expect(calls).toEqual(['A'])
     expect(flight.busy.value).toBe(true)
     pending.resolve('done')
-    await expect(second).resolves.toBe('done')
+    await expect(first).resolves.toBe('done')
+    await expect(second).resolves.toBe(repeated)
     expect(flight.busy.value).toBe(false)
     pending = deferred()
     void flight.run('C')
     expect(calls).toEqual(['A', 'C'])
   })
 
-  it('is free again after the action failed', async () => {
+  it('hands a joining call the rejection of the run under way', async () => {
     const pending = deferred()
-    const flight = useSingleFlight(() => pending.promise)
-    const run = flight.run()
+    const flight = useSingleFlight('join', () => pending.promise)
+    const first = flight.run()
+    const second = flight.run()
     pending.reject(new Error('refused'))
-    await expect(run).rejects.toThrow('refused')
+    await expect(first).rejects.toThrow('refused')
+    await expect(second).rejects.toThrow('refused')
+  })
+
+  it.each<[FlightMode, string, () => Promise<string>]>([
+    ['join', 'a rejection', () => Promise.reject(new Error('refused'))],
+    ['drop', 'a rejection', () => Promise.reject(new Error('refused'))],
+    ['join', 'a throw', () => { throw new Error('refused') }],
+    ['drop', 'a throw', () => { throw new Error('refused') }],
+  ])('in %s mode is free again after %s', async (mode, _, action) => {
+    const flight = useSingleFlight(mode, action)
+    await expect(flight.run()).rejects.toThrow('refused')
     expect(flight.busy.value).toBe(false)
   })
 })

@@ -25,7 +25,7 @@ vi.mock('@/api', () => ({
   },
 }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => state.opened.push(url), interceptBack: () => () => undefined }))
-vi.mock('@/utils/func', () => ({
+vi.mock('@/actions/func', () => ({
   showModal: (content: string) => (state.modals.push(content), Promise.resolve()),
   showToast: (input: string | { title: string; duration?: number }) => state.toasts.push(input),
   chooseMerchant: (...args: unknown[]) => state.chosen.push(args),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { columnsOf, dayQuery, monthQuery, sentQuery, tabQuery, weekQuery, weeksOfMonth, weekTimeSlot } from './IncomeAnalysis'
-import { createLatestReply } from './latestReply'
+import { createLatestReply } from '@/utils/latestReply'
 
 const span = (week: { label: string; start: { month: number; day: number }; end: { month: number; day: number } }) =>
   `${week.label} ${week.start.month}/${week.start.day}-${week.end.month}/${week.end.day}`

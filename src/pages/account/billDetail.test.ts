@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeServer, inTurn, ok, refused, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { freshStack } from '@/test/freshStack'
+import { mountPage } from '@/test/mountPage'
+import BillDetail from './billDetail.vue'
 import { cashbackRows, orderRows, paidText, withdrawalRows } from './billDetail'
 
 const labels = (rows: Array<{ label: string }> | null) => rows?.map((row) => row.label) ?? null
@@ -47,5 +51,55 @@ describe('withdrawal detail', () => {
     const rows = withdrawalRows(kind, { ...record, ...card })
     expect(labels(rows)).toEqual([...cardRows, '到账金额', '交易状态', '提现金额', '提现手续费', '交易时间', '流水号', '备注'])
     expect(value(rows, '备注')).toBe('无')
+  })
+})
+
+describe('bill detail screen', () => {
+  let server: FakeServer
+  beforeEach(() => {
+    freshStack('pages/member/member')
+    server = fakeServer()
+  })
+  afterEach(() => server.close())
+
+  const open = async (query: Record<string, string>) => {
+    // A key of its own: the stack's first page has key 1, and its load would run this page's hooks again.
+    return (await mountPage(BillDetail, { route: 'pages/account/billDetail', query, key: 7 })).wrapper
+  }
+
+  it.each([
+    ['an income', { type: 'income', batchNo: 'B1' }, '/zvn/applet/income-detail', { batchNo: 'B1' }, { platformOrder: { goodsName: '一号店' } }, '一号店'],
+    ['a points withdrawal', { type: 'point', id: 'P1' }, '/zvn/applet/accounts/withdraw/point/detail', { id: 'P1' }, { id: 'P1' }, 'P1'],
+    ['a cash withdrawal', { type: 'cash', id: 'C1' }, '/zvn/applet/accounts/withdraw/cash/detail', { id: 'C1' }, { id: 'C1' }, 'C1'],
+  ])('%s that failed offers a retry, and the tap asks again and shows it', async (_, query, path, sentQuery, record, shownValue) => {
+    server.on(path, inTurn(refused('失败'), ok(record)))
+    const view = await open(query)
+    await vi.waitFor(() => expect(view.find('.detail-view__retry').text()).toBe('加载失败，点击重试'))
+    expect(view.find('.bill-detail__row').exists()).toBe(false)
+
+    await view.find('.detail-view__retry').trigger('click')
+    await vi.waitFor(() => expect(view.findAll('.bill-detail__row dd').map((dd) => dd.text())).toContain(shownValue))
+    expect(view.find('.detail-view__retry').exists()).toBe(false)
+    expect(server.sent.map((request) => [request.path, request.query])).toEqual([
+      [path, sentQuery],
+      [path, sentQuery],
+    ])
+  })
+
+  it('shows a spinner until the reply comes', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined
+    server.on('/zvn/applet/income-detail', () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const view = await open({ type: 'income', batchNo: 'B1' })
+    expect(view.find('.detail-view__loading').exists()).toBe(true)
+    expect(view.find('.bill-detail__top').exists()).toBe(false)
+    answer(ok({ nickName: '顾客甲' }))
+    await vi.waitFor(() => expect(view.find('.bill-detail__name').text()).toBe('顾客甲'))
+    expect(view.find('.detail-view__loading').exists()).toBe(false)
+  })
+
+  it('fetches nothing for another type and shows the withdrawal layout empty', async () => {
+    const view = await open({ type: 'refund' })
+    expect(server.sent).toEqual([])
+    expect(view.find('.bill-detail__amount').text()).toBe('+  元')
   })
 })

@@ -5,7 +5,7 @@ import { fakeServer, ok } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import { billsChart, dayLabels, monthFigures, monthList, openingLabel } from './bills'
 
-vi.mock('@/components/chart/chartView', () => ({ chartView: () => ({ draw: async () => {}, clear() {}, dispose() {} }) }))
+vi.mock('@/platform/chart/chartView', () => ({ chartView: () => ({ draw: async () => {}, clear() {}, dispose() {} }) }))
 
 describe('bills months', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The bills screen: the twelve months offered, the header label, the chart's input and the
 // month's figures.
 import type { MonthSummary } from '@/api/account'
-import type { TrendChartInput } from '@/components/chart/chartDrawing'
+import type { TrendChartInput } from '@/platform/chart/chartDrawing'
 import { centsFixed, toCents } from './money'
 
 export interface MonthOption {

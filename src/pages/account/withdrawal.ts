@@ -2,7 +2,8 @@
 // single-flight submission.
 import type { FieldRule } from 'vant'
 import type { CashWithdrawBody, PointWithdrawBody } from '@/api/merchantAuth'
-import { createSingleFlight, type SingleFlight } from './singleFlight'
+import type { Ref } from 'vue'
+import { useSingleFlight } from '@/utils/singleFlight'
 import { toCents } from './money'
 
 export type WithdrawalKind = 'cash' | 'point'
@@ -71,7 +72,7 @@ export interface WithdrawalDeps {
 }
 
 export interface WithdrawalSubmit {
-  busy: SingleFlight['busy']
+  busy: Ref<boolean>
   /** Runs the checks and sends once; resolves true when the server accepted the withdrawal. */
   submit(kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean>
   /** The screen has been left: an acceptance that arrives later is told by a toast. */
@@ -79,27 +80,26 @@ export interface WithdrawalSubmit {
 }
 
 export function createWithdrawalSubmit(deps: WithdrawalDeps): WithdrawalSubmit {
-  const flight = createSingleFlight()
   let left = false
-  async function submit(kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> {
+  // A tap while a withdrawal is being sent is dropped, not queued behind it.
+  const flight = useSingleFlight('drop', async (kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> => {
+    const problem = withdrawalProblem(kind, form.amount, available)
+    if (problem) {
+      deps.toast(problem)
+      return false
+    }
     let accepted = false
-    await flight.run(async () => {
-      const problem = withdrawalProblem(kind, form.amount, available)
-      if (problem) {
-        deps.toast(problem)
-        return
-      }
-      try {
-        if (kind === 'cash') await deps.cashWithdraw({ amount: form.amount, bankAccountNo: form.bankAccountNo, remark: form.remark })
-        else await deps.pointWithdraw({ amount: form.amount })
-        accepted = true
-      } catch {
-        // The request client has shown the server's message; the form stays for another try.
-      }
-      deps.settled()
-      if (accepted && left) deps.toast(ACCEPTED_TEXT)
-    })
+    try {
+      if (kind === 'cash') await deps.cashWithdraw({ amount: form.amount, bankAccountNo: form.bankAccountNo, remark: form.remark })
+      else await deps.pointWithdraw({ amount: form.amount })
+      accepted = true
+    } catch {
+      // The request client has shown the server's message; the form stays for another try.
+    }
+    deps.settled()
+    if (accepted && left) deps.toast(ACCEPTED_TEXT)
     return accepted
-  }
+  })
+  const submit = async (kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> => (await flight.run(kind, form, available)) ?? false
   return { busy: flight.busy, submit, leave: () => (left = true) }
 }

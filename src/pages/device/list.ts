@@ -1,6 +1,7 @@
 // Speaker devices: the status table, the device code check, and binding, testing and unbinding.
 import type { DeviceRecord } from '@/api/device'
 import { SCAN_CANCEL, type ScanResult } from '@/platform/scanner'
+import { useSingleFlight } from '@/utils/singleFlight'
 
 export const DEVICE_MARK = 'ZF429'
 export const BAD_CODE_TEXT = '二维码格式不正确'
@@ -58,24 +59,19 @@ function scanErrorMessage(failure: unknown): string {
 
 export function createDeviceActions(deps: DeviceDeps) {
   // Bind and unbind are single-flight: while one is sent, further confirms send nothing.
-  let busy = false
-
-  async function send(title: string, request: () => Promise<unknown>): Promise<void> {
-    if (busy) return
-    busy = true
+  const sending = useSingleFlight('drop', async (title: string, request: () => Promise<unknown>): Promise<void> => {
     deps.showLoading(title)
     try {
       await request()
     } catch {
       // The request client's failure toast has taken the indicator's place; the list stays.
       return
-    } finally {
-      busy = false
     }
     deps.toast('操作成功')
     deps.reload()
     deps.hideLoading()
-  }
+  })
+  const send = (title: string, request: () => Promise<unknown>): Promise<void> => sending.run(title, request)
 
   async function bind(): Promise<void> {
     let code: string

@@ -1,6 +1,6 @@
 // The home screen's certification row: what it shows for a status record, and where a tap leads.
 import { isEmpty } from '@/utils/isEmpty'
-import type { AuthStatusRecord } from '@/utils/authStatus'
+import type { AuthStatusRecord } from '@/api/home'
 import { AUTH_LIST_PAGE, WECHAT_AUTH_PAGE } from './gate'
 
 export type BannerIcon = 'todo' | 'failed' | 'waiting'

@@ -32,7 +32,7 @@ vi.mock('@/api', () => {
   }
 })
 vi.mock('@/platform/idle', () => ({ whenIdle: () => new Promise<void>((done) => state.idle.push(done)) }))
-vi.mock('@/components/chart/chartView', () => ({ chartView: () => ({ draw: async () => void state.charts++, clear() {}, dispose() {} }) }))
+vi.mock('@/platform/chart/chartView', () => ({ chartView: () => ({ draw: async () => void state.charts++, clear() {}, dispose() {} }) }))
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: (url: string) => state.opened.push(url),
@@ -43,7 +43,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: () => {},
   toast: (options: { title: string }) => state.toasts.push(options.title),
 }))
-vi.mock('@/utils/func', () => ({
+vi.mock('@/actions/func', () => ({
   showModal: (content: string, showCancel = true) => {
     state.modals.push({ content, showCancel })
     return state.confirm ? Promise.resolve() : new Promise(() => {})

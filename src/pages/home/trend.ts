@@ -1,6 +1,6 @@
 // The home screen's seven-day earnings chart input, built from the trend reply and a given "today".
 import type { EarningsTrend, TrendEntry } from '@/api/home'
-import type { TrendChartInput } from '@/components/chart/chartDrawing'
+import type { TrendChartInput } from '@/platform/chart/chartDrawing'
 
 export interface TrendDay {
   /** Day of the month followed by "号", e.g. "5号". */

@@ -3,9 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
 import { resetNavigation } from '@/platform/navigation'
+import { button, messages, type } from '@/test/formView'
 import register from './register.vue'
 import forgetPassword from './forgetPassword.vue'
-import addMerchant from '@/pages/merchant/addMerchant.vue'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
@@ -17,30 +17,6 @@ let wrapper: VueWrapper | undefined
 function open(component: typeof register): VueWrapper {
   wrapper = mount(component, { attachTo: document.body })
   return wrapper
-}
-
-async function type(view: VueWrapper, name: string, value: string): Promise<void> {
-  const input = view.find(`input[name="${name}"]`)
-  await input.setValue(value)
-  await input.trigger('blur')
-  await flushPromises()
-}
-
-function messages(view: VueWrapper): Record<string, string> {
-  const found: Record<string, string> = {}
-  for (const field of view.findAll('.van-field')) {
-    const input = field.find('input')
-    const name = (input.exists() ? input.attributes('name') : undefined) ?? field.find('.van-field__label').text()
-    const message = field.find('.van-field__error-message')
-    if (message.exists()) found[name] = message.text()
-  }
-  return found
-}
-
-function button(view: VueWrapper, text: string) {
-  const found = view.findAll('button').find((item) => item.text() === text)
-  if (!found) throw new Error('no button ' + text)
-  return found
 }
 
 beforeEach(() => {
@@ -100,19 +76,6 @@ describe('password reset form', () => {
     await button(view, '确认修改').trigger('click')
     await flushPromises()
     expect(messages(view)).toEqual({ mobilePhone: '请输入手机号码', password: '请输入密码', password2: '请输入密码' })
-    expect(requests()).toEqual([])
-  })
-})
-
-describe('new-store form', () => {
-  it('requires every field and the logo, and checks the phone number', async () => {
-    const view = open(addMerchant)
-    await type(view, 'linkPhone', '1234')
-    await button(view, '添加门店').trigger('click')
-    await flushPromises()
-    expect(messages(view)).toEqual({ shopName: '请输入门店名称', linkPerson: '请输入联系人', linkPhone: '手机号码不正确', Logo: '请上传Logo' })
-    await type(view, 'linkPhone', '')
-    expect(messages(view).linkPhone).toBe('请输入手机号码')
     expect(requests()).toEqual([])
   })
 })

@@ -5,7 +5,7 @@ import { pageUrl, PAGES } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
-import { showToast, subscribe } from '@/utils/func'
+import { showToast, subscribe } from '@/actions/func'
 
 export const TENANT_ID = '000000'
 export const STORE_CHOICE_URL = pageUrl(PAGES.chooseMerchant)

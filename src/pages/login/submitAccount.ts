@@ -2,7 +2,7 @@
 // both hand the account and the new password to the login screen in memory only.
 import { api } from '@/api'
 import { navigateTo, redirectTo } from '@/platform/navigation'
-import { showToast } from '@/utils/func'
+import { showToast } from '@/actions/func'
 import { loginUrl } from './handOver'
 import { changePasswordBody, isAlreadyRegistered, registerBody, type RegisterForm, type ResetForm } from './register'
 

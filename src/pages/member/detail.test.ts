@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform/navigation'
-import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, inTurn, ok, refused, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import { freshStack } from '@/test/freshStack'
 import { detailRows, genderText, rebateShown } from './detail'
@@ -74,6 +74,21 @@ describe('member detail screen', () => {
     ])
     await lines[1]?.trigger('click')
     expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/account/billDetail', query: { batchNo: 'B2', type: 'income' } })
+    view.unmount()
+  })
+
+  it('offers a retry in the profile when it fails, while the purchases list loads on its own', async () => {
+    server.on('/zvn/merchant/member/query/member/detail', inTurn(refused('失败'), ok({ memberName: '王小明' })))
+    server.on('/zvn/merchant/member/query/member/bills/page', ok({ records: [{ batchNo: 'B1', createTime: 't', rebateAmount: 0, point: 0, cash: 1 }], total: 1 }))
+    const { default: MemberDetail } = await import('./detail.vue')
+    const { wrapper: view } = await mountPage(MemberDetail, { route: 'pages/member/detail', query: { clientUserId: 'C7' }, attach: true, key: 7 })
+    await vi.waitFor(() => expect(view.find('.detail-view__retry').text()).toBe('加载失败，点击重试'))
+    expect(view.find('.detail__row').exists()).toBe(false)
+    await vi.waitFor(() => expect(view.findAll('.detail__purchase')).toHaveLength(1))
+
+    await view.find('.detail-view__retry').trigger('click')
+    await vi.waitFor(() => expect(view.find('.detail__row dd').text()).toBe('王小明'))
+    expect(server.sent.filter(({ path }) => path === '/zvn/merchant/member/query/member/detail')).toHaveLength(2)
     view.unmount()
   })
 })

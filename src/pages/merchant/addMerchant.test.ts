@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeReply, type FakeServer } from '@/test/fakeServ
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
-import { createTapGuard, emptyStoreForm, isHomeBelow, submitStore, type SubmitState } from './addMerchant'
+import { emptyStoreForm, isHomeBelow, submitStore, useStoreSubmit, type SubmitState } from './addMerchant'
 import { storeUploadHeaders, uploadLogo } from './logoUpload'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
@@ -42,15 +42,35 @@ afterEach(() => {
   server.close()
 })
 
-describe('tap guard', () => {
-  it('ignores a second tap within one second of the accepted one', () => {
-    let now = 10_000
-    const accept = createTapGuard(1000, () => now)
-    expect(accept()).toBe(true)
-    now += 999
-    expect(accept()).toBe(false)
-    now += 1
-    expect(accept()).toBe(true)
+describe('double tap', () => {
+  it.each([
+    ['while the rules are checked', 'validate'],
+    ['while the store is sent', 'create'],
+  ])('drops a second tap %s', async (_, pendingStep) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    serve({ [LIST]: ok({ records: [], total: 0 }) })
+    server.on(CREATE, async () => {
+      if (pendingStep === 'create') await held
+      return ok(null)
+    })
+    const validate = () => (pendingStep === 'validate' ? held : Promise.resolve())
+    const state: SubmitState = { loading: false, isHome: false }
+    const submit = useStoreSubmit(state)
+    const first = submit({ ...filled }, validate)
+    await vi.advanceTimersByTimeAsync(0)
+    const second = submit({ ...filled }, validate)
+    release()
+    await Promise.all([first, second])
+    expect(server.sent.filter(({ path }) => path === CREATE)).toHaveLength(1)
+  })
+
+  it('takes a new tap once a refusal has freed the button', async () => {
+    serve({ [CREATE]: { body: { code: 400, msg: '门店名称已存在', data: null } } })
+    const submit = useStoreSubmit({ loading: false, isHome: false })
+    await submit({ ...filled }, () => Promise.resolve())
+    await submit({ ...filled }, () => Promise.resolve())
+    expect(server.sent.filter(({ path }) => path === CREATE)).toHaveLength(2)
   })
 })
 

@@ -1,16 +1,16 @@
-// The new-store form: its rules, what it sends, the one-second double-tap guard, and what happens
-// once the server has created the store.
+// The new-store form: its rules, what it sends, its single-flight submit, and what happens once
+// the server has created the store.
 import type { FieldRule } from 'vant'
 import { api } from '@/api'
 import type { NewStoreBody } from '@/api/merchant'
 import { FIRST_PAGE, pageUrl } from '@/app/routes'
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
-import { showToast } from '@/utils/func'
+import { showToast } from '@/actions/func'
 import { mobileRules, required } from '@/utils/rules'
+import { useSingleFlight } from '@/utils/singleFlight'
 
 export const LOGO_MAX_BYTES = 2097152
-export const TAP_GUARD_MS = 1000
 export const LEAVE_DELAY_MS = 1000
 
 export interface NewStoreForm {
@@ -39,17 +39,6 @@ export function newStoreBody(form: NewStoreForm): NewStoreBody {
 export function isHomeBelow(): boolean {
   const pages = getCurrentPages()
   return pages[pages.length - 2]?.route === FIRST_PAGE
-}
-
-/** Accepts a tap unless the previously accepted one was less than `ms` ago. */
-export function createTapGuard(ms = TAP_GUARD_MS, now: () => number = Date.now): () => boolean {
-  let last = -Infinity
-  return () => {
-    const at = now()
-    if (at - last < ms) return false
-    last = at
-    return true
-  }
 }
 
 async function refreshStoreList(token: string): Promise<boolean> {
@@ -92,4 +81,15 @@ export async function submitStore(form: NewStoreForm, validate: () => Promise<un
     if (state.isHome) reLaunch(pageUrl(FIRST_PAGE))
     else navigateBack()
   }, LEAVE_DELAY_MS)
+}
+
+/**
+ * The button's submit: a tap while the store is being checked or sent is dropped; after a success
+ * `loading` stays on, so the button takes no tap until the screen has closed.
+ */
+export function useStoreSubmit(state: SubmitState): (form: NewStoreForm, validate: () => Promise<unknown>) => Promise<void> {
+  const flight = useSingleFlight('drop', (form: NewStoreForm, validate: () => Promise<unknown>) => submitStore(form, validate, state))
+  return async (form, validate) => {
+    await flight.run(form, validate)
+  }
 }

@@ -8,7 +8,7 @@ import defaultAvatar from '@/static/images/default-avatar.svg'
 import chooseMerchant from './chooseMerchant.vue'
 
 const func = vi.hoisted(() => ({ chooseMerchant: vi.fn(async () => true) }))
-vi.mock('@/utils/func', () => func)
+vi.mock('@/actions/func', () => func)
 
 const stores: StoreRecord[] = [
   { id: 1, merchantNo: 'M0001', merchantName: 'Zorvan示例餐厅', logo: '/files/logo-1.png' },

@@ -35,7 +35,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: () => state.loading.push('hide'),
 }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: () => (state.backs += 1) }))
-vi.mock('@/utils/func', () => ({ showToast: (toast: unknown) => state.toasts.push(toast) }))
+vi.mock('@/actions/func', () => ({ showToast: (toast: unknown) => state.toasts.push(toast) }))
 
 function savedOrdinary(): OnboardingApplication {
   const application = emptyApplication()

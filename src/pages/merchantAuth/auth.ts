@@ -5,7 +5,7 @@ import type { OnboardingApplication, SavedApplication } from '@/api/merchantAuth
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { applicationProgressGroup } from '@/utils/authStatus'
-import { showToast } from '@/utils/func'
+import { showToast } from '@/actions/func'
 import { copyOf, emptyApplication, type GroupKey } from './application'
 
 export const DEFAULT_NOTICE_DESC = '身份证信息有误，请确保上传的身份信息没有错误！'

@@ -41,7 +41,7 @@ vi.mock('@/platform/media', () => ({
     return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
   },
 }))
-vi.mock('@/utils/func', () => ({
+vi.mock('@/actions/func', () => ({
   showToast: (input: { title: string; duration: number; back?: boolean }) => feedback.push(`toast ${input.title} ${input.duration}${input.back ? ' back' : ''}`),
 }))
 

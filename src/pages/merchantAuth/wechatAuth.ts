@@ -4,7 +4,7 @@ import { api } from '@/api'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { isFailedReply } from '@/http/api'
 import { isWechatOnFile } from '@/utils/authStatus'
-import { showToast } from '@/utils/func'
+import { showToast } from '@/actions/func'
 import { newDraft, takeSaved, type WechatDraft } from './wechatDraft'
 
 export const MICRO = 'MICRO_REGISTER'

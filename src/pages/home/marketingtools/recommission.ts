@@ -63,7 +63,7 @@ export function createCashback(deps: CashbackDeps) {
   }
 
   // A second tap while the ratio is being sent joins that request instead of sending another.
-  const saving = useSingleFlight(async (): Promise<void> => {
+  const saving = useSingleFlight('join', async (): Promise<void> => {
     try {
       await deps.setRatio(state.rate)
     } catch {

@@ -2,6 +2,7 @@
 // leads to. Every opened card is reported to the server, and the list is then reloaded.
 import { pageUrl, PAGES } from '@/app/routes'
 import type { MessageRecord } from '@/api/home'
+import { pageResult, type PagedData } from '@/components/PagedList/pageLoader'
 import { pageQuery, type PageResult } from '@/components/PagedList/pagedState'
 import { getMessageObj, type DisplayRecord } from '@/utils/messageRecord'
 import { SYSTEM_NOTICE, TRADING_REMIND } from './notice'
@@ -68,7 +69,7 @@ export function cardAction(kind: string, record: DisplayRecord): CardAction {
 
 export interface MessageListDeps {
   /** One page of the kind; rejects when the request failed. */
-  messageQuery(query: { messageType: string; current: number; size: number }): Promise<PageResult<MessageRecord> | null | undefined>
+  messageQuery(query: { messageType: string; current: number; size: number }): Promise<PagedData<MessageRecord>>
   /** Reports a message as opened; rejects when the report failed. */
   messageDetail(id: string | number): Promise<unknown>
   open(url: string): void
@@ -82,8 +83,7 @@ export interface MessageListDeps {
 export function createMessageList(kind: () => string, deps: MessageListDeps) {
   async function loadPage(page: number): Promise<PageResult<DisplayRecord>> {
     const data = await deps.messageQuery({ messageType: kind(), ...pageQuery(page) })
-    const records = Array.isArray(data?.records) ? data.records : []
-    return { records: records.map((record) => getMessageObj({ ...record })), total: Number(data?.total) || 0 }
+    return pageResult(data, (record) => getMessageObj({ ...record }))
   }
 
   async function tap(record: DisplayRecord): Promise<void> {

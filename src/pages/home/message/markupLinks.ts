@@ -1,7 +1,7 @@
 // Links inside a message's markup never navigate the app itself: http(s) addresses open in the web
 // page screen, every other address is ignored.
 import { pageUrl, PAGES } from '@/app/routes'
-import { webAddress } from '@/pages/webview/webview'
+import { webAddress } from '@/utils/webTarget'
 
 /** The web page screen address for a tapped link's `href`, or null when it must not open. */
 export function markupLinkUrl(href: string | null): string | null {

@@ -21,7 +21,7 @@ vi.mock('@/api', () => ({
   },
 }))
 vi.mock('@/platform/feedback', () => ({ toast: (t: unknown) => state.toasts.push(t), showLoading: () => {}, hideLoading: () => {} }))
-vi.mock('@/utils/func', () => ({ showToast: (t: unknown) => state.toasts.push(t) }))
+vi.mock('@/actions/func', () => ({ showToast: (t: unknown) => state.toasts.push(t) }))
 
 beforeEach(() => {
   state.calls = []

@@ -7,10 +7,10 @@ import { modal, toast, type ToastOptions } from '@/platform/feedback'
 import { navigateBack, reLaunch } from '@/platform/navigation'
 import { requestSubscribeMessage } from '@/platform/device'
 import { useSessionStore, type StoreRecord } from '@/store/session'
-import { message } from './message/channel'
+import { message } from '@/utils/message/channel'
 
-export { CheckBankNo, dealBankNo } from './bankNo'
-export { getMessageObj } from './messageRecord'
+export { CheckBankNo, dealBankNo } from '@/utils/bankNo'
+export { getMessageObj } from '@/utils/messageRecord'
 
 export const TOAST_MS = 1500
 

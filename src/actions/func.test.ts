@@ -9,7 +9,7 @@ import { chooseMerchant, logout, showModal, showToast } from './func'
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn<() => Promise<boolean>>() }))
 vi.mock('@/platform/feedback', () => feedback)
 const channel = vi.hoisted(() => ({ connect: vi.fn(), close: vi.fn() }))
-vi.mock('./message/channel', () => ({ message: channel }))
+vi.mock('@/utils/message/channel', () => ({ message: channel }))
 
 const routes = () => getCurrentPages().map((page) => page.route)
 const store: StoreRecord = { id: 2, merchantNo: 'M0002', merchantName: 'Zorvan新开门店', logo: '' }

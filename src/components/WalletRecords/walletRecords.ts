@@ -2,6 +2,7 @@
 import type { IncomeRecord, WithdrawListRecord } from '@/api/account'
 import { api } from '@/api'
 import { pageUrl, PAGES } from '@/app/routes'
+import { pageResult } from '@/components/PagedList/pageLoader'
 import { pageQuery, type PageResult } from '@/components/PagedList/pagedState'
 
 export type RecordKind = 'INCOME' | 'POINT' | 'CASH'
@@ -28,10 +29,10 @@ export type RecordRow = { key: string; kind: 'INCOME'; record: IncomeRecord } | 
 export async function loadRecords(kind: RecordKind, page: number): Promise<PageResult<RecordRow>> {
   if (kind === 'INCOME') {
     const reply = await api.account.incomes(pageQuery(page))
-    return { records: (reply.data?.records ?? []).map((record) => ({ key: record.batchNo, kind, record })), total: reply.data?.total ?? 0 }
+    return pageResult(reply.data, (record): RecordRow => ({ key: record.batchNo, kind, record }))
   }
   const reply = await api.account.accountsWithdraw({ ...pageQuery(page), type: kind })
-  return { records: (reply.data?.records ?? []).map((record) => ({ key: String(record.id), kind, record })), total: reply.data?.total ?? 0 }
+  return pageResult(reply.data, (record): RecordRow => ({ key: String(record.id), kind, record }))
 }
 
 export function detailUrl(row: RecordRow): string {
