@@ -13,7 +13,7 @@ export default defineConfig({
         test: { name: 'app', environment: 'happy-dom', setupFiles: ['src/test/setup.ts'], testTimeout: 20_000, include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'forks' },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'shared/**/*.test.ts'], pool: 'forks' },
       },
     ],
   },

@@ -5,37 +5,24 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import { registerClientCheck } from './auth/client.js'
-import { registerSignIn } from './auth/guard.js'
 import { defaultOptions, type SandboxOptions } from './config.js'
 import { sandboxClock } from './clock.js'
 import { openDatabase } from './db/index.js'
 import { frameworkError, registerErrorHandler } from './http/errors.js'
+import { addReadings } from './http/fields.js'
 import { registerFormParser } from './http/forms.js'
 import { loggerOptions } from './http/logging.js'
+import { registerRepositories } from './repositories/index.js'
 import { registerSecurityHeaders } from './http/security.js'
 import { registerStatic } from './http/static.js'
+import openPlatform, { API_PREFIX } from './openPlatform.js'
 import { closeAllSockets } from './push.js'
-import homeRoutes from './routes/home.js'
-import payRoutes from './routes/pay.js'
-import sandboxRoutes from './routes/sandbox.js'
-import storeRoutes from './routes/store.js'
-import uploadRoutes from './routes/upload.js'
-import userRoutes from './routes/user.js'
 import sandboxPages from './sandbox/pages.js'
 import { resumeProcessingOrders } from './sandbox/orders.js'
-import { registerCrediting } from './sandbox/settlement.js'
-import accountRoutes from './routes/account.js'
-import deviceRoutes from './routes/device.js'
-import memberRoutes from './routes/member.js'
-import merchantAuthRoutes from './routes/merchantAuth.js'
-import productRoutes from './routes/product.js'
-import systemRoutes from './routes/system.js'
 import reviewPlugin from './sandbox/reviewPlugin.js'
 import socketRoutes, { MAX_FRAME_BYTES } from './socket.js'
 import fileRoutes from './uploads.js'
 
-export const API_PREFIX = '/open-platform'
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const MAX_BODY_BYTES = 1024 * 1024
 
@@ -53,6 +40,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     bodyLimit: MAX_BODY_BYTES,
     trustProxy: false,
     frameworkErrors: frameworkError,
+    ajv: { plugins: [addReadings] },
   })
   const clock = sandboxClock(options.today)
   const uploads = uploadFolder(options.db)
@@ -61,6 +49,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
   app.decorate('sandboxOptions', options)
   app.decorate('clock', clock)
   app.decorate('db', openDatabase(options.db, { now: clock.now(), demoPassword: options.demoPassword }))
+  registerRepositories(app)
   app.decorate('uploadDir', uploads.dir)
   app.decorate('schedule', (delayMs: number, task: () => void) => {
     const timer = setTimeout(() => {
@@ -80,30 +69,19 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true })
   })
 
-  registerSecurityHeaders(app, API_PREFIX)
-  registerClientCheck(app, API_PREFIX)
-  registerSignIn(app, API_PREFIX)
+  registerSecurityHeaders(app)
   registerFormParser(app)
-  registerCrediting(app, API_PREFIX)
   // Charges a restart interrupted are answered as their codes say, so none stays processing.
   app.addHook('onReady', async () => void resumeProcessingOrders(app))
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
-  await registerStatic(app, API_PREFIX)
+  await registerStatic(app)
   registerErrorHandler(app)
 
   await app.register(socketRoutes)
   await app.register(fileRoutes)
   await app.register(sandboxPages)
-  for (const routes of [userRoutes, storeRoutes, homeRoutes, payRoutes, uploadRoutes, sandboxRoutes]) {
-    await app.register(routes, { prefix: API_PREFIX })
-  }
-  await app.register(accountRoutes, { prefix: API_PREFIX })
-  await app.register(merchantAuthRoutes, { prefix: API_PREFIX })
-  await app.register(memberRoutes, { prefix: API_PREFIX })
-  await app.register(systemRoutes, { prefix: API_PREFIX })
-  await app.register(deviceRoutes, { prefix: API_PREFIX })
-  await app.register(productRoutes, { prefix: API_PREFIX })
+  await app.register(openPlatform, { prefix: API_PREFIX })
   await app.register(reviewPlugin)
   return app
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { BizError } from './http/envelope.js'
 import { requestOrigin } from './sandbox/signing.js'
@@ -96,8 +97,9 @@ export async function storePicture(request: FastifyRequest, userId: number, cont
 }
 
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/files/:name', async (request, reply) => {
-    const { name } = request.params as { name: string }
+  const schema = { params: Type.Object({ name: Type.String() }) }
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/files/:name', { schema }, async (request, reply) => {
+    const { name } = request.params
     const row = NAME_PATTERN.test(name)
       ? (app.db.prepare('SELECT content_type FROM upload WHERE name = ?').get(name) as { content_type: string } | undefined)
       : undefined

@@ -5,6 +5,7 @@ import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { buildApp } from '../src/app.js'
 import { ANY_TOKEN } from '../src/auth/guard.js'
 import { issueToken } from '../src/auth/tokens.js'
+import { guardApi } from '../src/openPlatform.js'
 import { BASIC, DEMO_DIGEST, md5, openSandbox, type Sandbox } from './fixture.js'
 
 // Every password check is counted, with the stored form it was checked against.
@@ -221,11 +222,17 @@ describe('store-scoped endpoints', () => {
   })
 })
 
-describe('the sign-in pre-handler', () => {
+describe('the API guard', () => {
   it('guards a route that declares nothing as store-scoped and hands each route its caller', async () => {
     const app = await buildApp({ db: ':memory:', staticDir: '', logger: false })
-    app.get('/open-platform/probe/store', async (request) => request.store)
-    app.get('/open-platform/probe/user', { config: ANY_TOKEN }, async (request) => request.caller)
+    await app.register(
+      async (scope) => {
+        guardApi(scope)
+        scope.get('/store', async (request) => request.store)
+        scope.get('/user', { config: ANY_TOKEN }, async (request) => request.caller)
+      },
+      { prefix: '/open-platform/probe' },
+    )
     await app.ready()
     const probe = (path: string, token: string) => app.inject({ url: '/open-platform/probe/' + path, headers: { authorization: BASIC, 'blade-auth': token } })
     const transfer = issueToken(app.db, { kind: 'transfer', userId: DEMO_USERS.owner.id, storeId: null, now: Date.now(), ttlSeconds: 60 }).token
@@ -235,5 +242,25 @@ describe('the sign-in pre-handler', () => {
     expect(replies.storeByTransfer.statusCode).toBe(401)
     expect(replies.storeByAccess.json()).toEqual({ userId: DEMO_USERS.owner.id, storeId: DEMO_STORES.restaurant.id, merchantNo: DEMO_STORES.restaurant.merchantNo })
     expect(replies.userByTransfer.json()).toEqual({ userId: DEMO_USERS.owner.id })
+  })
+
+  it.each([
+    ['no client credentials', {}, 401, 'invalid_client'],
+    ['no sign-in', { authorization: BASIC }, 401, '请先登录'],
+  ])('refuses a request with %s before reading its body', async (_case, headers, status, refusal) => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/open-platform/zvn/applet/bank-card',
+      payload: '{"broken',
+      headers: { ...headers, 'content-type': 'application/json' },
+    })
+    expect(reply.statusCode).toBe(status)
+    expect(JSON.stringify(reply.json())).toContain(refusal)
+  })
+
+  it('leaves paths outside the API to their own rules', async () => {
+    const reply = await sandbox.app.inject({ url: '/open-platformer' })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json().msg).toBe('页面不存在')
   })
 })

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openSandbox, type Sandbox } from './fixture.js'
 
@@ -9,68 +11,38 @@ afterAll(async () => {
   await sandbox.app.close()
 })
 
-// Every address the app calls, by the method it uses; unknown paths would only meet the "接口不存在" reply.
-const API: Array<['GET' | 'POST', string]> = [
-  ['POST', '/blade-auth/oauth/token'],
-  ['POST', '/zvn/applet/send-validate'],
-  ['POST', '/zvn/applet/validate'],
-  ['POST', '/zvn/shopuser/register'],
-  ['POST', '/zvn/shopuser/changePassword'],
-  ['GET', '/zvn/applet/assets'],
-  ['GET', '/zvn/applet/earnings/trend'],
-  ['GET', '/zvn/applet/merchant/auth/status'],
-  ['GET', '/zvn/message/list'],
-  ['GET', '/zvn/message/query'],
-  ['POST', '/zvn/message/detail'],
-  ['GET', '/zvn/message/getUnreadNum'],
-  ['POST', '/zvn/message/allRead'],
-  ['GET', '/zvn/applet/income/contrast'],
-  ['GET', '/zvn/applet/incomes'],
-  ['GET', '/zvn/applet/income-detail'],
-  ['GET', '/zvn/applet/bank-card/query'],
-  ['POST', '/zvn/applet/bank-card'],
-  ['POST', '/zvn/applet/bank-card/modify'],
-  ['GET', '/zvn/applet/statistic/analysis'],
-  ['GET', '/zvn/applet/accounts/withdraw'],
-  ['GET', '/zvn/applet/accounts/withdraw/cash/detail'],
-  ['GET', '/zvn/applet/accounts/withdraw/point/detail'],
-  ['POST', '/zvn/shopmerchantmap/create-merchant'],
-  ['GET', '/zvn/shopmerchantmap/list'],
-  ['POST', '/zvn/shopuser/user/scan/pre-pay'],
-  ['GET', '/zvpay/openproduct/getProductStatus'],
-  ['POST', '/zvpay/openproduct/editProductStatus'],
-  ['POST', '/zvpay/openproduct/editProductPointNum'],
-  ['POST', '/zvn/applet/settled/micro'],
-  ['POST', '/zvn/applet/settled/merchant'],
-  ['GET', '/zvn/applet/register/info'],
-  ['GET', '/zvn/applet/register/progress'],
-  ['GET', '/zvn/applet/wechat-auth/apply/info'],
-  ['GET', '/zvn/applet/wechat/auth/progress'],
-  ['POST', '/zvn/applet/wechat/auth'],
-  ['POST', '/zvn/applet/accounts/cash/withdraw'],
-  ['POST', '/zvn/applet/accounts/point/withdraw'],
-  ['GET', '/blade-system/region/select'],
-  ['GET', '/zvn/merchant/member/query/member/page'],
-  ['GET', '/zvn/merchant/member/query/member/detail'],
-  ['GET', '/zvn/merchant/member/query/member/bills/page'],
-  ['GET', '/blade-system/region/detail'],
-  ['GET', '/blade-system/dict-biz/list'],
-  ['GET', '/zvn/voiceequipment/list'],
-  ['POST', '/zvn/voiceequipment/save'],
-  ['POST', '/zvn/voiceequipment/remove'],
-  ['GET', '/zvn/voiceequipment/yxy'],
-  ['POST', '/blade-resource/oss/endpoint/put-file'],
-  ['POST', '/zvpay/ocr/idcard'],
-  ['POST', '/zvpay/ocr/bizilicense'],
-]
+type Method = 'GET' | 'POST'
+const APP = join(import.meta.dirname, '../../src')
+const HELPER_METHODS: Record<string, Method> = { getQuery: 'GET', postQuery: 'POST', postJson: 'POST', postForm: 'POST' }
+const ADDRESS = /['`](\/(?:zvn|zvpay|blade-[a-z]+)\/[^'`?\s]+)['`]/g
+const CALL = /\b(getQuery|postQuery|postJson|postForm)\s*(?:<[^(]*>)?\(\s*['`](\/[^'`]+)['`]/g
+
+/** Every server address in the app's API client and settings, with the method its call helper names. */
+function appAddresses(): Array<[string, Method | 'any']> {
+  const files = readdirSync(join(APP, 'api'))
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .map((name) => join(APP, 'api', name))
+  const text = [...files, join(APP, 'app', 'settings.ts')].map((file) => readFileSync(file, 'utf8')).join('\n')
+  const methods = new Map([...text.matchAll(CALL)].map((match) => [match[2] ?? '', HELPER_METHODS[match[1] ?? ''] ?? 'GET']))
+  const paths = new Set([...text.matchAll(ADDRESS)].map((match) => match[1] ?? ''))
+  return [...paths].map((path) => [path, methods.get(path) ?? 'any'])
+}
 
 describe('the addresses the app calls', () => {
-  it.each(API)('%s /open-platform%s exists', (method, path) => {
-    expect(sandbox.app.hasRoute({ method, url: '/open-platform' + path })).toBe(true)
+  const addresses = appAddresses()
+
+  it('finds the addresses in the app', () => {
+    expect(addresses.map(([path]) => path)).toContain('/zvn/applet/assets')
   })
 
-  it('serves the push channel and the stored files outside the API prefix', () => {
-    expect(sandbox.app.hasRoute({ method: 'GET', url: '/zvpay/ws' })).toBe(true)
+  it.each(addresses)('%s is served (%s)', (path, method) => {
+    const url = path === '/zvpay/ws' ? path : '/open-platform' + path
+    const served = (['GET', 'POST'] as const).filter((each) => sandbox.app.hasRoute({ method: each, url }))
+    if (method === 'any') expect(served).not.toHaveLength(0)
+    else expect(served).toContain(method)
+  })
+
+  it('serves the stored files outside the API prefix', () => {
     expect(sandbox.app.hasRoute({ method: 'GET', url: '/files/:name' })).toBe(true)
   })
 })

@@ -148,6 +148,12 @@ describe('serving the built app', () => {
     expect(api.headers['content-encoding']).toBeUndefined()
   })
 
+  it.each(['/open-platform/zvn/nothing', '/open-platform/zvn/applet/assets'])('asks for the client credentials at %s though the app is served at "/"', async (url) => {
+    const reply = await sandbox.app.inject({ url })
+    expect(reply.statusCode).toBe(401)
+    expect(reply.headers['cache-control']).toBe('no-store')
+  })
+
   it('answers a byte range from the file itself', async () => {
     const reply = await sandbox.app.inject({ url: '/assets/app-Ab12Cd34.js', headers: { 'accept-encoding': 'br', range: 'bytes=0-9' } })
     expect(reply.statusCode).toBe(206)

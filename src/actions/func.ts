@@ -9,7 +9,7 @@ import { requestSubscribeMessage } from '@/platform/device'
 import { useSessionStore, type StoreRecord } from '@/store/session'
 import { message } from '@/utils/message/channel'
 
-export { CheckBankNo, dealBankNo } from '@/utils/bankNo'
+export { CheckBankNo, dealBankNo } from '#shared/bankNo'
 export { getMessageObj } from '@/utils/messageRecord'
 
 export const TOAST_MS = 1500

@@ -2,9 +2,9 @@
 // its message at the field, on change, on blur and on submit.
 import type { FieldRule } from 'vant'
 import { getNowDay } from './date'
-import { isIdCardNo } from './documentNo'
+import { isIdCardNo } from '#shared/documentNo'
 
-export { checkDocumentNo, isIdCardNo } from './documentNo'
+export { checkDocumentNo, isIdCardNo } from '#shared/documentNo'
 
 const TRIGGERS: FieldRule['trigger'] = ['onChange', 'onBlur']
 

@@ -16,12 +16,11 @@ export function clientCredentialsMatch(header: string | undefined, clientId: str
 /** Route config of the few API routes that other parties call (health probe, customer checkout). */
 export const WITHOUT_CLIENT = { clientCheck: false, signIn: 'none' } as const
 
-export function registerClientCheck(app: FastifyInstance, prefix: string): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const route = request.routeOptions.url
-    if (!(route ?? request.url).startsWith(prefix)) return
+/** Refuses every request of the scope without the client credentials, unless its route says otherwise. */
+export function registerClientCheck(scope: FastifyInstance): void {
+  scope.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.routeOptions.config.clientCheck === false) return
-    const { clientId, clientSecret } = app.sandboxOptions
+    const { clientId, clientSecret } = scope.sandboxOptions
     if (clientCredentialsMatch(request.headers.authorization, clientId, clientSecret)) return
     reply.code(401).header('WWW-Authenticate', 'Basic realm="open-platform"')
     return reply.send({ error: 'invalid_client', error_description: '客户端认证失败' })

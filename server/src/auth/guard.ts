@@ -1,5 +1,5 @@
-// Who is calling: the token in "Blade-Auth" ("bearer " + token, or the bare token). One pre-handler
-// reads it for every API route and puts the caller (and the caller's store) on the request.
+// Who is calling: the token in "Blade-Auth" ("bearer " + token, or the bare token). One hook reads it
+// as the request arrives, before its body is read, and puts the caller (and the caller's store) on it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { BizError } from '../http/envelope.js'
 import { findToken, type TokenRow } from './tokens.js'
@@ -53,10 +53,8 @@ export function tokenOf(request: FastifyRequest, raw = bearerValue(request.heade
 export function storeCallerOf(request: FastifyRequest, raw: string): StoreCaller | null {
   const token = tokenOf(request, raw)
   if (!token || token.kind !== 'access' || !token.store_id) return null
-  const row = request.server.db
-    .prepare('SELECT s.merchant_no FROM user_store us JOIN store s ON s.id = us.store_id WHERE us.user_id = ? AND us.store_id = ?')
-    .get(token.user_id, token.store_id) as { merchant_no: string } | undefined
-  return row ? { userId: token.user_id, storeId: token.store_id, merchantNo: row.merchant_no } : null
+  const merchantNo = request.server.stores.merchantNoFor(token.user_id, token.store_id)
+  return merchantNo === undefined ? null : { userId: token.user_id, storeId: token.store_id, merchantNo }
 }
 
 /** Refuses a store identifier sent along with the request that is not the caller's own store. */
@@ -80,27 +78,28 @@ function signedInOf(request: FastifyRequest, level: Exclude<SignIn, 'none'>): Si
   return { caller: { userId: token.user_id }, store: null }
 }
 
-export function registerSignIn(app: FastifyInstance, prefix: string): void {
+/** Asks every route of the scope for the sign-in its config names (a store's access token by default). */
+export function registerSignIn(scope: FastifyInstance): void {
   const found = new WeakMap<FastifyRequest, SignedIn>()
   const read = (request: FastifyRequest): SignedIn => {
     const signedIn = found.get(request)
     if (!signedIn) throw new Error(`route ${request.routeOptions.url ?? ''} asks for no sign-in`)
     return signedIn
   }
-  app.decorateRequest('caller', {
+  scope.decorateRequest('caller', {
     getter(this: FastifyRequest) {
       return read(this).caller
     },
   })
-  app.decorateRequest('store', {
+  scope.decorateRequest('store', {
     getter(this: FastifyRequest) {
       const { store } = read(this)
       if (!store) throw new Error(`route ${this.routeOptions.url ?? ''} asks for no store`)
       return store
     },
   })
-  app.addHook('preHandler', async (request) => {
-    if (request.is404 || !(request.routeOptions.url ?? '').startsWith(prefix)) return
+  scope.addHook('onRequest', async (request) => {
+    if (request.is404) return
     const level = request.routeOptions.config.signIn ?? 'store'
     if (level !== 'none') found.set(request, signedInOf(request, level))
   })

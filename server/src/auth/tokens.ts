@@ -38,3 +38,8 @@ export function findToken(db: Database.Database, raw: string, now: number): Toke
   const row = db.prepare('SELECT kind, user_id, store_id, expires_at FROM token WHERE hash = ?').get(tokenHash(raw)) as TokenRow | undefined
   return row && row.expires_at > now ? row : null
 }
+
+/** Ends every session of the account. */
+export function revokeTokens(db: Database.Database, userId: number): void {
+  db.prepare('DELETE FROM token WHERE user_id = ?').run(userId)
+}

@@ -1,5 +1,5 @@
 // The words each form shows above its fields, so that a refusal names a field as the merchant sees it.
-import { isTooLong } from '../../../src/utils/fieldText.js'
+import { isTooLong } from '#shared/fieldText'
 import type { SettledType } from './onboardingRules.js'
 
 type Labels = Readonly<Record<string, string>>

@@ -1,9 +1,9 @@
 // Acceptance rules for the numbers merchants type: bank cards, accounts, phones, documents.
-import { CheckBankNo } from '../../../src/utils/bankNo.js'
-import { checkDocumentNo, isCalendarDate } from '../../../src/utils/documentNo.js'
+import { CheckBankNo } from '#shared/bankNo'
+import { checkDocumentNo, isCalendarDate } from '#shared/documentNo'
 
 // The app checks identity cards and documents by the same rules before sending.
-export { isIdCardNo } from '../../../src/utils/documentNo.js'
+export { isIdCardNo } from '#shared/documentNo'
 
 /** Removes every whitespace character, as the card checks compare digits only. */
 export function compactNumber(text: string): string {

@@ -1,28 +1,21 @@
 // Bank cards and withdrawals of a store's wallet. Amounts in cents; points are worth one cent each.
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { notFound } from '../http/envelope.js'
+import { notFound, refuse } from '../http/envelope.js'
 import { writeMessage } from '../messages.js'
 import { commitThenPush } from '../push.js'
 import { toCents, toYuan, yuanText } from '../money.js'
+import type { CardRow } from '../repositories/cards.js'
+import type { WithdrawalRow } from '../repositories/withdrawals.js'
 import { dateTimeText } from '../time.js'
 import { BANKS } from './banks.js'
 import { accountNumberProblem, compactNumber } from './numbers.js'
 import { ACCOUNT_KINDS } from './onboardingRules.js'
-import { refuse } from './request.js'
 
 export const WITHDRAW_FEE_CENTS = 100
 export const MIN_CASH_CENTS = 100
 export const MIN_POINT_CENTS = 200
 const MAX_REMARK = 100
-
-interface CardRow {
-  id: number
-  account_no: string
-  bank_code: string
-  card_type: string
-  created_at: number
-}
 
 export function bankName(code: string): string {
   return BANKS.find((b) => b.key === code)?.name ?? code
@@ -41,19 +34,8 @@ export function cardRecord(row: CardRow): Record<string, string> {
   }
 }
 
-export function boundCards(app: FastifyInstance, storeId: string): CardRow[] {
-  return app.db
-    .prepare(
-      `SELECT id, account_no, bank_code, card_type, created_at FROM bank_card
-       WHERE store_id = ? AND status = 'BOUND' ORDER BY created_at, id`,
-    )
-    .all(storeId) as CardRow[]
-}
-
 function boundCard(app: FastifyInstance, storeId: string, accountNo: string): CardRow | undefined {
-  return app.db
-    .prepare(`SELECT id, account_no, bank_code, card_type, created_at FROM bank_card WHERE store_id = ? AND account_no = ? AND status = 'BOUND'`)
-    .get(storeId, compactNumber(accountNo)) as CardRow | undefined
+  return app.cards.boundByNumber(storeId, compactNumber(accountNo))
 }
 
 /** The card kinds of the bind form; the unit settlement card is stored under the code the card tiles know. */
@@ -69,16 +51,14 @@ export function bindCard(app: FastifyInstance, storeId: string, input: { bankCar
   if (problem !== null) throw refuse(problem)
   const accountNo = compactNumber(input.accountNo)
   if (boundCard(app, storeId, accountNo)) throw refuse('该银行卡已绑定')
-  app.db
-    .prepare('INSERT INTO bank_card (store_id, account_no, bank_code, card_type, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(storeId, accountNo, input.bankCode, storedKind(input.bankCardType), 'BOUND', app.clock.now())
+  app.cards.add({ storeId, accountNo, bankCode: input.bankCode, cardType: storedKind(input.bankCardType), at: app.clock.now() })
 }
 
 export function unbindCard(app: FastifyInstance, storeId: string, accountNo: string, operateType: string): void {
   if (operateType !== 'CANCELLED') throw refuse('不支持的银行卡操作')
   const card = accountNo === '' ? undefined : boundCard(app, storeId, accountNo)
   if (!card) throw notFound('银行卡')
-  app.db.prepare(`UPDATE bank_card SET status = 'CANCELLED', cancelled_at = ? WHERE id = ? AND store_id = ?`).run(app.clock.now(), card.id, storeId)
+  app.cards.cancel(storeId, card.id, app.clock.now())
 }
 
 function serialNo(now: number): string {
@@ -103,7 +83,7 @@ interface Withdrawal {
 }
 
 /** Cash to a bound card. The fee comes from the cash account first, else out of the amount. */
-export function withdrawCash(app: FastifyInstance, storeId: string, input: { amount: unknown; bankAccountNo: string; remark: string }): Withdrawal {
+export function withdrawCash(app: FastifyInstance, storeId: string, input: { amount?: unknown; bankAccountNo: string; remark: string }): Withdrawal {
   const amount = toCents(input.amount, '请输入正确金额')
   if (amount < MIN_CASH_CENTS) throw refuse('提现最小金额为1元')
   if (input.remark.length > MAX_REMARK) throw refuse('备注不能超过100个字')
@@ -112,21 +92,16 @@ export function withdrawCash(app: FastifyInstance, storeId: string, input: { amo
   return commitThenPush(app.db, (): Withdrawal => {
     const card = boundCard(app, storeId, input.bankAccountNo)
     if (!card) throw notFound('银行卡')
-    const cash = (app.db.prepare('SELECT cash_cents FROM account WHERE store_id = ?').pluck().get(storeId) as number | undefined) ?? 0
+    const cash = app.stores.balances(storeId).cash_cents
     if (cash < amount) shortBalance(cash)
     const feeFromAccount = cash >= amount + WITHDRAW_FEE_CENTS
     if (!feeFromAccount && amount <= WITHDRAW_FEE_CENTS) throw refuse('资金账户余额不足以扣除提现手续费')
     const debit = feeFromAccount ? amount + WITHDRAW_FEE_CENTS : amount
     const receive = feeFromAccount ? amount : amount - WITHDRAW_FEE_CENTS
-    const changed = app.db.prepare('UPDATE account SET cash_cents = cash_cents - ? WHERE store_id = ? AND cash_cents >= ?').run(debit, storeId, debit)
-    if (changed.changes !== 1) shortBalance(cash)
+    if (!app.stores.debitCash(storeId, debit)) shortBalance(cash)
     const id = serialNo(now)
-    app.db
-      .prepare(
-        `INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, bank_card_id, bank_account_no, remark, trade_status, created_at)
-         VALUES (?, ?, 'CASH', ?, ?, ?, ?, ?, ?, 'SUCCESS', ?)`,
-      )
-      .run(id, storeId, amount, WITHDRAW_FEE_CENTS, receive, card.id, card.account_no, input.remark, now)
+    const toCard = { id: card.id, accountNo: card.account_no }
+    app.withdrawals.add({ id, storeId, kind: 'CASH', amount, fee: WITHDRAW_FEE_CENTS, receive, card: toCard, remark: input.remark, at: now })
     writeMessage(app.db, storeId, {
       type: '',
       classify: 'SYSTEM_NOTICE',
@@ -139,25 +114,17 @@ export function withdrawCash(app: FastifyInstance, storeId: string, input: { amo
 }
 
 /** Points into the cash account; the fee comes out of the amount. */
-export function withdrawPoints(app: FastifyInstance, storeId: string, input: { amount: unknown }): Withdrawal {
+export function withdrawPoints(app: FastifyInstance, storeId: string, input: { amount?: unknown }): Withdrawal {
   const amount = toCents(input.amount, '请输入正确金额')
   if (amount < MIN_POINT_CENTS) throw refuse('提现最小金额为2元')
   const now = app.clock.now()
   return commitThenPush(app.db, (): Withdrawal => {
-    const points = (app.db.prepare('SELECT points FROM account WHERE store_id = ?').pluck().get(storeId) as number | undefined) ?? 0
+    const { points } = app.stores.balances(storeId)
     if (points < amount) shortBalance(points)
     const receive = amount - WITHDRAW_FEE_CENTS
-    const changed = app.db
-      .prepare('UPDATE account SET points = points - ?, cash_cents = cash_cents + ? WHERE store_id = ? AND points >= ?')
-      .run(amount, receive, storeId, amount)
-    if (changed.changes !== 1) shortBalance(points)
+    if (!app.stores.pointsToCash(storeId, amount, receive)) shortBalance(points)
     const id = serialNo(now)
-    app.db
-      .prepare(
-        `INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, remark, trade_status, created_at)
-         VALUES (?, ?, 'POINT', ?, ?, ?, '', 'SUCCESS', ?)`,
-      )
-      .run(id, storeId, amount, WITHDRAW_FEE_CENTS, receive, now)
+    app.withdrawals.add({ id, storeId, kind: 'POINT', amount, fee: WITHDRAW_FEE_CENTS, receive, card: null, remark: '', at: now })
     writeMessage(app.db, storeId, {
       type: '',
       classify: 'SYSTEM_NOTICE',
@@ -169,25 +136,12 @@ export function withdrawPoints(app: FastifyInstance, storeId: string, input: { a
   })
 }
 
-interface WithdrawalRow {
-  id: string
-  kind: 'CASH' | 'POINT'
-  amount_cents: number
-  fee_cents: number
-  receive_cents: number
-  bank_card_id: number | null
-  bank_account_no: string
-  remark: string
-  trade_status: string
-  created_at: number
-}
-
 export function withdrawalListRecord(row: WithdrawalRow): Record<string, string | number> {
   return { id: row.id, amount: toYuan(row.amount_cents), tradeStatus: row.trade_status, createTime: dateTimeText(row.created_at) }
 }
 
 export function withdrawalDetail(app: FastifyInstance, storeId: string, kind: 'CASH' | 'POINT', id: string): Record<string, string | number> {
-  const row = app.db.prepare('SELECT * FROM withdrawal WHERE id = ? AND store_id = ? AND kind = ?').get(id, storeId, kind) as WithdrawalRow | undefined
+  const row = app.withdrawals.byId(storeId, kind, id)
   if (!row) throw notFound('提现记录')
   const detail: Record<string, string | number> = {
     id: row.id,
@@ -204,5 +158,3 @@ export function withdrawalDetail(app: FastifyInstance, storeId: string, kind: 'C
   }
   return detail
 }
-
-export type { WithdrawalRow }

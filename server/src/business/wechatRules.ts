@@ -1,5 +1,5 @@
 // Checks of a WeChat real-name application, by the registration type of the store's onboarding.
-import { endsAfterStart, FOREVER, hasNotExpired, validityDates, validityMessages } from '../../../src/utils/validity.js'
+import { endsAfterStart, FOREVER, hasNotExpired, validityDates, validityMessages } from '#shared/validity'
 import { tooLongProblem, WECHAT_LABELS } from './fieldLabels.js'
 import { isDateText, isIdCardNo, isMobile } from './numbers.js'
 import { regionDetail } from './regions.js'

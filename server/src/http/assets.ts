@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { chooseEncoding, type Encoding } from './compression.js'
 
@@ -74,8 +75,9 @@ export function byteRange(header: string, size: number): { start: number; end: n
 /** GET (and HEAD) /assets/<name> from memory; unknown names go to the not-found handler. */
 export function registerAssets(app: FastifyInstance, dir: string): void {
   const table = loadAssets(dir)
-  app.get('/assets/:name', async (request, reply) => {
-    const { name } = request.params as { name: string }
+  const schema = { params: Type.Object({ name: Type.String() }) }
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/assets/:name', { schema }, async (request, reply) => {
+    const { name } = request.params
     const asset = table.get(name)
     if (!asset) return reply.callNotFound()
     reply.header('Content-Type', asset.type).header('Cache-Control', IMMUTABLE).header('ETag', asset.etag)

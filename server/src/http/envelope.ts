@@ -22,6 +22,10 @@ export class BizError extends Error {
   }
 }
 
+export function refuse(msg: string): BizError {
+  return new BizError(msg)
+}
+
 export function notFound(what: string): BizError {
   return new BizError(what + '不存在', 404, 400)
 }
@@ -57,17 +61,16 @@ export interface Paging {
 
 const MAX_PAGE_SIZE = 100
 
-function wholeOr(value: unknown, fallback: number): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+function wholeOr(value: string | undefined, fallback: number): number {
+  const text = value?.trim() ?? ''
   if (!/^\d{1,9}$/.test(text)) return fallback
   return Number(text)
 }
 
 /** `current` from 1 and `size` from 1 to 100 out of a query; anything unreadable falls back to page 1 of 10. */
-export function readPaging(query: unknown): Paging {
-  const record = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>
-  const current = Math.max(1, wholeOr(record.current, 1))
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeOr(record.size, 10)))
+export function readPaging(query: { current?: string; size?: string }): Paging {
+  const current = Math.max(1, wholeOr(query.current, 1))
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeOr(query.size, 10)))
   return { current, size, offset: (current - 1) * size }
 }
 

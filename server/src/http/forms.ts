@@ -8,14 +8,3 @@ export function registerFormParser(app: FastifyInstance): void {
     done(null, record)
   })
 }
-
-/** The fields of a query or body record, as texts; numbers become their decimal text, other kinds ''. */
-export function fieldsOf(value: unknown): Record<string, string> {
-  const record: Record<string, string> = {}
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return record
-  for (const [name, field] of Object.entries(value as Record<string, unknown>)) {
-    if (typeof field === 'string') record[name] = field
-    else if (typeof field === 'number' && Number.isFinite(field)) record[name] = String(field)
-  }
-  return record
-}

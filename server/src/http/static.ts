@@ -1,5 +1,5 @@
 // Serves the built app at "/" and answers unknown page paths with index.html, so that a reload of
-// "/pages/..." opens the app; unknown API paths get an Envelope. Text files go out as the brotli or
+// "/pages/..." opens the app; other unknown paths get an Envelope. Text files go out as the brotli or
 // gzip copy the build made; the hashed files under /assets/ come from memory and may be cached for a
 // year, everything else is revalidated.
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
@@ -14,7 +14,7 @@ function wantsApp(url: string): boolean {
   return path === '/' || path.startsWith('/pages/') || path === '/index.html'
 }
 
-export async function registerStatic(app: FastifyInstance, apiPrefix: string): Promise<void> {
+export async function registerStatic(app: FastifyInstance): Promise<void> {
   const dir = app.sandboxOptions.staticDir ? resolve(app.sandboxOptions.staticDir) : ''
   const hasApp = dir !== '' && existsSync(join(dir, 'index.html'))
   if (hasApp) {
@@ -29,7 +29,6 @@ export async function registerStatic(app: FastifyInstance, apiPrefix: string): P
     if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && wantsApp(request.url)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
     }
-    const message = request.url.startsWith(apiPrefix) ? '接口不存在' : '页面不存在'
-    return reply.code(404).send(failure(message, 404))
+    return reply.code(404).send(failure('页面不存在', 404))
   })
 }

@@ -1,8 +1,9 @@
 // Home data of the signed-in store: assets, the earnings trend, the certification state, messages.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sameStore } from '../auth/guard.js'
 import { BizError, notFound, ok, page, readPaging } from '../http/envelope.js'
-import { fieldsOf } from '../http/forms.js'
+import { Field, Fields, PAGE_FIELDS } from '../http/fields.js'
 import { messageRecord, type MessageClassify, type MessageRow } from '../messages.js'
 import { toYuan } from '../money.js'
 import { publicLink } from '../sandbox/signing.js'
@@ -37,14 +38,14 @@ function classifyOf(value: string | undefined): MessageClassify {
   return found
 }
 
+const RECEIVER = { receiveId: Field }
+
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/zvn/applet/assets', async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const toReceiver = { schema: { querystring: Fields(RECEIVER) } }
+  api.get('/zvn/applet/assets', async (request) => {
     const { storeId } = request.store
-    const account = app.db.prepare('SELECT cash_cents, points, pending_cents FROM account WHERE store_id = ?').get(storeId) as {
-      cash_cents: number
-      points: number
-      pending_cents: number
-    }
+    const account = app.stores.balances(storeId)
     return ok({
       totalAmount: toYuan(account.cash_cents + account.points + account.pending_cents),
       earnings: toYuan(account.pending_cents),
@@ -53,82 +54,67 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.get('/zvn/applet/earnings/trend', async (request) => {
+  api.get('/zvn/applet/earnings/trend', async (request) => {
     const { storeId } = request.store
     const today = startOfDay(app.clock.now())
-    // Summed per day by the database from the index alone: a busy week is thousands of rows.
-    const sumOfDay = app.db.prepare(
-      `SELECT COALESCE(SUM(amount_cents), 0) AS balances, COALESCE(SUM(cost_point), 0) AS points FROM income
-       WHERE store_id = ? AND trade_status = 'SUCCESS' AND created_at >= ? AND created_at < ?`,
-    )
     const days = Array.from({ length: 7 }, (_, index) => {
       const from = startOfDay(today - (7 - index) * DAY + DAY / 2)
       const until = index === 6 ? today : startOfDay(today - (6 - index) * DAY + DAY / 2)
-      return { day: dateText(from), ...(sumOfDay.get(storeId, from, until) as { balances: number; points: number }) }
+      return { day: dateText(from), ...app.incomes.sum(storeId, { from, until }) }
     })
     return ok({
       points: days.map((sum) => ({ dateTime: sum.day, amount: toYuan(sum.points) })),
-      balances: days.map((sum) => ({ dateTime: sum.day, amount: toYuan(sum.balances) })),
+      balances: days.map((sum) => ({ dateTime: sum.day, amount: toYuan(sum.cents) })),
     })
   })
 
-  app.get('/zvn/applet/merchant/auth/status', async (request) => {
+  api.get('/zvn/applet/merchant/auth/status', async (request) => {
     const { storeId } = request.store
-    const row = app.db.prepare('SELECT auth_status, application_status, status_address FROM store WHERE id = ?').get(storeId) as {
-      auth_status: string
-      application_status: string
-      status_address: string
-    }
+    const row = app.stores.state(storeId)
     return ok({ status: row.auth_status, data: publicLink(request, row.status_address), applicationStatus: row.application_status })
   })
 
-  app.get('/zvn/message/list', async (request) => {
+  api.get('/zvn/message/list', toReceiver, async (request) => {
     const caller = request.store
-    sameStore(caller, fieldsOf(request.query).receiveId)
+    sameStore(caller, request.query.receiveId)
     const groups = CLASSIFIES.map((classify) => {
-      const count = app.db.prepare('SELECT COUNT(*) FROM message WHERE store_id = ? AND classify = ? AND is_read = 0').pluck().get(caller.storeId, classify) as number
-      const newest = app.db
-        .prepare('SELECT * FROM message WHERE store_id = ? AND classify = ? ORDER BY send_time DESC, id DESC LIMIT 1')
-        .get(caller.storeId, classify) as MessageRow | undefined
+      const count = app.messages.unread(caller.storeId, classify)
+      const newest = app.messages.newest(caller.storeId, classify)
       return { messageClassify: classify, count, newest: newest ? publicMessage(request, newest) : null }
     })
     return ok(groups)
   })
 
-  app.get('/zvn/message/query', async (request) => {
+  api.get('/zvn/message/query', { schema: { querystring: Fields({ ...RECEIVER, ...PAGE_FIELDS, messageType: Field }) } }, async (request) => {
     const caller = request.store
-    const query = fieldsOf(request.query)
+    const { query } = request
     sameStore(caller, query.receiveId)
     const classify = classifyOf(query.messageType)
     const paging = readPaging(request.query)
-    const total = app.db.prepare('SELECT COUNT(*) FROM message WHERE store_id = ? AND classify = ?').pluck().get(caller.storeId, classify) as number
-    const rows = app.db
-      .prepare('SELECT * FROM message WHERE store_id = ? AND classify = ? ORDER BY send_time DESC, id DESC LIMIT ? OFFSET ?')
-      .all(caller.storeId, classify, paging.size, paging.offset) as MessageRow[]
+    const { rows, total } = app.messages.page(caller.storeId, classify, paging)
     return ok(page(rows.map((row) => publicMessage(request, row)), total, paging))
   })
 
-  app.post('/zvn/message/detail', async (request) => {
+  api.post('/zvn/message/detail', { schema: { querystring: Fields({ ...RECEIVER, id: Field }) } }, async (request) => {
     const caller = request.store
-    const query = fieldsOf(request.query)
+    const { query } = request
     sameStore(caller, query.receiveId)
     const id = /^\d{1,15}$/.test(query.id ?? '') ? Number(query.id) : 0
-    const row = app.db.prepare('SELECT * FROM message WHERE id = ? AND store_id = ?').get(id, caller.storeId) as MessageRow | undefined
+    const row = app.messages.byId(caller.storeId, id)
     if (!row) throw notFound('消息')
-    if (!row.is_read) app.db.prepare('UPDATE message SET is_read = 1 WHERE id = ? AND store_id = ?').run(id, caller.storeId)
+    if (!row.is_read) app.messages.markRead(caller.storeId, id)
     return ok(publicMessage(request, { ...row, is_read: 1 }))
   })
 
-  app.post('/zvn/message/allRead', async (request) => {
+  api.post('/zvn/message/allRead', toReceiver, async (request) => {
     const caller = request.store
-    sameStore(caller, fieldsOf(request.query).receiveId)
-    const result = app.db.prepare('UPDATE message SET is_read = 1 WHERE store_id = ? AND is_read = 0').run(caller.storeId)
-    return ok(result.changes)
+    sameStore(caller, request.query.receiveId)
+    return ok(app.messages.markAllRead(caller.storeId))
   })
 
-  app.get('/zvn/message/getUnreadNum', async (request) => {
+  api.get('/zvn/message/getUnreadNum', toReceiver, async (request) => {
     const caller = request.store
-    sameStore(caller, fieldsOf(request.query).receiveId)
-    return ok(app.db.prepare('SELECT COUNT(*) FROM message WHERE store_id = ? AND is_read = 0').pluck().get(caller.storeId) as number)
+    sameStore(caller, request.query.receiveId)
+    return ok(app.messages.unread(caller.storeId))
   })
 }

@@ -1,42 +1,24 @@
 // The store's members (customers who paid it) and their purchases.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { Fields, PAGE_FIELDS, Text } from '../http/fields.js'
 import { notFound, ok, page, readPaging } from '../http/envelope.js'
 import { toYuan } from '../money.js'
+import type { MemberRow } from '../repositories/members.js'
 import { dateTimeText } from '../time.js'
-import { queryOf, textField } from '../business/request.js'
-
-interface MemberRow {
-  id: number
-  client_user_id: string
-  member_name: string
-  member_avatar: string
-  member_phone: string
-  member_gender: string
-  created_at: number
-}
-
-interface PurchaseRow {
-  batch_no: string
-  order_amount_cents: number
-  cost_point: number
-  cashback_points: number
-  created_at: number
-}
 
 function memberOf(app: FastifyInstance, storeId: string, clientUserId: string): MemberRow {
-  const row = app.db.prepare('SELECT * FROM member WHERE store_id = ? AND client_user_id = ?').get(storeId, clientUserId) as MemberRow | undefined
+  const row = app.members.byClientUserId(storeId, clientUserId)
   if (!row) throw notFound('会员')
   return row
 }
 
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/zvn/merchant/member/query/member/page', async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  api.get('/zvn/merchant/member/query/member/page', { schema: { querystring: Fields(PAGE_FIELDS) } }, async (request) => {
     const { storeId } = request.store
-    const paging = readPaging(queryOf(request))
-    const total = app.db.prepare('SELECT COUNT(*) FROM member WHERE store_id = ?').pluck().get(storeId) as number
-    const rows = app.db
-      .prepare('SELECT * FROM member WHERE store_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(storeId, paging.size, paging.offset) as MemberRow[]
+    const paging = readPaging(request.query)
+    const { rows, total } = app.members.page(storeId, paging)
     const records = rows.map((m) => ({
       clientUserId: m.client_user_id,
       memberName: m.member_name,
@@ -46,9 +28,9 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return ok(page(records, total, paging))
   })
 
-  app.get('/zvn/merchant/member/query/member/detail', async (request) => {
+  api.get('/zvn/merchant/member/query/member/detail', { schema: { querystring: Fields({ clientUserId: Text }) } }, async (request) => {
     const { storeId } = request.store
-    const m = memberOf(app, storeId, textField(queryOf(request), 'clientUserId'))
+    const m = memberOf(app, storeId, request.query.clientUserId)
     return ok({
       clientUserId: m.client_user_id,
       memberName: m.member_name,
@@ -59,19 +41,11 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     })
   })
 
-  app.get('/zvn/merchant/member/query/member/bills/page', async (request) => {
+  api.get('/zvn/merchant/member/query/member/bills/page', { schema: { querystring: Fields({ ...PAGE_FIELDS, payerId: Text }) } }, async (request) => {
     const { storeId } = request.store
-    const query = queryOf(request)
-    const paging = readPaging(query)
-    const member = memberOf(app, storeId, textField(query, 'payerId'))
-    const where = `WHERE store_id = ? AND member_id = ? AND trade_status = 'SUCCESS'`
-    const total = app.db.prepare(`SELECT COUNT(*) FROM income ${where}`).pluck().get(storeId, member.id) as number
-    const rows = app.db
-      .prepare(
-        `SELECT batch_no, order_amount_cents, cost_point, cashback_points, created_at FROM income ${where}
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(storeId, member.id, paging.size, paging.offset) as PurchaseRow[]
+    const paging = readPaging(request.query)
+    const member = memberOf(app, storeId, request.query.payerId)
+    const { rows, total } = app.incomes.purchases(storeId, member.id, paging)
     const records = rows.map((r) => ({
       batchNo: r.batch_no,
       createTime: dateTimeText(r.created_at),

@@ -1,11 +1,12 @@
 // Sandbox-only endpoints: the health probe, the customer checkout's calls, the review control and
 // the notice writer.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { WITHOUT_CLIENT } from '../auth/client.js'
 import { sameStore } from '../auth/guard.js'
 import { storageMessage, storageState, type StorageState } from '../db/storage.js'
 import { BizError, notFound, ok } from '../http/envelope.js'
-import { fieldsOf } from '../http/forms.js'
+import { Field, Fields } from '../http/fields.js'
 import { writeMessage } from '../messages.js'
 import { toCents, yuanText } from '../money.js'
 import { advanceReview } from '../sandbox/review.js'
@@ -17,25 +18,19 @@ const CHANNELS = ['WECHAT', 'ALIPAY'] as const
 const MAX_NOTICE_TITLE = 100
 const MAX_NOTICE_CONTENT = 20_000
 
-interface CheckoutStore {
-  id: string
-  merchant_name: string
-  auth_status: string
-}
-
-function checkoutStore(app: FastifyInstance, merchantId: unknown): CheckoutStore {
-  const id = typeof merchantId === 'string' ? merchantId : ''
-  const row = app.db.prepare('SELECT id, merchant_name, auth_status FROM store WHERE id = ?').get(id) as CheckoutStore | undefined
+function checkoutStore(app: FastifyInstance, merchantId = ''): { id: string; merchant_name: string; auth_status: string } {
+  const row = app.stores.find(merchantId)
   if (!row) throw notFound('商户')
-  return row
+  return { id: merchantId, merchant_name: row.merchant_name, auth_status: row.auth_status }
 }
 
 /** Health probes come often; the database is probed by a real write at most this often. */
 const PROBE_EVERY_MS = 1000
 
 export default async function sandboxRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
   let probed = { at: -Infinity, state: 'OK' as StorageState, code: '' }
-  app.get('/sandbox/health', { config: WITHOUT_CLIENT }, async (_request, reply) => {
+  api.get('/sandbox/health', { config: WITHOUT_CLIENT }, async (_request, reply) => {
     const now = Date.now()
     if (now - probed.at >= PROBE_EVERY_MS) {
       probed = { at: now, ...storageState(app.db) }
@@ -50,13 +45,15 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     })
   })
 
-  app.get('/sandbox/checkout/store', { config: WITHOUT_CLIENT }, async (request) => {
-    const store = checkoutStore(app, fieldsOf(request.query).merchantId)
+  const checkout = { querystring: Fields({ merchantId: Field }) }
+  api.get('/sandbox/checkout/store', { config: WITHOUT_CLIENT, schema: checkout }, async (request) => {
+    const store = checkoutStore(app, request.query.merchantId)
     return ok({ merchantName: store.merchant_name, canPay: store.auth_status === 'AUTHENTICATED' })
   })
 
-  app.post('/sandbox/checkout/pay', { config: WITHOUT_CLIENT }, async (request) => {
-    const body = fieldsOf(request.body)
+  const payment = { body: Fields({ merchantId: Field, amount: Field, channel: Field }) }
+  api.post('/sandbox/checkout/pay', { config: WITHOUT_CLIENT, schema: payment }, async (request) => {
+    const { body } = request
     const store = checkoutStore(app, body.merchantId)
     if (store.auth_status !== 'AUTHENTICATED') throw new BizError('该商户暂不能收款')
     const cents = toCents(body.amount, '付款金额不正确')
@@ -83,23 +80,20 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
 
   if (app.sandboxOptions.control) {
     // Only the store's own access token moves its review; a storeId sent along must be that store.
-    app.post('/sandbox/advance', async (request) => {
+    api.post('/sandbox/advance', { schema: { body: Fields({ storeId: Field }) } }, async (request) => {
       const { storeId } = request.store
-      sameStore(request.store, fieldsOf(request.body).storeId)
+      sameStore(request.store, request.body.storeId)
       const step = advanceReview(app, storeId)
-      const state = app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(storeId) as {
-        auth_status: string
-        application_status: string
-      }
+      const state = app.stores.state(storeId)
       return ok({ step, status: state.auth_status, applicationStatus: state.application_status })
     })
 
     // A plain notice of any markup for the store of the access token, as the platform's operators
     // would send one; a storeId sent along must be that store.
-    app.post('/sandbox/message', async (request) => {
+    api.post('/sandbox/message', { schema: { body: Fields({ storeId: Field, title: Field, content: Field }) } }, async (request) => {
       const { storeId } = request.store
-      const { title, content } = fieldsOf(request.body)
-      sameStore(request.store, fieldsOf(request.body).storeId)
+      const { title, content } = request.body
+      sameStore(request.store, request.body.storeId)
       if (!title || title.length > MAX_NOTICE_TITLE) throw new BizError('标题不正确')
       if (!content || content.length > MAX_NOTICE_CONTENT) throw new BizError('内容不正确')
       const row = writeMessage(app.db, storeId, { type: '', classify: 'SYSTEM_NOTICE', title, content, at: app.clock.now() })

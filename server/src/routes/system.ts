@@ -1,9 +1,10 @@
 // Shared system services: region names and the business dictionaries.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { notFound, ok, readPaging } from '../http/envelope.js'
+import { Fields, PAGE_FIELDS, Text } from '../http/fields.js'
+import { notFound, ok, readPaging, refuse } from '../http/envelope.js'
 import { BANKS } from '../business/banks.js'
 import { regionDetail } from '../business/regions.js'
-import { queryOf, refuse, textField } from '../business/request.js'
 
 interface DictEntry {
   id: string
@@ -25,18 +26,19 @@ function search(entries: readonly DictEntry[], dictKey: string, dictValue: strin
 }
 
 export default async function systemRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/blade-system/region/detail', async (request) => {
-    const region = regionDetail(textField(queryOf(request), 'code'))
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  api.get('/blade-system/region/detail', { schema: { querystring: Fields({ code: Text }) } }, async (request) => {
+    const region = regionDetail(request.query.code)
     if (!region) throw notFound('地区')
     return ok(region)
   })
 
-  app.get('/blade-system/dict-biz/list', async (request) => {
-    const query = queryOf(request)
-    const code = textField(query, 'code')
+  const dictionary = Fields({ ...PAGE_FIELDS, code: Text, dictKey: Text, dictValue: Text })
+  api.get('/blade-system/dict-biz/list', { schema: { querystring: dictionary } }, async (request) => {
+    const { code, dictKey, dictValue } = request.query
     if (code === '') throw refuse('请指定字典编码')
-    const paging = readPaging(query)
-    const found = search(DICTIONARIES.get(code) ?? [], textField(query, 'dictKey'), textField(query, 'dictValue'))
+    const paging = readPaging(request.query)
+    const found = search(DICTIONARIES.get(code) ?? [], dictKey, dictValue)
     return ok(found.slice(paging.offset, paging.offset + paging.size))
   })
 }

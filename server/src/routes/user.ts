@@ -1,29 +1,22 @@
 // Sign-in (the two token grants), SMS verification, registration and password change.
+import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bearerValue, SIGNED_OUT, tokenOf } from '../auth/guard.js'
 import { clearFailures, recordFailure, waitBeforeTry } from '../auth/lockout.js'
 import { dummyPasswordHash, hashPassword, isPasswordDigest, verifyPassword } from '../auth/password.js'
-import { issueToken } from '../auth/tokens.js'
+import { issueToken, revokeTokens } from '../auth/tokens.js'
 import { isMobile } from '../business/numbers.js'
+import { requiredText } from '../business/text.js'
 import { BizError, OAuthError, ok } from '../http/envelope.js'
-import { fieldsOf } from '../http/forms.js'
+import { Field, Fields, Loose, Text, TextOnly } from '../http/fields.js'
+import { NO_DATA } from '../http/replies.js'
 import { checkCode, consumeValidated, sendCode } from '../sandbox/sms.js'
-import { storeRecord, storesOfUser, userStoreByMerchantNo } from '../stores.js'
+import type { UserRow } from '../repositories/users.js'
+import { storeRecord } from '../stores.js'
 
 const WRONG_LOGIN = '用户名或密码错误'
 // A Map, so that names such as "constructor" find nothing.
 const GENDERS = new Map([['男', 'MAN'], ['女', 'WOMAN'], ['未知', 'UNKNOW'], ['MAN', 'MAN'], ['WOMAN', 'WOMAN'], ['UNKNOW', 'UNKNOW']])
-
-interface UserRow {
-  id: number
-  tenant_id: string
-  account: string
-  mobile_phone: string | null
-  nick_name: string
-  avatar: string
-  gender: string
-  password_hash: string
-}
 
 function userInfo(row: UserRow): Record<string, string | number> {
   return {
@@ -38,13 +31,15 @@ function userInfo(row: UserRow): Record<string, string | number> {
 }
 
 function userById(app: FastifyInstance, id: number): UserRow {
-  return app.db.prepare('SELECT * FROM shop_user WHERE id = ?').get(id) as UserRow
+  const user = app.users.byId(id)
+  // A valid token always names an existing account.
+  if (!user) throw new Error('the token names no account')
+  return user
 }
 
 /** The grant's fields: the app sends them in the query; a form body is read as well. */
-function grantFields(request: FastifyRequest): Record<string, string> {
-  return { ...fieldsOf(request.body), ...fieldsOf(request.query) }
-}
+const GRANT = Fields({ grant_type: Field, tenantId: Field, username: Field, password: Field, token: Field, merchantNo: Field })
+type GrantFields = Static<typeof GRANT>
 
 function tokenReply(app: FastifyInstance, kind: 'transfer' | 'access', user: UserRow, storeId: string | null): Record<string, unknown> {
   const { token, expiresIn } = issueToken(app.db, {
@@ -54,7 +49,7 @@ function tokenReply(app: FastifyInstance, kind: 'transfer' | 'access', user: Use
     now: app.clock.now(),
     ttlSeconds: app.sandboxOptions.tokenTtlSeconds,
   })
-  return { access_token: token, token_type: 'bearer', expires_in: expiresIn, userInfo: userInfo(user), merchantList: storesOfUser(app.db, user.id) }
+  return { access_token: token, token_type: 'bearer', expires_in: expiresIn, userInfo: userInfo(user), merchantList: app.stores.ofUser(user.id).map(storeRecord) }
 }
 
 function waitText(ms: number): string {
@@ -62,13 +57,13 @@ function waitText(ms: number): string {
   return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`
 }
 
-async function accountGrant(app: FastifyInstance, fields: Record<string, string>, address: string): Promise<Record<string, unknown>> {
+async function accountGrant(app: FastifyInstance, fields: GrantFields, address: string): Promise<Record<string, unknown>> {
   const account = fields.username ?? ''
   const now = app.clock.now()
   if (!account || account.length > 64) throw new OAuthError(WRONG_LOGIN)
   const wait = waitBeforeTry(app.db, account, address, now)
   if (wait > 0) throw new OAuthError(`登录失败次数过多，请${waitText(wait)}后再试`)
-  const user = app.db.prepare('SELECT * FROM shop_user WHERE account = ?').get(account) as UserRow | undefined
+  const user = app.users.byAccount(account)
   const given = fields.password ?? ''
   const digest = isPasswordDigest(given) ? given : ''
   // Every try costs one scrypt, known account or not, so the time of the answer tells nothing.
@@ -82,26 +77,19 @@ async function accountGrant(app: FastifyInstance, fields: Record<string, string>
   return tokenReply(app, 'transfer', user, null)
 }
 
-function storeGrant(app: FastifyInstance, request: FastifyRequest, fields: Record<string, string>): Record<string, unknown> {
+function storeGrant(app: FastifyInstance, request: FastifyRequest, fields: GrantFields): Record<string, unknown> {
   const token = tokenOf(request, bearerValue(fields.token))
   if (!token) throw new BizError('请先登录', 401, 401)
-  const store = userStoreByMerchantNo(app.db, token.user_id, fields.merchantNo ?? '')
+  const store = app.stores.ofUserByMerchantNo(token.user_id, fields.merchantNo ?? '')
   if (!store) throw new OAuthError('门店不存在或不属于当前账号')
   const reply = tokenReply(app, 'access', userById(app, token.user_id), store.id)
   return { ...reply, merchantId: store.id, currentMerchant: storeRecord(store) }
 }
 
-function phoneOf(value: unknown): string {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!isMobile(text)) throw new BizError('手机号码不正确')
-  return text
-}
-
-function textField(value: unknown, max: number, missing: string): string {
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (!text) throw new BizError(missing)
-  if (text.length > max) throw new BizError(missing.replace('请输入', '') + '过长')
-  return text
+function phoneOf(text = ''): string {
+  const phone = text.trim()
+  if (!isMobile(phone)) throw new BizError('手机号码不正确')
+  return phone
 }
 
 function digestField(value: unknown): string {
@@ -109,9 +97,13 @@ function digestField(value: unknown): string {
   return value
 }
 
+const PHONE = { phone: Field }
+const NEW_PASSWORD = { mobilePhone: Text, password: Loose }
+
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/blade-auth/oauth/token', { config: SIGNED_OUT }, async (request) => {
-    const fields = grantFields(request)
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  api.post('/blade-auth/oauth/token', { config: SIGNED_OUT, schema: { querystring: GRANT, body: GRANT } }, async (request) => {
+    const fields = { ...request.body, ...request.query }
     switch (fields.grant_type) {
       case 'merchantApp':
         return accountGrant(app, fields, request.ip)
@@ -122,21 +114,22 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     }
   })
 
-  app.post('/zvn/applet/send-validate', { config: SIGNED_OUT }, async (request) => {
-    const phone = phoneOf(fieldsOf(request.body).phone)
+  api.post('/zvn/applet/send-validate', { config: SIGNED_OUT, schema: { body: Fields(PHONE) } }, async (request) => {
+    const phone = phoneOf(request.body.phone)
     return ok({ id: sendCode(app, phone, request.ip) }, '验证码已发送')
   })
 
-  app.post('/zvn/applet/validate', { config: SIGNED_OUT }, async (request) => {
-    const fields = fieldsOf(request.body)
+  api.post('/zvn/applet/validate', { config: SIGNED_OUT, schema: { body: Fields({ ...PHONE, id: Field, value: Field }), response: NO_DATA } }, async (request) => {
+    const fields = request.body
     if (!fields.id) throw new BizError('请先获取验证码')
     checkCode(app, fields.id, phoneOf(fields.phone), fields.value ?? '')
     return ok(null, '验证成功')
   })
 
-  app.post('/zvn/shopuser/register', { config: SIGNED_OUT }, async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const nickName = textField(body.nickName, 32, '请输入昵称')
+  const registration = Fields({ nickName: TextOnly, ...NEW_PASSWORD, gender: Loose })
+  api.post('/zvn/shopuser/register', { config: SIGNED_OUT, schema: { body: registration, response: NO_DATA } }, async (request) => {
+    const { body } = request
+    const nickName = requiredText(body.nickName, 32, '请输入昵称', '昵称过长')
     const phone = phoneOf(body.mobilePhone)
     const digest = digestField(body.password)
     const gender = body.gender === undefined || body.gender === '' ? 'UNKNOW' : GENDERS.get(String(body.gender))
@@ -146,30 +139,24 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     app.db.transaction(() => {
       // The code comes first so that unverified callers learn nothing about which numbers are taken.
       consumeValidated(app, phone)
-      const taken = app.db.prepare('SELECT 1 FROM shop_user WHERE account = ? OR mobile_phone = ?').get(phone, phone)
-      if (taken) throw new BizError('该手机号已注册')
-      app.db
-        .prepare(
-          `INSERT INTO shop_user (account, mobile_phone, nick_name, avatar, gender, open_id, agent_user_id, password_hash, created_at)
-           VALUES (?, ?, ?, '', ?, '', '', ?, ?)`,
-        )
-        .run(phone, phone, nickName, gender, hash, now)
+      if (app.users.isTaken(phone)) throw new BizError('该手机号已注册')
+      app.users.add({ phone, nickName, gender, passwordHash: hash, at: now })
     })()
     return ok(null, '注册成功')
   })
 
-  app.post('/zvn/shopuser/changePassword', { config: SIGNED_OUT }, async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>
+  api.post('/zvn/shopuser/changePassword', { config: SIGNED_OUT, schema: { body: Fields(NEW_PASSWORD), response: NO_DATA } }, async (request) => {
+    const { body } = request
     const phone = phoneOf(body.mobilePhone)
     const hash = await hashPassword(digestField(body.password))
     app.db.transaction(() => {
       // The code comes first, as in registration, so that unverified callers learn nothing about which numbers are registered.
       consumeValidated(app, phone)
-      const user = app.db.prepare('SELECT id, account FROM shop_user WHERE mobile_phone = ?').get(phone) as { id: number; account: string } | undefined
+      const user = app.users.byPhone(phone)
       if (!user) throw new BizError('该手机号未注册')
-      app.db.prepare('UPDATE shop_user SET password_hash = ? WHERE id = ?').run(hash, user.id)
+      app.users.setPassword(user.id, hash)
       // A new password ends every session signed in with the old one.
-      app.db.prepare('DELETE FROM token WHERE user_id = ?').run(user.id)
+      revokeTokens(app.db, user.id)
       clearFailures(app.db, user.account)
     })()
     return ok(null, '修改成功')

@@ -1,6 +1,8 @@
 // Pages of the outside parties the sandbox stands in for: the customer checkout that the receiving
 // code opens, and the channel's signing page that the signing link opens.
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { Field, Fields } from '../http/fields.js'
 import { failure, ok } from '../http/envelope.js'
 import { advanceReview } from './review.js'
 import { CHECKOUT_HTML, CHECKOUT_JS, SIGN_JS, signingHtml } from './pageAssets.js'
@@ -12,8 +14,8 @@ interface SigningStore {
   application_status: string
 }
 
-function signingStore(app: FastifyInstance, storeId: string, key: unknown): SigningStore | null {
-  if (typeof key !== 'string' || !signingKeyMatches(app.db, storeId, key)) return null
+function signingStore(app: FastifyInstance, storeId: string, key: string | undefined): SigningStore | null {
+  if (key === undefined || !signingKeyMatches(app.db, storeId, key)) return null
   const row = app.db.prepare('SELECT merchant_name, auth_status, application_status FROM store WHERE id = ?').get(storeId) as SigningStore | undefined
   return row ?? null
 }
@@ -23,22 +25,24 @@ function awaitsSignature(store: SigningStore): boolean {
 }
 
 export default async function sandboxPages(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const signingLink = { schema: { params: Type.Object({ storeId: Type.String() }), querystring: Fields({ key: Field }) } }
   app.get('/checkout', async (_request, reply) => reply.redirect('/checkout/'))
   app.get('/checkout/', async (_request, reply) => reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(CHECKOUT_HTML))
   app.get('/checkout/checkout.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(CHECKOUT_JS))
   app.get('/sandbox/sign.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SIGN_JS))
 
-  app.get('/sandbox/sign/:storeId', async (request, reply) => {
-    const { storeId } = request.params as { storeId: string }
-    const store = signingStore(app, storeId, (request.query as Record<string, unknown>).key)
+  api.get('/sandbox/sign/:storeId', signingLink, async (request, reply) => {
+    const { storeId } = request.params
+    const store = signingStore(app, storeId, request.query.key)
     if (!store) return reply.code(404).type('text/plain; charset=utf-8').send('签约链接无效')
     const html = signingHtml({ storeName: store.merchant_name, signable: awaitsSignature(store) })
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
   })
 
-  app.post('/sandbox/sign/:storeId', async (request, reply) => {
-    const { storeId } = request.params as { storeId: string }
-    const store = signingStore(app, storeId, (request.query as Record<string, unknown>).key)
+  api.post('/sandbox/sign/:storeId', signingLink, async (request, reply) => {
+    const { storeId } = request.params
+    const store = signingStore(app, storeId, request.query.key)
     if (!store) return reply.code(404).send(failure('签约链接无效', 404))
     if (!awaitsSignature(store)) return reply.code(400).send(failure('当前没有待签署的协议', 400))
     advanceReview(app, storeId)

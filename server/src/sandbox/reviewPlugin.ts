@@ -1,6 +1,7 @@
 // Outside the API prefix (pictures are fetched without client credentials): the opening-intention
 // QR code of a WeChat application, the seeded applications' document photos, and the review
 // timer's pick-up of applications left in process.
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { failure } from '../http/envelope.js'
@@ -10,7 +11,9 @@ import { resumeReviews } from './review.js'
 export default async function reviewPlugin(app: FastifyInstance): Promise<void> {
   app.addHook('onReady', async () => resumeReviews(app))
 
-  app.get<{ Params: { file: string } }>('/sandbox/wechat-qrcode/:file', async (request, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const file = { schema: { params: Type.Object({ file: Type.String() }) } }
+  api.get('/sandbox/wechat-qrcode/:file', file, async (request, reply) => {
     const token = /^([0-9a-f]{36})\.png$/.exec(request.params.file)?.[1]
     const row = token
       ? (app.db
@@ -27,7 +30,7 @@ export default async function reviewPlugin(app: FastifyInstance): Promise<void> 
     return reply.header('Cache-Control', 'no-store').type('image/png').send(picture)
   })
 
-  app.get<{ Params: { file: string } }>('/sandbox/demo-photo/:file', async (request, reply) => {
+  api.get('/sandbox/demo-photo/:file', file, async (request, reply) => {
     const name = /^([A-Za-z]{1,20})\.svg$/.exec(request.params.file)?.[1]
     const svg = name ? demoPhotoSvg(name) : null
     if (svg === null) return reply.code(404).send(failure('图片不存在', 404))

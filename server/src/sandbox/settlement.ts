@@ -115,7 +115,7 @@ function nextDayStart(ms: number): number {
  * moved past midnight (tests, a suspended machine) is caught up by the first API call of the new
  * day; every other call only compares two numbers.
  */
-export function registerCrediting(app: FastifyInstance, prefix: string): void {
+export function registerCrediting(app: FastifyInstance): void {
   let dueFrom = -Infinity
   const credit = (): void => {
     const now = app.clock.now()
@@ -135,7 +135,7 @@ export function registerCrediting(app: FastifyInstance, prefix: string): void {
     atNextDay()
   })
   app.addHook('onRequest', async (request) => {
-    if (app.clock.now() < dueFrom || !request.url.startsWith(prefix)) return
+    if (app.clock.now() < dueFrom) return
     try {
       credit()
     } catch (error) {

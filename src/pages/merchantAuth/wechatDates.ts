@@ -1,7 +1,7 @@
 // The WeChat form's two validity date pairs: titles of dates from other sources, the validity text
 // the application carries, and the dates read from identity card and licence photos.
 import { FOREVER, type PickedDate } from '@/components/pickDate/dateColumns'
-import { validityDates } from '@/utils/validity'
+import { validityDates } from '#shared/validity'
 
 export type { PickedDate }
 

@@ -4,7 +4,7 @@ import type { FieldRule } from 'vant'
 import type { WechatAuthApply } from '@/api/merchantAuth'
 import { getNowDay } from '@/utils/date'
 import { isMainlandMobile, isIdCardNo } from '@/utils/rules'
-import { endsAfterStart, hasNotExpired, validityMessages } from '@/utils/validity'
+import { endsAfterStart, hasNotExpired, validityMessages } from '#shared/validity'
 import { isCompleteValidity } from './wechatDates'
 import { MICRO } from './wechatAuth'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { MAX_FIELD_TEXT } from '@/utils/fieldText'
+import { MAX_FIELD_TEXT } from '#shared/fieldText'
 import { emptyApplication } from '../application'
 import Form1 from './Form1.vue'
 import Form2 from './Form2.vue'

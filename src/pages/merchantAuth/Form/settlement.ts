@@ -3,7 +3,7 @@
 import type { FieldRule } from 'vant'
 import type { DictEntry } from '@/api/system'
 import { DEFAULT_BANKS } from '@/components/pickBank/pickBank'
-import { CheckBankNo } from '@/utils/bankNo'
+import { CheckBankNo } from '#shared/bankNo'
 import { checkedBy, required } from '@/utils/rules'
 
 export interface AccountKind {
