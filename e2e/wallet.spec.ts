@@ -58,9 +58,12 @@ test.describe('wallet', () => {
     await expect(page.getByPlaceholder('请输入金额')).toHaveValue('0')
     await swipeLeft(page, page.locator('.van-swipe'))
     await expect(page.locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
+    const secondBank = await page.locator('.card-tile__title b').nth(1).textContent()
     await page.getByPlaceholder('请输入金额').fill('10')
     await page.getByRole('button', { name: '提现', exact: true }).dblclick()
     await expect(page.getByText('提现已受理')).toBeVisible()
+    await expect(page.locator('.withdrawal-done__row')).toHaveText(['提现金额10.00 元', `到账银行卡${secondBank} 尾号${SECOND_CARD.slice(-4)}`])
+    await expect(page.locator('.withdrawal-done__arrival')).toHaveText('预计两小时内到账')
     expect(filed).toHaveLength(1)
     expect(JSON.parse(filed[0]!)).toEqual({ amount: '10', bankAccountNo: SECOND_CARD, remark: '' })
 
@@ -73,15 +76,18 @@ test.describe('wallet', () => {
     await newest.click()
     await expect(page.getByText('账单详情')).toBeVisible()
     await expect(page.locator('.bill-detail__row', { hasText: '银行卡' })).toContainText(SECOND_CARD)
-    await expect(page.locator('.bill-detail__row', { hasText: '提现金额' })).toContainText('10 元')
+    await expect(page.locator('.bill-detail__row', { hasText: '提现金额' })).toHaveText('提现金额10.00 元')
   })
 
   test('a withdrawal answered after its screen was left is still told, and the wallet shows the balance after it', async ({ page }) => {
     await signInAsDemoOwner(page)
+    const shown = page.waitForResponse((response) => response.url().includes('/zvn/applet/assets'))
     await openWallet(page)
     const cash = page.locator('.account-band__amount').nth(1)
-    await expect(cash).toHaveText(/^￥\d/)
-    const before = await cash.textContent()
+    // The balance as the account center first shows it, once its own reply has come.
+    const { accountAmount: start } = ((await (await shown).json()) as { data: { accountAmount: number | string } }).data
+    const before = `￥${start}`
+    await expect(cash).toHaveText(before)
     let answer: () => void = () => {}
     const held = new Promise<void>((resolve) => (answer = resolve))
     await page.route('**/zvn/applet/accounts/cash/withdraw', async (route) => {
@@ -98,7 +104,7 @@ test.describe('wallet', () => {
     const shownAgain = page.waitForResponse((response) => response.url().includes('/zvn/applet/assets'))
     await page.goBack()
     await shownAgain
-    await expect(cash).toHaveText(before!)
+    await expect(cash).toHaveText(before)
     const afterIt = page.waitForResponse((response) => response.url().includes('/zvn/applet/assets'))
     answer()
     await expect(toast(page)).toHaveText('提现已受理')
@@ -114,6 +120,9 @@ test.describe('wallet', () => {
     page.on('request', (request) => void (request.url().includes('/point/withdraw') && (filed += 1)))
     await page.getByRole('button', { name: '积分账户提现' }).click()
     await expect(page.getByText('积分提现', { exact: true })).toBeVisible()
+    await expect(page.getByPlaceholder('请输入金额')).toBeFocused()
+    await page.keyboard.type('5')
+    await expect(page.getByPlaceholder('请输入金额')).toHaveValue('5')
     await page.getByPlaceholder('请输入金额').fill('1.99')
     await page.getByRole('button', { name: '提现至资金账户' }).click()
     await expect(toast(page)).toHaveText('提现最小金额为2元')
@@ -192,12 +201,15 @@ test.describe('wallet', () => {
     expect(pages.slice(0, 3).map((query) => new URLSearchParams(query).get('current'))).toEqual(['1', '2', '3'])
     expect(new Set(pages.map((query) => new URLSearchParams(query).get('time')))).toEqual(new Set([month.value]))
 
+    const listed = (await page.locator('.income-row').nth(3).locator('.income-row__amount').textContent())!
+    expect(listed).toMatch(/^\d{1,3}(,\d{3})*\.\d\d元$/)
     const detail = page.waitForResponse((response) => response.url().includes('/income-detail'))
     await page.locator('.income-row').nth(3).click()
     const order = ((await (await detail).json()) as { data: { platformOrder: { orderAmount: number; costPoint: number; tradeScene: string; id: string } } }).data.platformOrder
     const paidCents = Math.round(order.orderAmount * 100) + (order.tradeScene === 'CASH' ? 0 : order.costPoint)
     await expect(page.locator('.bill-detail__amount')).toHaveText(`${paidCents / 100} 元`)
     await expect(page.locator('.bill-detail__row', { hasText: '订单编号' })).toContainText(order.id)
+    await expect(page.locator('.bill-detail__row', { hasText: '实际到账' })).toHaveText(`实际到账${listed.replace('元', ' 元')}`)
     await expect(page.locator('.bill-detail__row', { hasText: '积分抵扣' })).toContainText(String(order.tradeScene === 'CASH' ? 0 : order.costPoint / 100))
     await page.goBack()
 

@@ -1,12 +1,11 @@
 // The animated counter: counts from 0 up to its target, by default as money with 2 decimals and ",".
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { onPageHide, onPageShow } from '@/platform/lifecycle'
+import { moneyText } from './money'
 
-/** 1234567.5 → "1,234,567.50". */
+/** 1234567.5 → "1,234,567.50"; a counter's values between its ends are yuan with float steps. */
 export function formatMoney(value: number): string {
-  const fixed = (Number.isFinite(value) ? value : 0).toFixed(2)
-  const [whole = '0', cents = '00'] = fixed.split('.')
-  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`
+  return moneyText(Number.isFinite(value) ? Math.round(value * 100) : 0)
 }
 
 /** Ease-out, so that the last digits settle instead of stopping abruptly. */

@@ -18,7 +18,7 @@ vi.mock('@/api', () => ({
     account: {
       incomes: (query: Record<string, unknown>) => {
         state.asked.push({ call: 'incomes', ...query })
-        return Promise.resolve({ code: 200, msg: '', data: { records: [{ batchNo: 'B1', createTime: '2024-01-02 03:04:05', amount: 8.5, paymentChannel: 'ALIPAY' }], total: 1 } })
+        return Promise.resolve({ code: 200, msg: '', data: { records: [{ batchNo: 'B1', createTime: '2024-01-02 03:04:05', amount: 1286.5, paymentChannel: 'ALIPAY' }], total: 1 } })
       },
       accountsWithdraw: (query: { type: string }) => {
         state.asked.push({ call: 'accountsWithdraw', ...query })
@@ -69,11 +69,11 @@ describe('wallet record lists', () => {
     wrapper.unmount()
   })
 
-  it('incomes of every month carry "元" and open their detail by batch number', async () => {
+  it('incomes of every month carry "元" in the money form and open their detail by batch number', async () => {
     const wrapper = mount(WalletRecords, { props: { tabs: ALL_RECORD_TABS }, attachTo: document.body })
     await settle()
     expect(state.asked).toEqual([{ call: 'incomes', current: 1, size: 10 }])
-    expect(document.querySelector('.income-row')?.textContent).toContain('8.5元')
+    expect(document.querySelector('.income-row')?.textContent).toContain('1,286.50元')
     ;(document.querySelector('.income-row') as HTMLElement).click()
     expect(state.opened).toEqual(['/pages/account/billDetail?batchNo=B1&type=income&paymentChannel=ALIPAY'])
     wrapper.unmount()

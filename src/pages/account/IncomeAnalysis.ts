@@ -2,7 +2,7 @@
 // column chart drawn from a reply.
 import type { AnalysisDataType, AnalysisEntry, AnalysisQuery, AnalysisType } from '@/api/account'
 import { formatDate, getEndDayOfMonth, getEndDayOfWeek, getNowDay, getStartDayOfMonth, getStartDayOfWeek } from '@/utils/date'
-import { toCents } from './money'
+import { toCents } from '@/utils/money'
 
 export const TABS: ReadonlyArray<{ title: string; type: AnalysisType }> = [
   { title: '日分析', type: 'DAY' },

@@ -3,7 +3,7 @@ import { fakeServer, inTurn, ok, refused, type FakeReply, type FakeServer } from
 import { freshStack } from '@/test/freshStack'
 import { mountPage } from '@/test/mountPage'
 import BillDetail from './billDetail.vue'
-import { cashbackRows, orderRows, paidText, withdrawalRows } from './billDetail'
+import { cashbackRows, orderRows, paidText, withdrawalHeadline, withdrawalRows } from './billDetail'
 
 const labels = (rows: Array<{ label: string }> | null) => rows?.map((row) => row.label) ?? null
 const value = (rows: Array<{ label: string; value: string }>, label: string) => rows.find((row) => row.label === label)?.value
@@ -41,6 +41,28 @@ describe('income detail', () => {
   })
 })
 
+describe('what reaches the merchant', () => {
+  const order = (tradeScene: string, orderAmount: number | string, costPoint = 0) => ({ tradeScene, orderAmount, costPoint })
+  const cashback = (amount: number | string, tradeStatus = 'SUCCESS') => ({ amount, sendRate: 5, tradeStatus })
+  it.each([
+    ['cash less the fee and the cashback', { platformOrder: order('CASH', 12.5), fee: 0.08, returnCommissionBill: cashback(0.59) }, '11.83 元'],
+    ['cash and points: the points do not arrive as cash', { platformOrder: order('MIX_CASH_POINT', '10.01', 199), fee: '0.06', returnCommissionBill: cashback(-1) }, '9.95 元'],
+    ['a failed cashback is not taken off', { platformOrder: order('CASH', 20), fee: 0.12, returnCommissionBill: cashback(1, 'FAILURE') }, '19.88 元'],
+    ['a fee without its row is not taken off', { platformOrder: order('POINT', 0, 350), fee: 0.3 }, '0.00 元'],
+    ['decimal texts add up to the cent', { platformOrder: order('CASH', '0.3'), fee: '0.1', returnCommissionBill: cashback('0.1') }, '0.10 元'],
+    ['thousands are grouped', { platformOrder: order('CASH', 12870.9), fee: 6.4, returnCommissionBill: null }, '12,864.50 元'],
+  ])('%s', (_, detail, credited) => {
+    expect(value(orderRows(detail), '实际到账')).toBe(credited)
+  })
+
+  it('stands under the amounts it is reckoned from', () => {
+    const withFee = orderRows({ platformOrder: order('CASH', 12.5), fee: 0.08 })
+    const withoutFee = orderRows({ platformOrder: order('POINT', 0, 350) })
+    expect(labels(withFee)?.slice(0, 5)).toEqual(['支付店铺', '订单金额', '积分抵扣', '手续费', '实际到账'])
+    expect(labels(withoutFee)?.slice(0, 4)).toEqual(['支付店铺', '订单金额', '积分抵扣', '实际到账'])
+  })
+})
+
 describe('withdrawal detail', () => {
   const record = { id: 'TX1', amount: 10, receiveAmount: 10, fee: 1, tradeStatus: 'SUCCESS', createTime: '2024-05-31 10:00:00', remark: '' }
   it.each([
@@ -51,6 +73,14 @@ describe('withdrawal detail', () => {
     const rows = withdrawalRows(kind, { ...record, ...card })
     expect(labels(rows)).toEqual([...cardRows, '到账金额', '交易状态', '提现金额', '提现手续费', '交易时间', '流水号', '备注'])
     expect(value(rows, '备注')).toBe('无')
+  })
+
+  it('writes its amounts in the money form', () => {
+    const large = { ...record, amount: 12865.5, receiveAmount: '12864.5', fee: 1 }
+    const rows = withdrawalRows('point', large)
+    expect([value(rows, '到账金额'), value(rows, '提现金额'), value(rows, '提现手续费')]).toEqual(['12,864.50', '12,865.50 元', '1.00 元'])
+    expect(withdrawalHeadline(large)).toBe('+ 12,865.50 元')
+    expect(withdrawalHeadline({})).toBe('+  元')
   })
 })
 

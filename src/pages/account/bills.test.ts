@@ -26,8 +26,8 @@ describe('bills months', () => {
 })
 
 describe('bills figures and chart', () => {
-  it('shows the total with two decimals and keeps the reference month labels', () => {
-    expect(monthFigures({ totalAmount: 1234.5, tradeCount: 25 })).toEqual({ tradeCount: '25', totalAmount: '1234.50' })
+  it('shows the total in the money form and keeps the reference month labels', () => {
+    expect(monthFigures({ totalAmount: 1234.5, tradeCount: 25 })).toEqual({ tradeCount: '25', totalAmount: '1,234.50' })
     expect(monthFigures({})).toEqual({ tradeCount: '0', totalAmount: '0.00' })
     const chart = billsChart({ points: [{ amount: '0.1' }, { amount: 2 }], balances: [{ amount: 3 }] }, dayLabels(30))
     expect(chart.categories.at(-1)).toBe('30号')

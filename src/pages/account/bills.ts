@@ -2,7 +2,7 @@
 // month's figures.
 import type { MonthSummary } from '@/api/account'
 import type { TrendChartInput } from '@/platform/chart/chartDrawing'
-import { centsFixed, toCents } from './money'
+import { moneyText, toCents } from '@/utils/money'
 
 export interface MonthOption {
   text: string
@@ -48,5 +48,5 @@ export function billsChart(summary: Partial<MonthSummary>, categories: string[])
 }
 
 export function monthFigures(summary: Partial<MonthSummary>): { tradeCount: string; totalAmount: string } {
-  return { tradeCount: String(summary.tradeCount ?? 0), totalAmount: centsFixed(toCents(summary.totalAmount)) }
+  return { tradeCount: String(summary.tradeCount ?? 0), totalAmount: moneyText(toCents(summary.totalAmount)) }
 }

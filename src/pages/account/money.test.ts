@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { centsFixed, centsText, deductionCents, paidCents, toCents } from './money'
+import { centsText } from '@/utils/money'
+import { deductionCents, paidCents } from './money'
 
 describe('income amounts', () => {
   it.each([
@@ -12,24 +13,5 @@ describe('income amounts', () => {
   ])('%s', (_, order, paid, deduction) => {
     expect(centsText(paidCents(order))).toBe(paid)
     expect(centsText(deductionCents(order))).toBe(deduction)
-  })
-})
-
-describe('cent conversions', () => {
-  it.each([
-    [0.1, 10],
-    ['0.29', 29],
-    ['1286.45', 128645],
-    ['', 0],
-    ['abc', 0],
-    [undefined, 0],
-  ])('toCents(%j) = %i', (value, cents) => {
-    expect(toCents(value)).toBe(cents)
-  })
-
-  it('sums without floating error and shows two decimals', () => {
-    expect(centsFixed(toCents(0.1) + toCents(0.2))).toBe('0.30')
-    expect(centsFixed(5)).toBe('0.05')
-    expect(centsFixed(1286450)).toBe('12864.50')
   })
 })

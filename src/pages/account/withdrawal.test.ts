@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { availableOf, createWithdrawalSubmit, isDecimalAmount, kindOf, withdrawalProblem, type WithdrawalKind } from './withdrawal'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
+import { freshStack } from '@/test/freshStack'
+import { mountPage } from '@/test/mountPage'
+import Withdrawal from './withdrawal.vue'
+import {
+  acceptanceOf,
+  availableOf,
+  createWithdrawalSubmit,
+  isDecimalAmount,
+  kindOf,
+  withdrawalProblem,
+  withoutLeadingZero,
+  type WithdrawalKind,
+} from './withdrawal'
 
 describe('withdrawal kind and available amount', () => {
   it.each([
@@ -31,6 +44,39 @@ describe('amount rule', () => {
     ['1e3', false],
   ])('%j passes: %s', (text, ok) => {
     expect(isDecimalAmount(text)).toBe(ok)
+  })
+})
+
+describe('typing over the starting 0', () => {
+  it.each([
+    ['05', '5'],
+    ['0012', '12'],
+    ['00', '0'],
+    ['0', '0'],
+    ['0.5', '0.5'],
+    ['50', '50'],
+    ['10.05', '10.05'],
+    ['', ''],
+  ])('%j stands as %j', (typed, shown) => {
+    expect(withoutLeadingZero(typed)).toBe(shown)
+  })
+})
+
+describe('what the acceptance tells', () => {
+  const cards = [
+    { bankCode: '中国工商银行', bankCardType: 'DEBIT_CARD', accountNo: '6222020200112233445' },
+    { bankCode: '招商银行', bankCardType: 'DEBIT_CARD', accountNo: '6214 8507 5512 3467' },
+  ]
+  const form = (amount: string, bankAccountNo = '') => ({ amount, bankAccountNo, remark: '' })
+  it.each<[string, WithdrawalKind, ReturnType<typeof form>, Array<[string, string]>, string]>([
+    ['cash to the first card', 'cash', form('10', cards[0]!.accountNo), [['提现金额', '10.00 元'], ['到账银行卡', '中国工商银行 尾号3445']], '预计两小时内到账'],
+    ['cash to the card swiped to', 'cash', form('12864.5', cards[1]!.accountNo), [['提现金额', '12,864.50 元'], ['到账银行卡', '招商银行 尾号3467']], '预计两小时内到账'],
+    ['cash without a card it knows', 'cash', form('1', ''), [['提现金额', '1.00 元']], '预计两小时内到账'],
+    ['points into the cash account', 'point', form('2', cards[0]!.accountNo), [['提现金额', '2.00 元'], ['到账账户', '资金账户']], '预计1-3个工作日到账'],
+  ])('%s', (_, kind, entered, rows, arrival) => {
+    const told = acceptanceOf(kind, entered, cards)
+    expect(told.rows.map((row) => [row.label, row.value])).toEqual(rows)
+    expect(told.arrival).toBe(arrival)
   })
 })
 
@@ -123,5 +169,40 @@ describe('withdrawal submission', () => {
     const { flow, settled } = harness()
     expect(await flow.submit('cash', { ...form, amount: '0.5' }, '100')).toBe(false)
     expect(settled).toEqual([])
+  })
+})
+
+describe('withdrawal screen', () => {
+  let server: FakeServer
+  beforeEach(() => {
+    freshStack('pages/member/member')
+    server = fakeServer()
+  })
+  afterEach(() => server.close())
+
+  const open = async (query: Record<string, string>) =>
+    (await mountPage(Withdrawal, { route: 'pages/account/withdrawal', query, key: 7, attach: true })).wrapper
+  const amountInput = (view: Awaited<ReturnType<typeof open>>) => view.find<HTMLInputElement>('input[name="amount"]')
+
+  it('a digit typed after the starting 0 replaces it', async () => {
+    const view = await open({ type: 'pointAmount', amount: '10' })
+    expect(amountInput(view).element.value).toBe('0')
+    await amountInput(view).setValue('05')
+    expect(amountInput(view).element.value).toBe('5')
+    view.unmount()
+  })
+
+  it('the acceptance names the amount, the card and when it arrives', async () => {
+    server.on('/zvn/applet/bank-card/query', ok([{ bankCode: '中国工商银行', bankCardType: 'DEBIT_CARD', accountNo: '6222020200112233445' }]))
+    server.on('/zvn/applet/accounts/cash/withdraw', ok(null))
+    const view = await open({ type: 'accountAmount', amount: '100' })
+    await vi.waitFor(() => expect(view.find('.card-tile').exists()).toBe(true))
+    await amountInput(view).setValue('10')
+    await view.find('form').trigger('submit')
+    await vi.waitFor(() => expect(view.find('.withdrawal-done__text').text()).toBe('提现已受理'))
+    expect(view.findAll('.withdrawal-done__row').map((row) => row.text())).toEqual(['提现金额10.00 元', '到账银行卡中国工商银行 尾号3445'])
+    expect(view.find('.withdrawal-done__arrival').text()).toBe('预计两小时内到账')
+    expect(JSON.parse(server.sent.at(-1)!.body ?? '')).toEqual({ amount: '10', bankAccountNo: '6222020200112233445', remark: '' })
+    view.unmount()
   })
 })

@@ -1,10 +1,11 @@
 // The withdrawal screen's two kinds, the amount rule, the checks in their order and the
 // single-flight submission.
 import type { FieldRule } from 'vant'
+import type { BankCard } from '@/api/account'
 import type { CashWithdrawBody, PointWithdrawBody } from '@/api/merchantAuth'
 import type { Ref } from 'vue'
 import { useSingleFlight } from '@/utils/singleFlight'
-import { toCents } from './money'
+import { moneyText, toCents } from '@/utils/money'
 
 export type WithdrawalKind = 'cash' | 'point'
 
@@ -45,6 +46,11 @@ export function isDecimalAmount(text: string): boolean {
   return /^\d+(\.\d{1,2})?$/.test(text)
 }
 
+/** The field starts with 0: a digit typed after it replaces it ("05" → "5"), a point keeps it ("0.5"). */
+export function withoutLeadingZero(text: string): string {
+  return text.replace(/^0+(?=\d)/, '')
+}
+
 export const amountRules: FieldRule[] = [{ validator: (value: string) => isDecimalAmount(String(value ?? '')), message: '请输入正确金额' }]
 
 /** The toast of the first failing check, or null when the amount may be sent. */
@@ -62,6 +68,23 @@ export interface WithdrawalForm {
 }
 
 export const ACCEPTED_TEXT = '提现已受理'
+
+export interface Acceptance {
+  rows: Array<{ label: string; value: string }>
+  arrival: string
+}
+
+// Cash follows its own rule line "提现受理后一般两小时内到账"; points have no stated time.
+const ARRIVAL: Record<WithdrawalKind, string> = { cash: '预计两小时内到账', point: '预计1-3个工作日到账' }
+
+/** What the confirmation tells: the amount accepted, where it goes and when it should be there. */
+export function acceptanceOf(kind: WithdrawalKind, form: WithdrawalForm, cards: readonly BankCard[]): Acceptance {
+  const rows = [{ label: '提现金额', value: `${moneyText(toCents(form.amount))} 元` }]
+  const card = cards.find((entry) => entry.accountNo === form.bankAccountNo)
+  if (kind === 'point') rows.push({ label: '到账账户', value: '资金账户' })
+  else if (card) rows.push({ label: '到账银行卡', value: `${card.bankCode} 尾号${card.accountNo.replace(/\s/g, '').slice(-4)}` })
+  return { rows, arrival: ARRIVAL[kind] }
+}
 
 export interface WithdrawalDeps {
   cashWithdraw(body: CashWithdrawBody): Promise<unknown>
