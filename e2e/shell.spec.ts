@@ -79,10 +79,15 @@ test('a not-signed-in reply wipes the device and leaves the login screen alone o
   })
   // Home fetches its data again when it comes back into view, now with a token the server refuses.
   await leaveAndReturn(page)
-  await expect(page.locator('.van-toast:visible')).toHaveText('请先登录')
+  await expect(page.locator('.van-toast:visible')).toHaveText('登录已过期，请重新登录')
   await expect(page).toHaveURL(/\/pages\/login\/loginAccount$/)
   await expect(page.locator('.page')).toHaveCount(1)
+  // Only the account number is kept, so the login screen fills it in; the password is asked again.
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('13800138000')
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
   // The push channel may still write its own "socketOpen" flag as its refused connection closes.
-  const left = await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'socketOpen'))
-  expect(left).toEqual([])
+  const left = await page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).filter((key) => key !== 'socketOpen').map((key) => [key, localStorage.getItem(key)])),
+  )
+  expect(left).toEqual({ lastAccount: JSON.stringify('13800138000') })
 })

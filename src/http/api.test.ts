@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
+import { rememberAccount } from '@/store/lastAccount'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { joinUrl, queryString, request, REQUEST_TIMEOUT_MS, type FailedReply } from './api'
 import { base64Utf8 } from './credentials'
@@ -69,15 +70,20 @@ describe('request outcome', () => {
 })
 
 describe('not signed in', () => {
-  it('401 with code 401 empties storage, says so and lands alone on the login screen', async () => {
+  it.each([
+    ['nothing', undefined, {}],
+    ['only the account number of the last sign-in', '13800138000', { lastAccount: '"13800138000"' }],
+  ])('401 with code 401 empties storage but for %s, says the sign-in expired and lands alone on the login screen', async (_, account, left) => {
     setStorage('accessToken', 'old')
+    setStorage('transferToken', 'old')
     setStorage('isHiddenMoney', true)
+    if (account) rememberAccount(account)
     reLaunch('/pages/home/home')
     reply(401, { code: 401, msg: '缺失令牌' })
     const failed = await failure(request({ url: '/zvn/applet/assets', method: 'GET' }))
     expect(failed.statusCode).toBe(401)
-    expect(localStorage.length).toBe(0)
-    expect(toasts()).toEqual(['请先登录'])
+    expect({ ...localStorage }).toEqual(left)
+    expect(toasts()).toEqual(['登录已过期，请重新登录'])
     expect(getCurrentPages()).toEqual([{ route: 'pages/login/loginAccount', query: {} }])
   })
 

@@ -32,7 +32,7 @@ export interface FailedReply {
 
 export const NO_REPLY_TEXT = '网络异常，请稍后重试'
 export const FAILED_TEXT = '请求失败，请稍后重试'
-export const SIGN_IN_TEXT = '请先登录'
+export const EXPIRED_TEXT = '登录已过期，请重新登录'
 
 export function isFailedReply(value: unknown): value is FailedReply {
   return typeof value === 'object' && value !== null && typeof (value as FailedReply).statusCode === 'number' && 'data' in value
@@ -67,7 +67,7 @@ function signOut(): void {
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route === LOGIN_PAGE) return
   expireSession()
-  showFailure(SIGN_IN_TEXT)
+  showFailure(EXPIRED_TEXT)
   reLaunch(pageUrl(LOGIN_PAGE))
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useSessionStore, type StoreRecord } from './session'
+import { expireSession, rememberedAccount, useSessionStore, type StoreRecord } from './session'
 
 /** A fresh store, as after a restart of the app: it reads everything from storage again. */
 function restart() {
@@ -78,5 +78,36 @@ describe('session store', () => {
   it('falls back to the key of its own name when lifeData lacks it', () => {
     setStorage('accessToken', 'own')
     expect(restart().accessToken).toBe('own')
+  })
+
+  describe('the account number kept for the next sign-in', () => {
+    const signIn = { access_token: 'transfer-9', userInfo: { id: 9, nickName: '收银员' }, merchantList: [store] }
+
+    it('the account sign-in keeps the account as typed, and nothing of the password', () => {
+      restart().handOver(signIn, ' 13800138000')
+      expect(rememberedAccount()).toBe(' 13800138000')
+      expect(restart().transferToken).toBe('transfer-9')
+    })
+
+    it('outlives the not-signed-in wipe, which ends the session in memory and on the device', () => {
+      const session = restart()
+      session.handOver(signIn, '13800138000')
+      session.write('accessToken', 'access-9')
+      session.write('isLogin', true)
+      setStorage('isHiddenMoney', true)
+      expireSession()
+      expect(Object.keys(localStorage)).toEqual(['lastAccount'])
+      expect(rememberedAccount()).toBe('13800138000')
+      expect([session.accessToken, session.transferToken, session.isLogin]).toEqual(['', '', false])
+      expect(restart().accessToken).toBe('')
+    })
+
+    it.each([
+      ['nothing kept', undefined, ''],
+      ['a value that is no text', 42, ''],
+    ])('reads %s as no account', (_, stored, account) => {
+      if (stored !== undefined) setStorage('lastAccount', stored)
+      expect(rememberedAccount()).toBe(account)
+    })
   })
 })

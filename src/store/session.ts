@@ -17,8 +17,10 @@ import {
   type StoreRecord,
   type StoreSignIn,
 } from './sessionKeys'
+import { rememberAccount, rememberedAccount } from './lastAccount'
 
 export * from './sessionKeys'
+export { rememberedAccount } from './lastAccount'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -66,12 +68,15 @@ export function lifeDataAccessToken(): string {
 let forgetLiveSession: (() => void) | null = null
 
 /**
- * The session's not-signed-in wipe (a 401 reply): device storage is emptied and the session in
- * memory is signed out too, so nothing reconnects on the next return to the foreground. It works
- * before any store exists, as the request client may meet a 401 at any time.
+ * The session's not-signed-in wipe (a 401 reply): device storage is emptied but for the account
+ * number the login screen fills in again, and the session in memory is signed out too, so nothing
+ * reconnects on the next return to the foreground. It works before any store exists, as the
+ * request client may meet a 401 at any time.
  */
 export function expireSession(): void {
+  const account = rememberedAccount()
   clearStorage()
+  if (account) rememberAccount(account)
   forgetLiveSession?.()
 }
 
@@ -114,12 +119,13 @@ export const useSessionStore = defineStore('session', () => {
   // The actions write through the store itself, so every write is seen as a write action.
   const self = () => useSessionStore()
 
-  /** After the account sign-in: what the store choice needs, and nothing else. */
-  function handOver(reply: AccountSignIn): void {
+  /** After the account sign-in with `account`: what the store choice needs, and the account number. */
+  function handOver(reply: AccountSignIn, account: string): void {
     const store = self()
     store.write('merchantList', reply.merchantList)
     store.write('transferToken', reply.access_token)
     store.write('userInfo', reply.userInfo)
+    rememberAccount(account)
   }
 
   /** Switches the session to the store of a store-token reply. */

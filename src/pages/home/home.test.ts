@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { settings } from '@/app/settings'
 import { mountPage } from '@/test/mountPage'
 import { announceWithdrawalSettled } from '@/utils/withdrawalSettled'
 import Home from './home.vue'
@@ -16,6 +17,8 @@ const state = vi.hoisted(() => ({
   called: [] as string[],
   charts: 0,
   idle: [] as Array<() => void>,
+  dialogs: [] as Array<{ content: string; confirmText?: string }>,
+  calls: [] as string[],
 }))
 
 vi.mock('@/api', () => {
@@ -42,7 +45,9 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: () => {},
   hideLoading: () => {},
   toast: (options: { title: string }) => state.toasts.push(options.title),
+  modal: async (options: { content: string; confirmText?: string }) => (state.dialogs.push(options), state.confirm),
 }))
+vi.mock('@/platform/device', () => ({ makePhoneCall: (phone: string) => state.calls.push(phone) }))
 vi.mock('@/actions/func', () => ({
   showModal: (content: string, showCancel = true) => {
     state.modals.push({ content, showCancel })
@@ -71,7 +76,7 @@ describe('home screen', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     document.body.innerHTML = ''
-    Object.assign(state, { earnings: '12.30', opened: [], modals: [], toasts: [], called: [], confirm: true, charts: 0, idle: [] })
+    Object.assign(state, { earnings: '12.30', opened: [], modals: [], toasts: [], called: [], confirm: true, charts: 0, idle: [], dialogs: [], calls: [] })
   })
 
   /** The browser goes idle: the waiting chart draws go on. */
@@ -222,6 +227,26 @@ describe('home screen', () => {
     await type(inputs()[1]!, '13800138000')
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await flushPromises()
-    expect(state.toasts).toEqual(['数据提交成功'])
+    expect(state.toasts).toEqual([])
+    expect(state.dialogs).toEqual([{ content: `请拨打客服热线 ${settings.hotline} 开通`, confirmText: '拨打' }])
+    expect(state.calls).toEqual([settings.hotline])
+  })
+
+  it('names no submission in the application dialog, and a declined call dials nothing', async () => {
+    state.confirm = false
+    const wrapper = await mountHome({ status: 'AUTHENTICATED', data: '' })
+    await button(wrapper, '收银设备').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.van-dialog')?.textContent).not.toContain('提交')
+    const inputs = [...document.querySelectorAll<HTMLInputElement>('.home-apply input')]
+    for (const [input, value] of [[inputs[0]!, '李四'], [inputs[1]!, '13900139000']] as const) {
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+    }
+    await flushPromises()
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(state.dialogs.map((dialog) => dialog.content)).toEqual([`请拨打客服热线 ${settings.hotline} 开通`])
+    expect(state.calls).toEqual([])
   })
 })

@@ -10,7 +10,12 @@ vi.mock('@/api', () => {
     calls.push(params === undefined ? name : `${name} ${JSON.stringify(params)}`)
     return replies[name]!()
   }
-  return { api: { home: { assets: endpoint('assets'), getUnreadNum: endpoint('getUnreadNum'), authStatus: endpoint('authStatus'), earningsTrend: endpoint('earningsTrend') } } }
+  return {
+    api: {
+      home: { assets: endpoint('assets'), getUnreadNum: endpoint('getUnreadNum'), authStatus: endpoint('authStatus'), earningsTrend: endpoint('earningsTrend') },
+      account: { incomes: endpoint('incomes') },
+    },
+  }
 })
 const feedback = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', () => ({
@@ -40,6 +45,7 @@ describe('useHomeData', () => {
       getUnreadNum: ok(5),
       authStatus: ok({ status: 'IN_SETTLED', data: 'https://sign.example.test/1' }),
       earningsTrend: ok({ points: [{ dateTime: '2024-06-30', amount: '2' }], balances: [] }),
+      incomes: ok({ records: [{ createTime: '2024-07-01 08:00:00', amount: '9.90' }, { createTime: '2024-06-30 22:00:00', amount: 1 }], total: 2 }),
     })
   })
 
@@ -53,12 +59,12 @@ describe('useHomeData', () => {
     expect(feedback).toEqual([])
   })
 
-  it('starts the four fetches in order under the loading indicator and closes it once the chart is drawn', async () => {
+  it('starts the four fetches in order, then today\'s takings, under the loading indicator and closes it once the chart is drawn', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
     useSessionStore().write('merchantId', 'M-77')
     const { home, drawn } = setup()
     home.refresh()
-    expect(calls).toEqual(['assets', 'getUnreadNum {"receiveId":"M-77"}', 'authStatus', 'earningsTrend'])
+    expect(calls).toEqual(['assets', 'getUnreadNum {"receiveId":"M-77"}', 'authStatus', 'earningsTrend', 'incomes {"current":1,"size":100,"time":"2024-07"}'])
     expect(feedback).toEqual(['loading 数据加载中'])
     await settle()
     expect(feedback).toEqual(['loading 数据加载中', 'hide'])
@@ -69,7 +75,34 @@ describe('useHomeData', () => {
     expect(drawn).toEqual([home.tendencyData.value])
     expect(home.tendencyData.value?.categories).toEqual(['24号', '25号', '26号', '27号', '28号', '29号', '30号'])
     expect(home.tendencyData.value?.series[0]!.data).toEqual([0, 0, 0, 0, 0, 0, 2])
+    expect(home.takings.value).toEqual({ cents: 990, count: 1 })
     expect(launched).toEqual([])
+  })
+
+  it('asks for today\'s takings again on every showing; a failure keeps them, and an older answer cannot overwrite a newer one', async () => {
+    localStorage.setItem('accessToken', JSON.stringify('token-1'))
+    const { home } = setup()
+    expect(home.takings.value).toBeNull()
+    home.refresh()
+    await settle()
+    expect(home.takings.value).toEqual({ cents: 990, count: 1 })
+
+    replies.incomes = failed
+    home.refresh()
+    await settle()
+    expect(home.takings.value).toEqual({ cents: 990, count: 1 })
+
+    let answerSlow: (value: unknown) => void = () => {}
+    replies.incomes = () => new Promise((resolve) => (answerSlow = resolve))
+    home.refresh()
+    replies.incomes = ok({ records: [{ createTime: '2024-07-01 09:00:00', amount: 4 }], total: 1 })
+    home.refresh()
+    await settle()
+    expect(home.takings.value).toEqual({ cents: 400, count: 1 })
+    answerSlow({ code: 200, msg: '', data: { records: [], total: 0 } })
+    await settle()
+    expect(home.takings.value).toEqual({ cents: 400, count: 1 })
+    expect(calls.filter((call) => call.startsWith('incomes'))).toHaveLength(4)
   })
 
   it('keeps the previous figures until new replies arrive, and keeps them when a fetch fails', async () => {
@@ -127,7 +160,7 @@ describe('useHomeData', () => {
 
   it('reads an empty reply as empty fields', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
-    Object.assign(replies, { assets: ok(null), getUnreadNum: ok('x'), authStatus: ok(null), earningsTrend: ok(null) })
+    Object.assign(replies, { assets: ok(null), getUnreadNum: ok('x'), authStatus: ok(null), earningsTrend: ok(null), incomes: ok(null) })
     const { home } = setup()
     home.refresh()
     await settle()
@@ -135,5 +168,6 @@ describe('useHomeData', () => {
     expect(home.unreadNum.value).toBe(0)
     expect(home.authData.value).toEqual({})
     expect(home.tendencyData.value?.series.map((series) => series.data)).toEqual([[0, 0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0, 0]])
+    expect(home.takings.value).toEqual({ cents: 0, count: 0 })
   })
 })

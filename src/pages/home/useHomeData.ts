@@ -9,6 +9,7 @@ import { hasStoredAccessToken, useSessionStore } from '@/store/session'
 import type { AuthStatusRecord } from '@/api/home'
 import type { TrendChartInput } from '@/platform/chart/chartDrawing'
 import { createLatestReply } from '@/utils/latestReply'
+import { fetchTodayTakings, type TodayTakings } from './todayTakings'
 import { buildTrendChart, type TrendReply } from './trend'
 
 export const LOADING_TEXT = '数据加载中'
@@ -16,7 +17,7 @@ export const LOADING_TEXT = '数据加载中'
 export interface HomeDataOptions {
   /** Puts the new chart input on screen; the loading indicator closes once it resolves. */
   drawTrend: (input: TrendChartInput) => Promise<void>
-  /** The device clock; the chart plots the seven days before it. */
+  /** The device clock; the chart plots the seven days before it, the takings line its day. */
   today?: () => Date
 }
 
@@ -37,6 +38,8 @@ export function useHomeData(options: HomeDataOptions) {
   const authSettled = ref(false)
   const unreadNum = ref(0)
   const tendencyData = ref<TrendChartInput | null>(null)
+  /** Null until the first answer; the line keeps its place meanwhile. */
+  const takings = ref<TodayTakings | null>(null)
 
   async function showTrend(data: TrendReply | null): Promise<void> {
     tendencyData.value = buildTrendChart(data, today())
@@ -53,6 +56,11 @@ export function useHomeData(options: HomeDataOptions) {
     latestAssets.run(() => api.home.assets(), (reply) => (assetsData.value = reply.data ?? {})).catch(keepPrevious)
   }
 
+  const latestTakings = createLatestReply()
+  function refreshTakings(): void {
+    latestTakings.run(() => fetchTodayTakings(api.account.incomes, today()), (reply) => (takings.value = reply)).catch(keepPrevious)
+  }
+
   /** Without a stored token the login screen takes over and nothing is fetched. */
   function refresh(): void {
     if (!hasStoredAccessToken()) {
@@ -67,7 +75,8 @@ export function useHomeData(options: HomeDataOptions) {
       .then((reply) => (authData.value = reply.data ?? {}), keepPrevious)
       .finally(() => (authSettled.value = true))
     api.home.earningsTrend().then((reply) => showTrend(reply.data), keepPrevious)
+    refreshTakings()
   }
 
-  return { assetsData, authData, authSettled, unreadNum, tendencyData, refresh, refreshAssets }
+  return { assetsData, authData, authSettled, unreadNum, tendencyData, takings, refresh, refreshAssets }
 }

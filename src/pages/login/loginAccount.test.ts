@@ -6,7 +6,8 @@ import { reLaunch, getCurrentPages, resetNavigation } from '@/platform/navigatio
 import { FEATURE_SWITCH_TIME } from '@/utils/featureSwitch'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { getStorage } from '@/platform/storage'
-import { useSessionStore } from '@/store/session'
+import { rememberAccount } from '@/store/lastAccount'
+import { rememberedAccount, useSessionStore } from '@/store/session'
 import { md5Hex } from '@/utils/md5'
 import { applyLoginQuery, isLoginDisabled, submit, type LoginForm } from './loginAccount'
 
@@ -56,6 +57,13 @@ describe('login screen', () => {
     expect((view.find('input[name="username"]').element as HTMLInputElement).value).toBe('13700137000')
     expect((view.find('input[name="password"]').element as HTMLInputElement).value).toBe('a&b c')
     expect(loginButton(view)?.attributes('disabled')).toBeUndefined()
+  })
+
+  it('fills in the account of the last sign-in, which outlived the expired session, and leaves the password empty', async () => {
+    rememberAccount('13800138000')
+    const view = await openLogin(FEATURE_SWITCH_TIME + 1)
+    expect((view.find('input[name="username"]').element as HTMLInputElement).value).toBe('13800138000')
+    expect((view.find('input[name="password"]').element as HTMLInputElement).value).toBe('')
   })
 
   it('keeps the button disabled until both fields hold something', async () => {
@@ -110,6 +118,15 @@ describe('account sign-in', () => {
       applyLoginQuery(typed, { username: '', password: '' })
       expect(typed).toEqual({ username: 'typed', password: 'kept' })
     })
+
+    it.each([
+      ['the last account without a handed-over one', {}, { username: '13800138000', password: '' }],
+      ['the handed-over account before the last one', { username: '13700137000', password: 'p' }, { username: '13700137000', password: 'p' }],
+    ])('fills in %s', (_, query: Record<string, string>, expected) => {
+      const form: LoginForm = { username: '', password: '' }
+      applyLoginQuery(form, query, '13800138000')
+      expect(form).toEqual(expected)
+    })
   })
 
   describe('sign-in', () => {
@@ -143,6 +160,7 @@ describe('account sign-in', () => {
       expect(sent()[0]?.href).not.toContain('123456%20')
 
       expect(writes).toEqual(['merchantList', 'transferToken', 'userInfo'])
+      expect(rememberedAccount()).toBe(' 13800138000')
       expect(session.transferToken).toBe('transfer-1')
       expect(session.merchantList).toEqual(stores)
       expect(session.isLogin).toBe(false)
@@ -155,6 +173,7 @@ describe('account sign-in', () => {
       expect(await submit({ username: '13800138000', password: 'wrong' }, true)).toBe(false)
       expect(feedback.toast).toHaveBeenCalledWith({ title: '用户名或密码错误', icon: 'none' })
       expect(useSessionStore().transferToken).toBe('')
+      expect(rememberedAccount()).toBe('')
       expect(routes()).toEqual(['pages/login/loginAccount'])
     })
   })

@@ -20,9 +20,10 @@ export function isLoginDisabled(form: LoginForm): boolean {
   return form.username === '' || form.password === ''
 }
 
-/** Fills the fields handed over by registration or a password reset. */
-export function applyLoginQuery(form: LoginForm, query: Record<string, string>): void {
-  if (query.username) form.username = query.username
+/** Fills the fields handed over by registration or a password reset, else the account last signed in. */
+export function applyLoginQuery(form: LoginForm, query: Record<string, string>, lastAccount = ''): void {
+  const username = query.username || lastAccount
+  if (username) form.username = username
   if (query.password) form.password = query.password
 }
 
@@ -36,7 +37,7 @@ export async function login(form: LoginForm): Promise<boolean> {
   } catch {
     return false
   }
-  useSessionStore().handOver(reply)
+  useSessionStore().handOver(reply, form.username)
   navigateTo(STORE_CHOICE_URL)
   return true
 }
