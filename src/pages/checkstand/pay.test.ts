@@ -1,13 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { mountPage } from '@/test/mountPage'
+import { useSessionStore } from '@/store/session'
+import type { ModalOptions } from '@/platform/feedback'
 import Pay from './pay.vue'
 import { parseUrl } from '@/platform/navigation'
 import { chargedAmount, groupAmount, payResultUrl } from './pay'
 import { parsePayParams } from './payResult'
+import { unknownCharges } from './unknownCharges'
 const state = vi.hoisted(() => ({
   opened: [] as string[],
   scans: [] as Array<{ resolve(value: { result: string }): void; reject(reason: unknown): void }>,
+  dialogs: [] as Array<{ options: ModalOptions; answer(confirmed: boolean): void }>,
 }))
 
 vi.mock('@/platform/scanner', () => ({
@@ -18,7 +23,10 @@ vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: (url: string) => state.opened.push(url),
 }))
-vi.mock('@/platform/feedback', () => ({ toast: () => undefined }))
+vi.mock('@/platform/feedback', () => ({
+  toast: () => undefined,
+  modal: (options: ModalOptions) => new Promise<boolean>((answer) => state.dialogs.push({ options, answer })),
+}))
 vi.mock('@/platform/device', () => ({ vibrateShort: () => undefined }))
 
 const mountPay = () => mountPage(Pay, { route: 'pages/checkstand/pay', attach: true })
@@ -39,6 +47,7 @@ describe('charge screen', () => {
     document.body.innerHTML = ''
     state.opened = []
     state.scans = []
+    setActivePinia(createPinia())
   })
 
   it('shows the keypad on load and the grouped amount with "0" while empty', async () => {
@@ -101,6 +110,69 @@ describe('charge screen', () => {
     expect(shownDialog?.querySelector('.van-dialog__message')?.textContent).toBe('scanCode:fail NotAllowedError: Permission denied')
     expect(shownDialog?.querySelector('.van-dialog__cancel')).toBeNull()
     expect(state.opened).toHaveLength(0)
+  })
+})
+
+describe('a charge of the same amount soon after one whose outcome is unknown', () => {
+  const FILED_AT = Date.UTC(2027, 0, 2, 4, 0, 0)
+  const earlier = { batchNo: 'B77', money: '12.5', secret: '134567890123456789', merchantNo: 'M800100', filedAt: FILED_AT }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: FILED_AT + 9 * 60 * 1000 })
+    document.body.innerHTML = ''
+    state.opened = []
+    state.scans = []
+    state.dialogs = []
+    setActivePinia(createPinia())
+    useSessionStore().write('currentMerchant', { id: 1, merchantNo: 'M800100', merchantName: 'Zorvan示例餐厅', logo: '' })
+    unknownCharges.filed(earlier)
+  })
+  afterEach(() => {
+    unknownCharges.known('B77')
+    vi.useRealTimers()
+  })
+
+  it('asks first, with the amount of that charge, and scans nothing yet; a second tap asks no second time', async () => {
+    const { wrapper } = await mountPay()
+    await type(wrapper, ['1', '2', '小数点', '5', '0', '收款', '收款'])
+    expect(state.dialogs.map(({ options }) => options)).toEqual([
+      expect.objectContaining({ content: '上一笔 ¥12.50 收款结果未知，是否先查询？', confirmText: '查询', cancelText: '继续收款' }),
+    ])
+    expect(state.scans).toHaveLength(0)
+  })
+
+  it('"查询" opens the result of that charge to look its order up, and scans nothing', async () => {
+    const { wrapper } = await mountPay()
+    await type(wrapper, ['1', '2', '小数点', '5', '收款'])
+    state.dialogs[0]!.answer(true)
+    await flushPromises()
+    expect(state.scans).toHaveLength(0)
+    expect(state.opened).toHaveLength(1)
+    const { route, query } = parseUrl(state.opened[0]!)
+    expect(route).toBe('pages/checkstand/pay-result')
+    expect(parsePayParams(query.payParams)).toEqual({ money: '12.5', secret: '134567890123456789', batchNo: 'B77' })
+  })
+
+  it('"继续收款" goes on with the new charge', async () => {
+    const { wrapper } = await mountPay()
+    await type(wrapper, ['1', '2', '小数点', '5', '收款'])
+    state.dialogs[0]!.answer(false)
+    await flushPromises()
+    expect(state.scans).toHaveLength(1)
+    state.scans[0]!.resolve({ result: '134567890123456780' })
+    await flushPromises()
+    expect(parsePayParams(parseUrl(state.opened[0]!).query.payParams)).toEqual({ money: '12.5', secret: '134567890123456780' })
+  })
+
+  it.each([
+    ['another amount', ['1', '2', '收款'], FILED_AT + 60 * 1000],
+    ['the same amount ten minutes later', ['1', '2', '小数点', '5', '收款'], FILED_AT + 10 * 60 * 1000],
+  ])('scans at once for %s', async (_, keys, now) => {
+    vi.setSystemTime(now)
+    const { wrapper } = await mountPay()
+    await type(wrapper, keys)
+    expect(state.dialogs).toHaveLength(0)
+    expect(state.scans).toHaveLength(1)
   })
 })
 

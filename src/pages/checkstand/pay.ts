@@ -18,6 +18,12 @@ export function payResultUrl(money: string | number, secret: string): string {
   return pageUrl(PAGES.payResult, { payParams: JSON.stringify({ money, secret }) })
 }
 
+/** The result screen of a charge filed before, which looks its order up instead of filing it again. */
+export function lookUpChargeUrl(charge: { money: string; secret: string; batchNo: string }): string {
+  const { money, secret, batchNo } = charge
+  return pageUrl(PAGES.payResult, { payParams: JSON.stringify({ money, secret, batchNo }) })
+}
+
 /** The typed amount in yuan with two decimals: "1234.50" for "1234.5". */
 export function yuanAmount(money: string): string {
   const [whole = '', decimals = ''] = money.split('.')

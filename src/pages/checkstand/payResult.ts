@@ -3,12 +3,15 @@
 import { reactive } from 'vue'
 import { readOrderRecord, type OrderRecord } from '@/utils/orderRecord'
 import { yuanAmount } from './pay'
+import type { UnknownCharges } from './unknownCharges'
 
 export type TradeStatus = 'handle' | 'success' | 'fail'
 
 export interface PayParams {
   money: string
   secret: string
+  /** Set when a charge already filed is opened again: it is looked up, never filed a second time. */
+  batchNo?: string
 }
 
 export { readOrderRecord, type OrderRecord } from '@/utils/orderRecord'
@@ -43,6 +46,10 @@ export const RESULT_TIMEOUT_MS = 20000
 export const CANCELLED_REASON = '顾客已取消支付'
 export const REFUSED_REASON = '付款码无效'
 export const UNANSWERED_REASON = '未收到支付结果，请向顾客确认'
+export const STILL_UNPAID_TEXT = '暂未查到付款'
+
+/** What the cashier's look-up found; `unreachable` got no reply, `pushed` lost to the channel's word. */
+export type CheckOutcome = 'paid' | 'unpaid' | 'unreachable' | 'pushed'
 
 export interface PayResultDeps {
   /** Files the pre-pay order; resolves with the reply's batch number, rejects when refused. */
@@ -50,6 +57,8 @@ export interface PayResultDeps {
   /** Asks the server about the order; resolves with its record once paid, else null. */
   lookup(batchNo: string): Promise<OrderRecord | null>
   merchant(): { merchantNo: string; merchantName: string }
+  /** Where a filed charge waits until its outcome is known. */
+  charges: Pick<UnknownCharges, 'filed' | 'known'>
   appId: string
   notifyUrl: string
   /** Starts the single result timer; returns its cancel function. */
@@ -68,9 +77,10 @@ export function parsePayParams(text: string | undefined): PayParams | null {
   try {
     const value: unknown = JSON.parse(text ?? '')
     if (!value || typeof value !== 'object') return null
-    const { money, secret } = value as Record<string, unknown>
+    const { money, secret, batchNo } = value as Record<string, unknown>
     if (typeof money !== 'string' || typeof secret !== 'string' || !money || !secret) return null
-    return { money, secret }
+    if (batchNo === undefined) return { money, secret }
+    return typeof batchNo === 'string' && batchNo ? { money, secret, batchNo } : null
   } catch {
     return null
   }
@@ -117,6 +127,12 @@ export function orderCard(state: PayResultState, storeName: string): Partial<Ord
   return { amount: 'money' in state.params ? yuanAmount(state.params.money) : '', goodsName: storeName, status: 'PAID' }
 }
 
+/** A failed call the server answered, as against one that got no reply. */
+function answered(failure: unknown): boolean {
+  const statusCode = (failure as { statusCode?: unknown } | null)?.statusCode
+  return typeof statusCode === 'number' && statusCode !== 0
+}
+
 /** The server's word on a refused pre-pay order; without a reply nobody knows what the channel did. */
 export function refusalReason(failure: unknown): string {
   const { statusCode, data } = (failure ?? {}) as { statusCode?: unknown; data?: { msg?: unknown } | null }
@@ -133,6 +149,8 @@ export function createPayResult(deps: PayResultDeps) {
   let pushed = false
   // Outcomes pushed before the pre-pay reply named our batch; matched as soon as it does.
   const early: Array<{ record: OrderRecord; status: TradeStatus }> = []
+  // While the cashier's own look-up is under way, the automatic ones would only ask the same again.
+  let checking = false
 
   function fail(reason: string): void {
     state.tradeStatus = 'fail'
@@ -140,6 +158,7 @@ export function createPayResult(deps: PayResultDeps) {
   }
 
   function succeed(record: OrderRecord): void {
+    deps.charges.known(record.batchNo)
     state.bills = record
     state.tradeStatus = 'success'
     state.failReason = ''
@@ -150,6 +169,7 @@ export function createPayResult(deps: PayResultDeps) {
     pushed = true
     if (status === 'success') succeed(record)
     else {
+      deps.charges.known(record.batchNo)
       state.bills = record
       fail(CANCELLED_REASON)
     }
@@ -165,7 +185,7 @@ export function createPayResult(deps: PayResultDeps) {
   /** Asks the server whether the order was paid; `final` ends the wait when it was not. */
   function lookUp(final: boolean): void {
     const batchNo = state.batchNo
-    if (pushed) return
+    if (pushed || checking) return
     if (!batchNo) {
       if (final && state.tradeStatus === 'handle') fail(UNANSWERED_REASON)
       return
@@ -180,15 +200,43 @@ export function createPayResult(deps: PayResultDeps) {
       })
   }
 
-  function load(payParams: string | undefined): void {
+  /** The cashier asks whether the order was paid; an order still unpaid keeps or ends in "fail". */
+  async function check(): Promise<CheckOutcome> {
+    const batchNo = state.batchNo
+    if (pushed) return 'pushed'
+    checking = true
+    let record: OrderRecord | null = null
+    let outcome: CheckOutcome = 'unpaid'
+    try {
+      record = await deps.lookup(batchNo)
+    } catch (failure) {
+      if (!answered(failure)) outcome = 'unreachable'
+    } finally {
+      checking = false
+    }
+    if (pushed) return 'pushed'
+    if (!record) {
+      if (state.tradeStatus === 'handle') fail(UNANSWERED_REASON)
+      return outcome
+    }
+    succeed(record)
+    return 'paid'
+  }
+
+  /** Files the charge, or, for a charge filed before, returns true: it is to be looked up (check). */
+  function load(payParams: string | undefined): boolean {
     state.tradeStatus = 'handle'
     const params = parsePayParams(payParams)
     if (!params) {
       fail(UNANSWERED_REASON)
-      return
+      return false
     }
     state.params = params
     state.secret = params.secret
+    if (params.batchNo) {
+      state.batchNo = params.batchNo
+      return true
+    }
     cancelTimer = deps.startTimer(() => {
       if (state.tradeStatus === 'handle') lookUp(true)
     }, deps.timeoutMs)
@@ -211,6 +259,7 @@ export function createPayResult(deps: PayResultDeps) {
         (batchNo) => {
           awaitingReply = false
           state.batchNo = batchNo
+          if (batchNo) deps.charges.filed({ batchNo, money: params.money, secret: params.secret, merchantNo, filedAt: deps.now() })
           for (const { record, status } of early.splice(0)) apply(record, status)
         },
         (failure: unknown) => {
@@ -219,6 +268,7 @@ export function createPayResult(deps: PayResultDeps) {
           fail(refusalReason(failure))
         },
       )
+    return false
   }
 
   return {
@@ -230,6 +280,11 @@ export function createPayResult(deps: PayResultDeps) {
     onShown(): void {
       if (state.tradeStatus !== 'success') lookUp(false)
     },
+    /** The push channel came back: an outcome pushed while it was down would never arrive. */
+    onChannelOpen(): void {
+      if (state.tradeStatus === 'handle') lookUp(false)
+    },
+    check,
     dispose(): void {
       cancelTimer?.()
       cancelTimer = null
@@ -238,6 +293,11 @@ export function createPayResult(deps: PayResultDeps) {
 }
 
 export type PayResult = ReturnType<typeof createPayResult>
+
+/** "查询结果" is offered where the order exists but its outcome is unknown. */
+export function outcomeUnknown(state: PayResultState): boolean {
+  return state.tradeStatus === 'fail' && state.batchNo !== '' && state.failReason === UNANSWERED_REASON
+}
 
 export function startBrowserTimer(fire: () => void, ms: number): () => void {
   const id = setTimeout(fire, ms)

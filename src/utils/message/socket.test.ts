@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { off, on } from '@/platform/bus'
 import { getStorage, setStorage } from '@/platform/storage'
-import { createMessageChannel, retryDelayMs, type ChannelDeps, type SocketLike } from './socket'
+import { CHANNEL_OPEN, createMessageChannel, retryDelayMs, type ChannelDeps, type SocketLike } from './socket'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/feedback', () => ({ toast }))
@@ -229,6 +229,24 @@ describe('reopening a dropped connection', () => {
     expect(sockets).toHaveLength(3)
     vi.advanceTimersByTime(1)
     expect(sockets).toHaveLength(4)
+  })
+
+  it('says on the event bus each time a connection opens, so a result awaited meanwhile is looked up', () => {
+    const opened: unknown[] = []
+    const onOpen = (payload: unknown) => opened.push(payload)
+    on(CHANNEL_OPEN, onOpen)
+    const channel = createMessageChannel(deps)
+    channel.connect()
+    refuseNewest()
+    expect(opened).toHaveLength(0)
+    vi.advanceTimersByTime(1000)
+    sockets[1]!.serverOpens()
+    expect(opened).toHaveLength(1)
+    sockets[1]!.serverDrops()
+    vi.advanceTimersByTime(2000 + 1000)
+    sockets[2]!.serverOpens()
+    expect(opened).toHaveLength(2)
+    off(CHANNEL_OPEN, onOpen)
   })
 
   it.each([

@@ -20,6 +20,8 @@ export const HEARTBEAT_FRAME = JSON.stringify({
 export const CONNECT_FAILED_TEXT = '服务端通讯失败'
 export const RETRY_FIRST_MS = 1000
 export const RETRY_MAX_MS = 30000
+/** Emitted on the event bus each time a connection opens: pushes sent while it was down are lost. */
+export const CHANNEL_OPEN = 'channel:open'
 
 /** One frame of the push channel; message frames may carry more fields. */
 export interface PushFrame {
@@ -188,6 +190,7 @@ export function createMessageChannel(deps: ChannelDeps = browserDeps): MessageCh
       setStorage('socketOpen', true)
       if (heartbeat !== null) deps.clearInterval(heartbeat)
       heartbeat = deps.setInterval(beat, HEARTBEAT_MS)
+      emit(CHANNEL_OPEN, null)
     }
     created.onclose = created.onerror = () => {
       if (socket !== created) return
