@@ -7,6 +7,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { useSessionStore } from '@/store/session'
 import { CHANNEL_OPEN } from '@/utils/message/socket'
 import PayResult from './pay-result.vue'
+import { statusText } from './payResultView'
 import { RESULT_TIMEOUT_MS } from './payResult'
 import { unknownCharges } from './unknownCharges'
 
@@ -24,12 +25,6 @@ const notFound: FakeReply = { status: 400, body: { code: 404, msg: '订单不存
 let server: FakeServer
 const lookups = () => server.sent.filter((request) => request.path === DETAIL)
 const toasts = () => feedback.toast.mock.calls.map(([options]) => (options as { title: string }).title)
-const statusText = (wrapper: MountedPage['wrapper']) =>
-  wrapper
-    .findAll('.pay-result__text')
-    .filter((text) => text.isVisible())
-    .map((text) => text.text())
-    .join(' | ')
 const checkButton = (wrapper: MountedPage['wrapper']) => wrapper.find('.pay-result__check')
 
 const charge = (params: Record<string, string>) =>

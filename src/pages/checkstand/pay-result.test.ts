@@ -6,6 +6,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { useSessionStore } from '@/store/session'
 import { settings } from '@/app/settings'
 import PayResult from './pay-result.vue'
+import { statusText } from './payResultView'
 
 const state = vi.hoisted(() => ({
   bodies: [] as unknown[],
@@ -45,13 +46,6 @@ const order = (batchNo: string) => ({
 
 const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2, attach: true })
 
-// Every status stays in the page; the one the cashier sees is the visible one.
-const statusText = (wrapper: MountedPage['wrapper']) =>
-  wrapper
-    .findAll('.pay-result__text')
-    .filter((text) => text.isVisible())
-    .map((text) => text.text())
-    .join(' | ')
 const shownPictures = (wrapper: MountedPage['wrapper']) =>
   wrapper.findAll('.pay-result__icon').filter((icon) => icon.isVisible()).map((icon) => icon.attributes('src'))
 // What is not seen must not be read out either.
