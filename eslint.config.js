@@ -23,7 +23,10 @@ const PAGE_TABLE = /^@\/app\/pages$/.source
 // way out. A test may build its fixtures with code of any layer, but never reaches another page.
 function layerRules(root, depth, upward, always) {
   const files = [`src/${root}/${'*/'.repeat(depth)}*.{ts,vue}`]
-  const outside = { regex: `^(\\.\\./){${depth + 1}}`, message: `Import from outside src/${root}/ through its "@/" path.` }
+  const outside = {
+    regex: `^(\\.\\./){${depth + 1}}`,
+    message: `Import from outside src/${root}/ through its "@/" path.`,
+  }
   const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns: [outside, ...patterns] }] })
   return [
     { files, ignores: ['**/*.test.ts'], rules: restrict([...upward, ...always]) },
@@ -37,10 +40,22 @@ function layerBlocks() {
     const here = layer.folders.map((folder) => `${folder}/`).join(', ') + (layer.name ? ` (${layer.name})` : '')
     const upward = []
     const always = []
-    if (above.length) upward.push({ regex: `^@/(${above.join('|')})(/|$)`, message: `${here} imports nothing of a higher layer (${ORDER}).` })
-    if (index < LAYERS.length - 2) upward.push({ regex: SHELL, message: `${here} imports nothing of the shell (App, main, app/ but settings and routes).` })
+    if (above.length)
+      upward.push({
+        regex: `^@/(${above.join('|')})(/|$)`,
+        message: `${here} imports nothing of a higher layer (${ORDER}).`,
+      })
+    if (index < LAYERS.length - 2)
+      upward.push({
+        regex: SHELL,
+        message: `${here} imports nothing of the shell (App, main, app/ but settings and routes).`,
+      })
     else always.push({ regex: PAGE_TABLE, message: 'Only the shell reads the page table; take what it hands over.' })
-    if (layer.folders[0] === 'pages') always.push({ regex: '^@/pages/', message: 'Pages never import pages: move the shared code to utils/ or components/.' })
+    if (layer.folders[0] === 'pages')
+      always.push({
+        regex: '^@/pages/',
+        message: 'Pages never import pages: move the shared code to utils/ or components/.',
+      })
     const roots = layer.folders[0] === 'pages' ? ['pages/*'] : layer.folders
     return roots.flatMap((root) => [0, 1, 2].flatMap((depth) => layerRules(root, depth, upward, always)))
   })

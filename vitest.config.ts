@@ -10,10 +10,22 @@ export default defineConfig({
       {
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
         resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-        test: { name: 'app', environment: 'happy-dom', setupFiles: ['src/test/setup.ts'], testTimeout: 20_000, include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          setupFiles: ['src/test/setup.ts'],
+          testTimeout: 20_000,
+          include: ['src/**/*.test.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'shared/**/*.test.ts'], pool: 'forks' },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'shared/**/*.test.ts'],
+          pool: 'forks',
+        },
       },
     ],
   },

@@ -13,31 +13,34 @@ async function labelStrip(page: Page, chart: Locator): Promise<Buffer> {
 
 /** The height in screen pixels of the tallest label: the longest run of rows holding dark text. */
 function tallestLabel(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (source) => {
-    const picture = new Image()
-    picture.src = source
-    await picture.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = picture.naturalWidth
-    canvas.height = picture.naturalHeight
-    const context = canvas.getContext('2d')!
-    context.drawImage(picture, 0, 0)
-    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height)
-    const dark = (row: number): boolean => {
-      for (let x = 0; x < width; x++) {
-        const at = (row * width + x) * 4
-        if (Math.max(data[at]!, data[at + 1]!, data[at + 2]!) < 170) return true
+  return page.evaluate(
+    async (source) => {
+      const picture = new Image()
+      picture.src = source
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = picture.naturalWidth
+      canvas.height = picture.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(picture, 0, 0)
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height)
+      const dark = (row: number): boolean => {
+        for (let x = 0; x < width; x++) {
+          const at = (row * width + x) * 4
+          if (Math.max(data[at]!, data[at + 1]!, data[at + 2]!) < 170) return true
+        }
+        return false
       }
-      return false
-    }
-    let tallest = 0
-    let run = 0
-    for (let row = 0; row < height; row++) {
-      run = dark(row) ? run + 1 : 0
-      tallest = Math.max(tallest, run)
-    }
-    return tallest
-  }, 'data:image/png;base64,' + png.toString('base64'))
+      let tallest = 0
+      let run = 0
+      for (let row = 0; row < height; row++) {
+        run = dark(row) ? run + 1 : 0
+        tallest = Math.max(tallest, run)
+      }
+      return tallest
+    },
+    'data:image/png;base64,' + png.toString('base64'),
+  )
 }
 
 /** The label strip once two looks in a row show the same labels: the chart has finished drawing. */

@@ -7,7 +7,15 @@ import { join } from 'node:path'
 import type { Page, Request } from '@playwright/test'
 import { test as base, expect } from './support/test'
 import { signInAsDemoOwner, storedStoreId } from './support/signIn'
-import { chargeWith, confirmKey, openScannerFor, passResultWait, payingCode, prepayAnswered, typeOnKeypad } from './support/charge'
+import {
+  chargeWith,
+  confirmKey,
+  openScannerFor,
+  passResultWait,
+  payingCode,
+  prepayAnswered,
+  typeOnKeypad,
+} from './support/charge'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
@@ -34,18 +42,25 @@ const test = base.extend<{ sameOrigin: void }>({
   ],
 })
 
-
 /** Records every status text the result screen shows, so a brief "处理中" is not missed. */
 async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = []
     ;(window as { __zvStatuses?: string[] }).__zvStatuses = seen
     const note = () => {
-      const text = document.querySelector('.pay-result__state:not([aria-hidden="true"]) .pay-result__text')?.textContent?.trim() ?? ''
+      const text =
+        document.querySelector('.pay-result__state:not([aria-hidden="true"]) .pay-result__text')?.textContent?.trim() ??
+        ''
       if (text && seen[seen.length - 1] !== text) seen.push(text)
     }
     // The screen shows a status by marking the others hidden: attribute changes count as well.
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'] })
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden'],
+    })
   })
   return () => page.evaluate(() => (window as { __zvStatuses?: string[] }).__zvStatuses ?? [])
 }
@@ -98,7 +113,10 @@ function rgbAt(pixels: Pixels, x: number, y: number): number[] {
 // phones' scanners and our own scanner use) can, and it reports the error correction level.
 async function readWithZxing(pixels: Pixels) {
   const wasm = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')
-  await prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(readFileSync(wasm)).buffer }, fireImmediately: true })
+  await prepareZXingModule({
+    overrides: { wasmBinary: new Uint8Array(readFileSync(wasm)).buffer },
+    fireImmediately: true,
+  })
   const image = { data: pixels.data, width: pixels.width, height: pixels.height, colorSpace: 'srgb' }
   return readBarcodes(image as ImageData, { formats: ['QRCode'] })
 }
@@ -111,12 +129,17 @@ function receivingContent(baseURL: string, merchantId: string): string {
 test('signing in and the home screen load no scanner, QR code or poster code', async ({ page }) => {
   const scripts: string[] = []
   page.on('request', (request) => {
-    if (request.resourceType() === 'script' || request.url().endsWith('.wasm')) scripts.push(new URL(request.url()).pathname)
+    if (request.resourceType() === 'script' || request.url().endsWith('.wasm'))
+      scripts.push(new URL(request.url()).pathname)
   })
   await signInAsDemoOwner(page)
   await page.waitForLoadState('networkidle')
   expect(scripts.length).toBeGreaterThan(0)
-  expect(scripts.filter((path) => /ScannerView|ponyfill|zxing|receivingCode|ChargeCode|drawPoster|pay-qrcode|download/i.test(path))).toEqual([])
+  expect(
+    scripts.filter((path) =>
+      /ScannerView|ponyfill|zxing|receivingCode|ChargeCode|drawPoster|pay-qrcode|download/i.test(path),
+    ),
+  ).toEqual([])
   await openScannerFor(page, '1')
   await expect(page.getByRole('textbox', { name: '付款码' })).toBeVisible()
   expect(scripts.some((path) => /ScannerView/.test(path))).toBe(true)
@@ -161,7 +184,9 @@ test.describe('scan-to-charge', () => {
     await expect(paymentStatus(page)).toHaveText(FAIL_TEXT, { timeout: 5000 })
   })
 
-  test('without a camera the scanner says so in Chinese, the field still works, and closing is a cancel', async ({ page }) => {
+  test('without a camera the scanner says so in Chinese, the field still works, and closing is a cancel', async ({
+    page,
+  }) => {
     await signInAsDemoOwner(page)
     await openScannerFor(page, '3.2')
     await expect(page.getByRole('alert')).toHaveText('未检测到摄像头，可手动输入或使用扫码枪')
@@ -188,7 +213,9 @@ test.describe('receiving code and posters', () => {
     const read = jsQR(screen.data, screen.width, screen.height)
     const expected = receivingContent(baseURL ?? '', await storedStoreId(page))
     expect(read?.data).toBe(expected)
-    expect(rgbAt(screen, read!.location.topLeftFinderPattern.x, read!.location.topLeftFinderPattern.y)).toEqual([0xd1, 0x8c, 0x42])
+    expect(rgbAt(screen, read!.location.topLeftFinderPattern.x, read!.location.topLeftFinderPattern.y)).toEqual([
+      0xd1, 0x8c, 0x42,
+    ])
 
     // The same markup drawn at 4x, where each module's centre is known exactly: 220 px with a
     // 10 px quiet zone, so the modules fill the middle 200 px.
@@ -207,7 +234,8 @@ test.describe('receiving code and posters', () => {
     expect(reference.size).toBe(size)
     const mismatched: string[] = []
     for (let row = 0; row < size; row++) {
-      for (let col = 0; col < size; col++) if (dark(row, col) !== (reference.get(row, col) === 1)) mismatched.push(`${row},${col}`)
+      for (let col = 0; col < size; col++)
+        if (dark(row, col) !== (reference.get(row, col) === 1)) mismatched.push(`${row},${col}`)
     }
     expect(mismatched).toEqual([])
     // The quiet zone is white all round.
@@ -228,7 +256,10 @@ test.describe('receiving code and posters', () => {
     await expect(page.locator('.page')).toHaveCount(1)
   })
 
-  test('four posters read back as the receiving code; saving after a full turn saves poster 1', async ({ page, baseURL }) => {
+  test('four posters read back as the receiving code; saving after a full turn saves poster 1', async ({
+    page,
+    baseURL,
+  }) => {
     await signInAsDemoOwner(page)
     const expected = receivingContent(baseURL ?? '', await storedStoreId(page))
     await page.getByRole('button', { name: '收款码' }).click()
@@ -248,7 +279,10 @@ test.describe('receiving code and posters', () => {
       const y = Math.round(topLeft.y + (3.5 / size) * (topRight.y - topLeft.y + bottomLeft.y - topLeft.y))
       expect(rgbAt(pixels, x, y), `poster ${template} position square`).toEqual([0xfc, 0xa0, 0x3d])
       // Row 6 is the timing row; its module in column 8 is always dark.
-      const timing = { x: topLeft.x + (8.5 / size) * (topRight.x - topLeft.x) + (6.5 / size) * (bottomLeft.x - topLeft.x), y: topLeft.y + (8.5 / size) * (topRight.y - topLeft.y) + (6.5 / size) * (bottomLeft.y - topLeft.y) }
+      const timing = {
+        x: topLeft.x + (8.5 / size) * (topRight.x - topLeft.x) + (6.5 / size) * (bottomLeft.x - topLeft.x),
+        y: topLeft.y + (8.5 / size) * (topRight.y - topLeft.y) + (6.5 / size) * (bottomLeft.y - topLeft.y),
+      }
       expect(rgbAt(pixels, timing.x, timing.y), `poster ${template} module colour`).toEqual([0x44, 0x44, 0x44])
     }
 
@@ -257,12 +291,21 @@ test.describe('receiving code and posters', () => {
     const touch = await page.context().newCDPSession(page)
     for (let turn = 0; turn < 4; turn++) {
       const y = box.y + box.height / 2
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: box.x + box.width * 0.8, y }],
+      })
       for (let step = 1; step <= 8; step++) {
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.08), y }] })
+        await touch.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.08), y }],
+        })
       }
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      await expect(page.getByRole('tab', { name: `海报${((turn + 1) % 4) + 1}` })).toHaveAttribute('aria-selected', 'true')
+      await expect(page.getByRole('tab', { name: `海报${((turn + 1) % 4) + 1}` })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      )
     }
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '保存到相册' }).click()
@@ -284,12 +327,22 @@ function qrClip(text: string): string {
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {
       if (!modules.get(row, col)) continue
-      for (let y = 0; y < cell; y++) luma.fill(16, (top + row * cell + y) * width + left + col * cell, (top + row * cell + y) * width + left + (col + 1) * cell)
+      for (let y = 0; y < cell; y++)
+        luma.fill(
+          16,
+          (top + row * cell + y) * width + left + col * cell,
+          (top + row * cell + y) * width + left + (col + 1) * cell,
+        )
     }
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
-  const clip = Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame])
+  const clip = Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
+    frame,
+    frame,
+    frame,
+  ])
   const file = join(mkdtempSync(join(tmpdir(), 'zv-camera-')), 'payment-code.y4m')
   writeFileSync(file, clip)
   return file
@@ -299,7 +352,11 @@ const cameraTest = test.extend<object, { clip: string }>({
   clip: [async ({}, use) => use(qrClip(payingCode())), { scope: 'worker' }],
   launchOptions: [
     async ({ launchOptions, clip }, use) => {
-      const camera = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]
+      const camera = [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${clip}`,
+      ]
       await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...camera] })
     },
     { scope: 'worker' },
@@ -336,9 +393,10 @@ cameraTest.describe('with a camera', () => {
     })
     return () => release()
   }
-  const cameraRunning = (page: Page) => expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
+  const cameraRunning = (page: Page) =>
+    expect.poll(() => page.evaluate(() => document.querySelector('video')?.srcObject != null)).toBe(true)
 
-  cameraTest('the camera reads the customer\'s code and the charge goes through', async ({ page }) => {
+  cameraTest("the camera reads the customer's code and the charge goes through", async ({ page }) => {
     await signInAsDemoOwner(page)
     await page.getByRole('button', { name: '扫码收款' }).click()
     // The amount goes to the order as typed, trailing point included.

@@ -4,7 +4,19 @@ import type { Page, Route, WebSocket } from '@playwright/test'
 import { expect, test } from './support/test'
 import { fillDemoLogin, signInAsDemoOwner } from './support/signIn'
 import { RESULT_TIMEOUT_MS } from '../src/pages/checkstand/payResult'
-import { chargeWith, codeEndingIn, confirmKey, enterCode, openScannerFor, passResultWait, payingCode, prepayAnswered, resultPushed, setVisible, typeOnKeypad } from './support/charge'
+import {
+  chargeWith,
+  codeEndingIn,
+  confirmKey,
+  enterCode,
+  openScannerFor,
+  passResultWait,
+  payingCode,
+  prepayAnswered,
+  resultPushed,
+  setVisible,
+  typeOnKeypad,
+} from './support/charge'
 import { framesSettled, paymentStatus, shownOrderCard, toast } from './support/screen'
 
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
@@ -38,7 +50,12 @@ test.describe('a charge', () => {
 
   test.describe('that fails says why in a grey line under the fixed text', () => {
     const cases = [
-      { name: 'no answer from the channel', code: () => codeEndingIn('9999'), why: '未收到支付结果，请向顾客确认', waits: true },
+      {
+        name: 'no answer from the channel',
+        code: () => codeEndingIn('9999'),
+        why: '未收到支付结果，请向顾客确认',
+        waits: true,
+      },
       { name: 'the customer cancelled', code: () => codeEndingIn('0000'), why: '顾客已取消支付' },
       { name: 'a refused code', code: () => '123', why: '付款码无效' },
     ]
@@ -106,7 +123,16 @@ test.describe('a charge whose outcome is unknown', () => {
           code: 200,
           success: true,
           msg: '',
-          data: { platformOrder: { id: 'ZV20270102099', batchNo, orderAmount: 12.5, goodsName: 'Zorvan示例餐厅', tradeStatus: 'SUCCESS', createTime: '2027-01-02 12:00:00' } },
+          data: {
+            platformOrder: {
+              id: 'ZV20270102099',
+              batchNo,
+              orderAmount: 12.5,
+              goodsName: 'Zorvan示例餐厅',
+              tradeStatus: 'SUCCESS',
+              createTime: '2027-01-02 12:00:00',
+            },
+          },
         },
       }),
     )
@@ -125,7 +151,9 @@ test.describe('a charge whose outcome is unknown', () => {
     await expect(check).toBeHidden()
   })
 
-  test('a new charge of the same amount asks first, and "查询" looks the earlier order up without charging again', async ({ page }) => {
+  test('a new charge of the same amount asks first, and "查询" looks the earlier order up without charging again', async ({
+    page,
+  }) => {
     const prepays: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('/scan/pre-pay')) prepays.push(request.url())

@@ -31,14 +31,25 @@ async function installProbes(page: Page): Promise<void> {
     Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true })
     Object.defineProperty(window, 'speechSynthesis', {
       configurable: true,
-      value: { getVoices: () => voices, speak: (utterance: Utterance) => probe.spoken.push(utterance.text), addEventListener: () => undefined, cancel: () => undefined },
+      value: {
+        getVoices: () => voices,
+        speak: (utterance: Utterance) => probe.spoken.push(utterance.text),
+        addEventListener: () => undefined,
+        cancel: () => undefined,
+      },
     })
     Object.defineProperty(navigator, 'wakeLock', {
       configurable: true,
       value: {
         request: async () => {
           probe.wakeLocks.requested += 1
-          const sentinel = { released: false, release: async () => { sentinel.released = true; probe.wakeLocks.released += 1 } }
+          const sentinel = {
+            released: false,
+            release: async () => {
+              sentinel.released = true
+              probe.wakeLocks.released += 1
+            },
+          }
           return sentinel
         },
       },
@@ -46,13 +57,16 @@ async function installProbes(page: Page): Promise<void> {
   })
 }
 
-const probe = (page: Page): Promise<CounterProbe> => page.evaluate(() => (window as unknown as { __counter: CounterProbe }).__counter)
+const probe = (page: Page): Promise<CounterProbe> =>
+  page.evaluate(() => (window as unknown as { __counter: CounterProbe }).__counter)
 
 /**
  * Passes the push channel through, keeping a handle to send frames of our own to the app; frames
  * the server sends while `hold` is on are kept back until `release`.
  */
-async function tapPushChannel(page: Page): Promise<{ send(frame: object): void; hold(on: boolean): void; release(): void; held: Promise<void> }> {
+async function tapPushChannel(
+  page: Page,
+): Promise<{ send(frame: object): void; hold(on: boolean): void; release(): void; held: Promise<void> }> {
   let route: WebSocketRoute | null = null
   let holding = false
   const held: string[] = []
@@ -84,7 +98,9 @@ async function openSidebar(page: Page): Promise<void> {
   await expect(page.getByText('语音播报')).toBeVisible()
 }
 
-test('a paid charge is said once with its amount; a repeated frame, another store and the switch off say nothing', async ({ page }) => {
+test('a paid charge is said once with its amount; a repeated frame, another store and the switch off say nothing', async ({
+  page,
+}) => {
   await installProbes(page)
   const push = await tapPushChannel(page)
   await signInAsDemoOwner(page)
@@ -99,7 +115,14 @@ test('a paid charge is said once with its amount; a repeated frame, another stor
     targetId,
     messageType: 'TO_ORDER_RESULT_NOTIFY',
     messageClassify: 'TRADING_REMIND',
-    body: JSON.stringify({ batchNo, orderId: 'O' + batchNo, amount: '8.00', goodsName: '店', status: 'PAID', time: '' }),
+    body: JSON.stringify({
+      batchNo,
+      orderId: 'O' + batchNo,
+      amount: '8.00',
+      goodsName: '店',
+      status: 'PAID',
+      time: '',
+    }),
   })
   push.send(paid('B-OTHER-STORE', merchantId + '0'))
   push.send(paid('B-TWICE', merchantId))
@@ -120,7 +143,9 @@ test('a paid charge is said once with its amount; a repeated frame, another stor
   expect((await probe(page)).spoken).toEqual([])
 })
 
-test('a payment whose push was missed is said once its lookup finds it paid, and not again when the push comes late', async ({ page }) => {
+test('a payment whose push was missed is said once its lookup finds it paid, and not again when the push comes late', async ({
+  page,
+}) => {
   await installProbes(page)
   const push = await tapPushChannel(page)
   await signInAsDemoOwner(page)
@@ -149,7 +174,11 @@ test('the switch says so and stays off where the device has no Chinese voice', a
   await page.addInitScript(() => {
     Object.defineProperty(window, 'speechSynthesis', {
       configurable: true,
-      value: { getVoices: () => [{ lang: 'en-US', name: 'English' }], speak: () => undefined, addEventListener: () => undefined },
+      value: {
+        getVoices: () => [{ lang: 'en-US', name: 'English' }],
+        speak: () => undefined,
+        addEventListener: () => undefined,
+      },
     })
   })
   await signInAsDemoOwner(page)
@@ -179,18 +208,24 @@ async function waitForAppWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready
     const worker = registration.active
-    if (worker && worker.state !== 'activated') await new Promise((done) => worker.addEventListener('statechange', done))
+    if (worker && worker.state !== 'activated')
+      await new Promise((done) => worker.addEventListener('statechange', done))
   })
 }
 
-test('installable; a second visit without a network opens from the device and says it is offline; no charge starts offline', async ({ page, context }) => {
+test('installable; a second visit without a network opens from the device and says it is offline; no charge starts offline', async ({
+  page,
+  context,
+}) => {
   await signInAsDemoOwner(page)
   const cdp = await context.newCDPSession(page)
   const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string }
   expect(manifest.url).toMatch(/\/manifest\.webmanifest$/)
   expect(manifest.errors).toEqual([])
   // Test browsers run in a private profile, which alone keeps them from installing anything.
-  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> }
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: Array<{ errorId: string }>
+  }
   expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([])
   await waitForAppWorker(page)
 

@@ -49,7 +49,9 @@ test('the seeded devices show their status, and only the online one can be teste
   expect(calls).toEqual(['yxy'])
 })
 
-test('binding by the manual field asks with the store name, lists the device, and unbinding removes it', async ({ page }) => {
+test('binding by the manual field asks with the store name, lists the device, and unbinding removes it', async ({
+  page,
+}) => {
   const calls = recordDeviceCalls(page)
   await openDevices(page)
 
@@ -79,7 +81,9 @@ test('binding by the manual field asks with the store name, lists the device, an
   expect(calls).toEqual(['save', 'remove'])
 })
 
-test('a device bound to another store is refused with the reason; without a camera the scanner says why, and closing it is a cancel', async ({ page }) => {
+test('a device bound to another store is refused with the reason; without a camera the scanner says why, and closing it is a cancel', async ({
+  page,
+}) => {
   await openDevices(page)
   await scanByHand(page, 'ZF4290000000003')
   await page.getByRole('button', { name: '确定' }).click()

@@ -21,10 +21,13 @@ async function storeSession(request: APIRequestContext, storeName: string): Prom
 /** Stores the session the way the session store persists it, then starts the app on home. */
 async function openHome(page: Page, session: StoreSignIn): Promise<void> {
   await page.goto('/')
-  await page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
-  }, storedSession(storeSessionKeys(session)))
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear()
+      for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
+    },
+    storedSession(storeSessionKeys(session)),
+  )
   await page.goto('/')
   await expect(page).toHaveURL(/\/pages\/home\/home$/)
 }
@@ -44,20 +47,24 @@ const banner = (page: Page) => page.locator('.home-cert')
 
 /** How many pixels of a screenshot are not the card's white. */
 function paintedPixels(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (source) => {
-    const picture = new Image()
-    picture.src = source
-    await picture.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = picture.naturalWidth
-    canvas.height = picture.naturalHeight
-    const context = canvas.getContext('2d')!
-    context.drawImage(picture, 0, 0)
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
-    let painted = 0
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 240 || pixels[i + 1]! < 240 || pixels[i + 2]! < 240) painted += 1
-    return painted
-  }, 'data:image/png;base64,' + png.toString('base64'))
+  return page.evaluate(
+    async (source) => {
+      const picture = new Image()
+      picture.src = source
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = picture.naturalWidth
+      canvas.height = picture.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(picture, 0, 0)
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
+      let painted = 0
+      for (let i = 0; i < pixels.length; i += 4)
+        if (pixels[i]! < 240 || pixels[i + 1]! < 240 || pixels[i + 2]! < 240) painted += 1
+      return painted
+    },
+    'data:image/png;base64,' + png.toString('base64'),
+  )
 }
 
 test.describe('home screen', () => {
@@ -118,7 +125,10 @@ test.describe('home screen', () => {
     await expect(page.getByRole('button', { name: '复制签约地址' })).toBeVisible()
   })
 
-  test('signing out returns to the login screen with the session ended and the socket closed', async ({ page, request }) => {
+  test('signing out returns to the login screen with the session ended and the socket closed', async ({
+    page,
+    request,
+  }) => {
     const sockets: WebSocket[] = []
     page.on('websocket', (socket) => sockets.push(socket))
     await openHome(page, await storeSession(request, 'Zorvan示例餐厅'))
@@ -127,11 +137,13 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: '菜单' }).click()
     await page.locator('.sidebar__entry', { hasText: '退出登录' }).click()
     await expect(page).toHaveURL(/\/pages\/login\/loginAccount$/)
-    expect(await page.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('accessToken'), localStorage.getItem('socketOpen')])).toEqual([
-      'false',
-      '""',
-      'false',
-    ])
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('isLogin'),
+        localStorage.getItem('accessToken'),
+        localStorage.getItem('socketOpen'),
+      ]),
+    ).toEqual(['false', '""', 'false'])
     await expect.poll(() => sockets.every((socket) => socket.isClosed())).toBe(true)
   })
 })

@@ -33,7 +33,8 @@ async function tapSwitch(page: Page, question: string): Promise<void> {
 async function chargeHundredAndOpenBill(page: Page): Promise<void> {
   await chargeWith(page, '100', payingCode())
   await expect(paymentStatus(page)).toHaveText('收款成功')
-  const time = (await page.locator('.pay-result__row', { hasText: '交易时间' }).locator('dd').textContent())?.trim() ?? ''
+  const time =
+    (await page.locator('.pay-result__row', { hasText: '交易时间' }).locator('dd').textContent())?.trim() ?? ''
   await page.getByRole('button', { name: '返回首页' }).click()
   await page.getByRole('button', { name: '我的账单' }).click()
   await page.locator('.income-row').first().click()

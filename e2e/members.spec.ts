@@ -17,7 +17,11 @@ function recordMemberPages(page: Page) {
     const url = new URL(response.url())
     if (!url.pathname.endsWith('/member/query/member/page')) return
     const { data } = (await response.json()) as { data: MemberPage }
-    pages.push({ current: Number(url.searchParams.get('current')), ids: data.records.map((r) => r.clientUserId), total: data.total })
+    pages.push({
+      current: Number(url.searchParams.get('current')),
+      ids: data.records.map((r) => r.clientUserId),
+      total: data.total,
+    })
   })
   return pages
 }
@@ -43,7 +47,10 @@ test('the member center lists every member once, and a pull-down starts again fr
   await expect(rows.filter({ hasText: 'Zorvan用户' }).first()).toBeVisible()
 
   pages.length = 0
-  await page.locator('.page-body').last().evaluate((body) => body.scrollTo(0, 0))
+  await page
+    .locator('.page-body')
+    .last()
+    .evaluate((body) => body.scrollTo(0, 0))
   await pullDown(page, page.locator('.member__list'))
   await expect(page.getByText('加载成功')).toBeVisible()
   await expect.poll(() => pages.map((p) => p.current)[0]).toBe(1)
@@ -53,7 +60,9 @@ test('the member center lists every member once, and a pull-down starts again fr
   expect(pages.flatMap((p) => p.ids)).toEqual(firstRun)
 })
 
-test('a member shows their profile and purchases, and a purchase opens the income bill of that trade', async ({ page }) => {
+test('a member shows their profile and purchases, and a purchase opens the income bill of that trade', async ({
+  page,
+}) => {
   await openMemberCenter(page)
   const bills = page.waitForResponse((response) => response.url().includes('/member/bills/page'))
   const detail = page.waitForResponse((response) => response.url().includes('/member/detail'))
@@ -61,7 +70,9 @@ test('a member shows their profile and purchases, and a purchase opens the incom
   await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
   const profile = ((await (await detail).json()) as { data: { memberPhone: string } }).data
   await expect(page.locator('.detail__row').nth(1)).toContainText(profile.memberPhone)
-  const purchases = ((await (await bills).json()) as { data: { records: Array<{ batchNo: string; cash: number; createTime: string }> } }).data.records
+  const purchases = (
+    (await (await bills).json()) as { data: { records: Array<{ batchNo: string; cash: number; createTime: string }> } }
+  ).data.records
   expect(purchases.length).toBeGreaterThan(0)
   const line = page.locator('.detail__purchase').first()
   await expect(line).toContainText('¥' + purchases[0]!.cash)
@@ -77,11 +88,13 @@ test('a member shows their profile and purchases, and a purchase opens the incom
 test('at the end of the list the back-to-top button leaves the last member uncovered', async ({ page }) => {
   await openMemberCenter(page)
   await scrollToEnd(page)
-  await page.locator('.page-body').last().evaluate((body) => body.scrollTo(0, body.scrollHeight))
+  await page
+    .locator('.page-body')
+    .last()
+    .evaluate((body) => body.scrollTo(0, body.scrollHeight))
   const backTop = page.locator('.van-back-top')
   await expect(backTop).toBeVisible()
   const button = (await backTop.boundingBox())!
   const row = (await page.locator('.member__row').last().boundingBox())!
   expect(row.y + row.height).toBeLessThanOrEqual(button.y)
 })
-

@@ -9,14 +9,18 @@ import { shown, toast } from './support/screen'
 import { signInToStore } from './support/signIn'
 
 function field(page: Page, label: string): Locator {
-  return shown(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+  return shown(page)
+    .locator('.van-field')
+    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 }
 
 /** Chooses a photo for the tile of a field through the file chooser and waits for its upload. */
 async function uploadInto(page: Page, label: string, seed: number, address: RegExp): Promise<void> {
   const photo = { name: `photo-${seed}.png`, mimeType: 'image/png', buffer: pngPhoto(seed) }
   const chooser = page.waitForEvent('filechooser')
-  const uploaded = page.waitForResponse((response) => address.test(response.url()) && response.request().method() === 'POST')
+  const uploaded = page.waitForResponse(
+    (response) => address.test(response.url()) && response.request().method() === 'POST',
+  )
   await field(page, label).locator('.van-uploader__upload').click()
   await (await chooser).setFiles(photo)
   expect((await (await uploaded).json()).code).toBe(200)
@@ -65,7 +69,9 @@ async function fillLegalPerson(page: Page, firstSeed: number): Promise<void> {
 async function fileMicroOnboarding(page: Page): Promise<void> {
   await shown(page).getByText('店铺认证', { exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/merchantAuth\/auth$/)
-  await shown(page).getByRole('radio', { name: /小微商户/ }).click()
+  await shown(page)
+    .getByRole('radio', { name: /小微商户/ })
+    .click()
   await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuetext', '1/5')
   await next(page)
 
@@ -88,7 +94,9 @@ async function fileMicroOnboarding(page: Page): Promise<void> {
 
 /** The six steps of the ordinary path; the merchant name is what the reviewer reads. */
 async function fileOrdinaryOnboarding(page: Page, merchantName: string): Promise<void> {
-  await shown(page).getByRole('radio', { name: /普通商户/ }).click()
+  await shown(page)
+    .getByRole('radio', { name: /普通商户/ })
+    .click()
   await next(page)
   await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuetext', '2/6')
 
@@ -170,14 +178,18 @@ async function fileMicroWechat(page: Page): Promise<void> {
   const sent = page.waitForRequest((request) => request.url().endsWith('/zvn/applet/wechat/auth'))
   await screen.getByRole('button', { name: '提交' }).click()
   const body = (await sent).postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ reportFee: 'XIANXIA', identificationType: 'IDENTIFICATION_TYPE_IDCARD', microBizType: 'MICRO_TYPE_STORE' })
+  expect(body).toMatchObject({
+    reportFee: 'XIANXIA',
+    identificationType: 'IDENTIFICATION_TYPE_IDCARD',
+    microBizType: 'MICRO_TYPE_STORE',
+  })
   expect(String(body.identificationValidDate)).toMatch(/^\["\d{4}-\d{2}-\d{2}","\d{4}-\d{2}-\d{2}"\]$/)
   await expect(toast(page)).toHaveText('提交成功')
 }
 
 test.describe('onboarding', () => {
   test('a micro merchant goes from uncertified to collecting money', async ({ page, request }) => {
-      // A store of its own: the seeded uncertified store serves the wizard's flows in the same sandbox.
+    // A store of its own: the seeded uncertified store serves the wizard's flows in the same sandbox.
     await createStore(request, '13900139000', 'Zorvan新开分店')
     await signInToStore(page, '13900139000', 'Zorvan新开分店')
     const home = shown(page)

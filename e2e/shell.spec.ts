@@ -17,12 +17,13 @@ test('a fresh start lands on the login screen and stays on its own origin', asyn
   await page.waitForLoadState('networkidle')
 
   expect(requested.length).toBeGreaterThan(0)
-  const foreign = requested.filter((url) => !url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin)
+  const foreign = requested.filter(
+    (url) => !url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin,
+  )
   expect(foreign).toEqual([])
   // Signed out, the push channel stays closed.
   expect(sockets).toEqual([])
 })
-
 
 /** The browser hides the app and shows it again, as when the phone switches apps. */
 async function leaveAndReturn(page: Page): Promise<void> {
@@ -87,7 +88,11 @@ test('a not-signed-in reply wipes the device and leaves the login screen alone o
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
   // The push channel may still write its own "socketOpen" flag as its refused connection closes.
   const left = await page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).filter((key) => key !== 'socketOpen').map((key) => [key, localStorage.getItem(key)])),
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key !== 'socketOpen')
+        .map((key) => [key, localStorage.getItem(key)]),
+    ),
   )
   expect(left).toEqual({ lastAccount: JSON.stringify('13800138000') })
 })

@@ -7,7 +7,10 @@ import { shown, toast } from './support/screen'
 
 const SMS_CODE = '123456'
 // A 1x1 PNG: the upload endpoint checks the content, not the name.
-const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/')
@@ -37,7 +40,14 @@ async function requestCode(page: Page, mobile: string): Promise<void> {
 
 /** Everything a page keeps outside memory: address, history, both storages. */
 function persisted(page: Page): Promise<string> {
-  return page.evaluate(() => [location.href, JSON.stringify(history.state), JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })].join('\n'))
+  return page.evaluate(() =>
+    [
+      location.href,
+      JSON.stringify(history.state),
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ].join('\n'),
+  )
 }
 
 let mobileSerial = 0
@@ -56,14 +66,26 @@ async function registerThroughApi(request: APIRequestContext, mobile: string, pa
   const headers = { Authorization: BASIC }
   const sent = await request.post(`${API}/zvn/applet/send-validate`, { headers, form: { phone: mobile } })
   const id = ((await sent.json()) as { data: { id: string } }).data.id
-  expect((await request.post(`${API}/zvn/applet/validate`, { headers, form: { value: SMS_CODE, phone: mobile, id } })).ok()).toBe(true)
-  const body = { nickName: '老店长', mobilePhone: mobile, code: SMS_CODE, avatar: '', openId: '', agentUserId: '', password: md5(password) }
+  expect(
+    (await request.post(`${API}/zvn/applet/validate`, { headers, form: { value: SMS_CODE, phone: mobile, id } })).ok(),
+  ).toBe(true)
+  const body = {
+    nickName: '老店长',
+    mobilePhone: mobile,
+    code: SMS_CODE,
+    avatar: '',
+    openId: '',
+    agentUserId: '',
+    password: md5(password),
+  }
   const registered = await request.post(`${API}/zvn/shopuser/register`, { headers, data: body })
   expect(((await registered.json()) as { code: number }).code).toBe(200)
 }
 
 test.describe('sign-in', () => {
-  test('the demo account signs in, picks a store, lands on home with the push channel, and survives a reload', async ({ page }) => {
+  test('the demo account signs in, picks a store, lands on home with the push channel, and survives a reload', async ({
+    page,
+  }) => {
     await openLogin(page)
     const screen = shown(page)
     await expect(screen.getByRole('button', { name: '登录' })).toBeDisabled()
@@ -85,7 +107,9 @@ test.describe('sign-in', () => {
     await expect(stores.getByText('添加门店')).toBeVisible()
     const row = stores.getByRole('button', { name: /Zorvan示例餐厅/ })
     await expect(row).toContainText('商户号: ')
-    expect(await page.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('accessToken')])).not.toContain('true')
+    expect(
+      await page.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('accessToken')]),
+    ).not.toContain('true')
 
     await row.click()
     await expect(page).toHaveURL(/\/pages\/home\/home$/)
@@ -93,7 +117,11 @@ test.describe('sign-in', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('socketOpen'))).toBe('true')
     const session = await page.evaluate(() => ({
       isLogin: localStorage.getItem('isLogin'),
-      lifeData: JSON.parse(localStorage.getItem('lifeData') ?? '{}') as { isLogin?: boolean; accessToken?: string; currentMerchant?: { merchantName?: string } },
+      lifeData: JSON.parse(localStorage.getItem('lifeData') ?? '{}') as {
+        isLogin?: boolean
+        accessToken?: string
+        currentMerchant?: { merchantName?: string }
+      },
     }))
     expect(session.isLogin).toBe('true')
     expect(session.lifeData.isLogin).toBe(true)
@@ -104,10 +132,14 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/pages\/home\/home$/)
     await expect(shown(page).getByRole('button', { name: '扫码收款' })).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('socketOpen'))).toBe('true')
-    expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('lifeData') ?? '{}') as { accessToken?: string }).accessToken)).toBe(session.lifeData.accessToken)
+    expect(
+      await page.evaluate(
+        () => (JSON.parse(localStorage.getItem('lifeData') ?? '{}') as { accessToken?: string }).accessToken,
+      ),
+    ).toBe(session.lifeData.accessToken)
   })
 
-  test('a wrong password shows the server\'s reason and keeps the fields', async ({ page }) => {
+  test("a wrong password shows the server's reason and keeps the fields", async ({ page }) => {
     await openLogin(page)
     await signIn(page, '13800138000', 'wrong-password')
     await expect(toast(page)).toHaveText('用户名或密码错误')
@@ -146,7 +178,16 @@ test.describe('new account', () => {
     const registered = page.waitForRequest((request) => request.url().endsWith('/zvn/shopuser/register'))
     await form.getByRole('button', { name: '注册' }).click()
     const body = (await registered).postDataJSON() as Record<string, unknown>
-    expect(Object.keys(body)).toEqual(['nickName', 'mobilePhone', 'code', 'avatar', 'openId', 'agentUserId', 'gender', 'password'])
+    expect(Object.keys(body)).toEqual([
+      'nickName',
+      'mobilePhone',
+      'code',
+      'avatar',
+      'openId',
+      'agentUserId',
+      'gender',
+      'password',
+    ])
     expect(body).toMatchObject({ mobilePhone: mobile, code: SMS_CODE, gender: '女' })
     expect(body.password).toMatch(/^[0-9a-f]{32}$/)
     await expect(toast(page)).toContainText('注册成功')
@@ -176,14 +217,17 @@ test.describe('new account', () => {
     await expect(store.getByText('请上传Logo')).toBeVisible()
     await store.locator('input[name="linkPhone"]').fill(mobile)
     const upload = page.waitForResponse((response) => response.url().includes('/blade-resource/oss/endpoint/put-file'))
-    await store.locator('input[type="file"]').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+    await store
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PIXEL_PNG })
     const uploaded = await upload
     expect(uploaded.request().headers()['blade-auth']).toMatch(/^(?!bearer )\S+$/)
     expect(uploaded.ok()).toBe(true)
     await expect(store.getByText('请上传Logo')).toBeHidden()
     const creations: Array<Record<string, unknown>> = []
     page.on('request', (request) => {
-      if (request.url().endsWith('/zvn/shopmerchantmap/create-merchant')) creations.push(request.postDataJSON() as Record<string, unknown>)
+      if (request.url().endsWith('/zvn/shopmerchantmap/create-merchant'))
+        creations.push(request.postDataJSON() as Record<string, unknown>)
     })
     // Taps within a second of the last accepted one are ignored; the double tap sends once. The
     // second is what is tested, so the wait is one of time itself.
@@ -241,7 +285,10 @@ test.describe('new account', () => {
     await expect(shown(page).getByPlaceholder('请输入密码')).toHaveValue('')
   })
 
-  test('a password reset for a number whose code was just sent waits out the resend limit, then signs in with the new password', async ({ page, request }) => {
+  test('a password reset for a number whose code was just sent waits out the resend limit, then signs in with the new password', async ({
+    page,
+    request,
+  }) => {
     const mobile = uniqueMobile()
     await registerThroughApi(request, mobile, 'old-password')
     const codeSentAt = Date.now()

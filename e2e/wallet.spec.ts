@@ -62,7 +62,10 @@ test.describe('wallet', () => {
     await page.getByPlaceholder('请输入金额').fill('10')
     await page.getByRole('button', { name: '提现', exact: true }).dblclick()
     await expect(page.getByText('提现已受理')).toBeVisible()
-    await expect(page.locator('.withdrawal-done__row')).toHaveText(['提现金额10.00 元', `到账银行卡${secondBank} 尾号${SECOND_CARD.slice(-4)}`])
+    await expect(page.locator('.withdrawal-done__row')).toHaveText([
+      '提现金额10.00 元',
+      `到账银行卡${secondBank} 尾号${SECOND_CARD.slice(-4)}`,
+    ])
     await expect(page.locator('.withdrawal-done__arrival')).toHaveText('预计两小时内到账')
     expect(filed).toHaveLength(1)
     expect(JSON.parse(filed[0]!)).toEqual({ amount: '10', bankAccountNo: SECOND_CARD, remark: '' })
@@ -79,7 +82,9 @@ test.describe('wallet', () => {
     await expect(page.locator('.bill-detail__row', { hasText: '提现金额' })).toHaveText('提现金额10.00 元')
   })
 
-  test('a withdrawal answered after its screen was left is still told, and the wallet shows the balance after it', async ({ page }) => {
+  test('a withdrawal answered after its screen was left is still told, and the wallet shows the balance after it', async ({
+    page,
+  }) => {
     await signInAsDemoOwner(page)
     const shown = page.waitForResponse((response) => response.url().includes('/zvn/applet/assets'))
     await openWallet(page)
@@ -188,7 +193,9 @@ test.describe('wallet', () => {
     await page.getByRole('button', { name: '收款明细' }).click()
     const { month, previousMonth } = CALENDAR
     await expect(page.locator('.bills-head__month')).toHaveText(month.heading)
-    await expect.poll(async () => /共收入(\d+)笔/.test((await page.locator('.bills-head__sum').textContent()) ?? '')).toBe(true)
+    await expect
+      .poll(async () => /共收入(\d+)笔/.test((await page.locator('.bills-head__sum').textContent()) ?? ''))
+      .toBe(true)
     const total = Number((await page.locator('.bills-head__sum').textContent())?.match(/共收入(\d+)笔/)?.[1])
     // The seed leaves at least 25 incomes in any month; three pages of ten cover them or fill up.
     expect(total).toBeGreaterThanOrEqual(25)
@@ -205,25 +212,37 @@ test.describe('wallet', () => {
     expect(listed).toMatch(/^\d{1,3}(,\d{3})*\.\d\d元$/)
     const detail = page.waitForResponse((response) => response.url().includes('/income-detail'))
     await page.locator('.income-row').nth(3).click()
-    const order = ((await (await detail).json()) as { data: { platformOrder: { orderAmount: number; costPoint: number; tradeScene: string; id: string } } }).data.platformOrder
+    const order = (
+      (await (await detail).json()) as {
+        data: { platformOrder: { orderAmount: number; costPoint: number; tradeScene: string; id: string } }
+      }
+    ).data.platformOrder
     const paidCents = Math.round(order.orderAmount * 100) + (order.tradeScene === 'CASH' ? 0 : order.costPoint)
     await expect(page.locator('.bill-detail__amount')).toHaveText(`${paidCents / 100} 元`)
     await expect(page.locator('.bill-detail__row', { hasText: '订单编号' })).toContainText(order.id)
-    await expect(page.locator('.bill-detail__row', { hasText: '实际到账' })).toHaveText(`实际到账${listed.replace('元', ' 元')}`)
-    await expect(page.locator('.bill-detail__row', { hasText: '积分抵扣' })).toContainText(String(order.tradeScene === 'CASH' ? 0 : order.costPoint / 100))
+    await expect(page.locator('.bill-detail__row', { hasText: '实际到账' })).toHaveText(
+      `实际到账${listed.replace('元', ' 元')}`,
+    )
+    await expect(page.locator('.bill-detail__row', { hasText: '积分抵扣' })).toContainText(
+      String(order.tradeScene === 'CASH' ? 0 : order.costPoint / 100),
+    )
     await page.goBack()
 
     const before = await page.locator('.bills-head__sum').textContent()
     pages.length = 0
     await page.locator('.bills-head__month').click()
-    const summary = page.waitForRequest((request) => request.url().includes('/income/contrast') && request.url().includes(previousMonth.value))
+    const summary = page.waitForRequest(
+      (request) => request.url().includes('/income/contrast') && request.url().includes(previousMonth.value),
+    )
     await page.locator('.van-picker-column__item', { hasText: previousMonth.label }).click()
     await page.locator('.van-picker__confirm').click()
     await summary
     await expect(page.locator('.bills-head__month')).toHaveText(previousMonth.label)
     await expect(page.locator('.bills-head__sum')).not.toHaveText(before ?? '')
     await expect(page.locator('.income-row')).toHaveCount(10)
-    expect(pages.map((query) => [new URLSearchParams(query).get('current'), new URLSearchParams(query).get('time')])).toEqual([['1', previousMonth.value]])
+    expect(
+      pages.map((query) => [new URLSearchParams(query).get('current'), new URLSearchParams(query).get('time')]),
+    ).toEqual([['1', previousMonth.value]])
   })
 
   test('income analysis asks for each tab its span', async ({ page }) => {

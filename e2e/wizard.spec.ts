@@ -32,7 +32,11 @@ async function popupsClosed(page: Page): Promise<void> {
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
 }
 
-async function choosePhoto(page: Page, tileText: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+async function choosePhoto(
+  page: Page,
+  tileText: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await shown(page).locator('.van-uploader__upload', { hasText: tileText }).click()
   await (await chooser).setFiles(file)
@@ -60,14 +64,16 @@ async function pickFirstRegion(page: Page): Promise<void> {
 async function pickLiaoningWhileItsCitiesAreSlow(page: Page): Promise<void> {
   let release = (): void => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  const liaoningCities = (url: URL): boolean => url.pathname.endsWith('/region/select') && url.searchParams.get('code') === '21'
+  const liaoningCities = (url: URL): boolean =>
+    url.pathname.endsWith('/region/select') && url.searchParams.get('code') === '21'
   await page.route(liaoningCities, async (route) => {
     await held
     await route.continue()
   })
   const picker = await openRegionPicker(page)
   const provinces = picker.locator('.van-picker-column').first()
-  for (const province of ['河北省', '内蒙古自治区', '辽宁省']) await provinces.getByText(province, { exact: true }).click()
+  for (const province of ['河北省', '内蒙古自治区', '辽宁省'])
+    await provinces.getByText(province, { exact: true }).click()
   const confirm = picker.getByRole('button', { name: '确认' })
   await expect(confirm).toBeDisabled()
   await confirm.click({ force: true })
@@ -106,9 +112,17 @@ test('refused and failed photos never change the field', async ({ page }) => {
     if (request.url().includes('/zvpay/ocr/') || request.url().includes('/put-file')) uploads.push(request.url())
   })
 
-  await choosePhoto(page, '请上传法人证件正面照', { name: 'moving.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a\x01\x00\x01\x00') })
+  await choosePhoto(page, '请上传法人证件正面照', {
+    name: 'moving.gif',
+    mimeType: 'image/gif',
+    buffer: Buffer.from('GIF89a\x01\x00\x01\x00'),
+  })
   await expect(page.getByText('请上传png、jpg或jpeg格式的图片')).toBeVisible()
-  await choosePhoto(page, '请上传法人证件正面照', { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(6 * 1024 * 1024, 0xff) })
+  await choosePhoto(page, '请上传法人证件正面照', {
+    name: 'huge.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.alloc(6 * 1024 * 1024, 0xff),
+  })
   await expect(page.getByText('图片大小不能超过5M')).toBeVisible()
   expect(uploads).toEqual([])
   await expect(shown(page).locator('.van-uploader__preview')).toHaveCount(0)
@@ -165,8 +179,17 @@ test('the micro path from the home banner to a filed application', async ({ page
   await button(page, '提交').click()
   const body = (await filed).postDataJSON() as Record<string, Record<string, string>>
   expect(body.settledType).toBe('MICRO_REGISTER')
-  expect(body.businessAddressInfo).toMatchObject({ province: '210000', city: '210100', district: '210102', address: '东长安街1号' })
-  expect(body.merchantCorporationInfo).toMatchObject({ legalLicenceType: 'ID_CARD', legalLicenceNo: idNumber, mobile: '13812345678' })
+  expect(body.businessAddressInfo).toMatchObject({
+    province: '210000',
+    city: '210100',
+    district: '210102',
+    address: '东长安街1号',
+  })
+  expect(body.merchantCorporationInfo).toMatchObject({
+    legalLicenceType: 'ID_CARD',
+    legalLicenceNo: idNumber,
+    mobile: '13812345678',
+  })
   expect(body.merchantCorporationInfo?.legalLicenceFrontUrl).toBe(reply.data[1].link)
   expect(body.accountInfo).toEqual({ bankAccountType: 'DEBIT_CARD', bankCardNo: DEBIT_CARD, bankCode: 'CCB' })
   expect(body).toHaveProperty('merchantContactInfo')

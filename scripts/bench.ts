@@ -17,7 +17,15 @@ interface Chunk {
 type Manifest = Record<string, Chunk>
 
 const KB = 1024
-const BUDGET = { loginJs: 70 * KB, loginCss: 40 * KB, loginFirstJs: 60 * KB, loginRequests: 8, iconFont: 8 * KB, routeJs: 170 * KB, appTotal: 350 * KB }
+const BUDGET = {
+  loginJs: 70 * KB,
+  loginCss: 40 * KB,
+  loginFirstJs: 60 * KB,
+  loginRequests: 8,
+  iconFont: 8 * KB,
+  routeJs: 170 * KB,
+  appTotal: 350 * KB,
+}
 const LOGIN = 'pages/login/loginAccount'
 const HOME = 'pages/home/home'
 
@@ -97,7 +105,11 @@ const largest = measured.reduce((a, b) => (b.js > a.js ? b : a))
 const login = route(LOGIN)
 const home = route(HOME)
 
-const everything = new Set(Object.values(manifest).map((chunk) => chunk.file).concat(Object.values(manifest).flatMap((chunk) => chunk.css ?? [])))
+const everything = new Set(
+  Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .concat(Object.values(manifest).flatMap((chunk) => chunk.css ?? [])),
+)
 const appJs = sum([...everything].filter((file) => file.endsWith('.js')))
 const appCss = sum([...everything].filter((file) => file.endsWith('.css')))
 
@@ -111,15 +123,31 @@ function check(ok: boolean, what: string): string {
 }
 
 console.log(`gzip sizes of ${dist}\n`)
-row(`login (${LOGIN})`, login.js, login.css, `budget 70 KB JS / 40 KB CSS: ${check(login.js <= BUDGET.loginJs && login.css <= BUDGET.loginCss, 'login route')}`)
+row(
+  `login (${LOGIN})`,
+  login.js,
+  login.css,
+  `budget 70 KB JS / 40 KB CSS: ${check(login.js <= BUDGET.loginJs && login.css <= BUDGET.loginCss, 'login route')}`,
+)
 // The document, then every script and stylesheet of the entry and the login page, all before the first paint.
 const loginRequests = 1 + login.files.js.size + login.files.css.size
-console.log(`${''.padEnd(44)} first load: ${loginRequests} requests (budget ${BUDGET.loginRequests}): ${check(loginRequests <= BUDGET.loginRequests, 'login requests')}`)
-console.log(`${''.padEnd(44)} first load JS ${kb(login.js).trim()} (budget 60 KB): ${check(login.js <= BUDGET.loginFirstJs, 'login first-load JS')}`)
+console.log(
+  `${''.padEnd(44)} first load: ${loginRequests} requests (budget ${BUDGET.loginRequests}): ${check(loginRequests <= BUDGET.loginRequests, 'login requests')}`,
+)
+console.log(
+  `${''.padEnd(44)} first load JS ${kb(login.js).trim()} (budget 60 KB): ${check(login.js <= BUDGET.loginFirstJs, 'login first-load JS')}`,
+)
 console.log(`${''.padEnd(44)} icon font ${kb(sum0([...login.files.css].map(iconFontBytes))).trim()}`)
 row(`home (${HOME})`, home.js, home.css, `budget 170 KB JS: ${check(home.js <= BUDGET.routeJs, 'home route')}`)
-row(`largest route (${largest.name})`, largest.js, largest.css, `budget 170 KB JS: ${check(largest.js <= BUDGET.routeJs, `route ${largest.name}`)}`)
-console.log(`${`most icon font (${mostIconFont.name})`.padEnd(44)} ${kb(mostIconFont.bytes)}   budget 8 KB: ${check(mostIconFont.bytes <= BUDGET.iconFont, `icon font of ${mostIconFont.name}`)}`)
+row(
+  `largest route (${largest.name})`,
+  largest.js,
+  largest.css,
+  `budget 170 KB JS: ${check(largest.js <= BUDGET.routeJs, `route ${largest.name}`)}`,
+)
+console.log(
+  `${`most icon font (${mostIconFont.name})`.padEnd(44)} ${kb(mostIconFont.bytes)}   budget 8 KB: ${check(mostIconFont.bytes <= BUDGET.iconFont, `icon font of ${mostIconFont.name}`)}`,
+)
 row('whole app', appJs, appCss, `budget 350 KB JS + CSS: ${check(appJs + appCss <= BUDGET.appTotal, 'whole app')}`)
 console.log('\nJS and CSS only (pictures and the scanner wasm are not counted). Routes other than login')
 console.log('include their own lazy parts (charts, scanner), as an upper bound.')

@@ -13,12 +13,16 @@ describe('bench port settings', () => {
   })
 
   it.each(['0', '65536', '80.5', 'eighty'])('refuses %j, naming the setting', (value) => {
-    expect(() => portSetting({ SERVER_BENCH_PORT: value }, ['SERVER_BENCH_PORT'], 8508)).toThrow(/^SERVER_BENCH_PORT must be a port number/)
+    expect(() => portSetting({ SERVER_BENCH_PORT: value }, ['SERVER_BENCH_PORT'], 8508)).toThrow(
+      /^SERVER_BENCH_PORT must be a port number/,
+    )
   })
 
   it('tells a port something listens on from a free one', async () => {
     const server = createServer()
-    const port = await new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)))
+    const port = await new Promise<number>((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)),
+    )
     expect(await isPortFree(port)).toBe(false)
     await new Promise((resolve) => server.close(resolve))
     expect(await isPortFree(port)).toBe(true)

@@ -7,7 +7,8 @@ export function portSetting(env: NodeJS.ProcessEnv, names: readonly string[], fa
   const name = names.find((candidate) => env[candidate])
   if (!name) return fallback
   const port = Number(env[name])
-  if (!Number.isInteger(port) || port < 1 || port > 65_535) throw new Error(`${name} must be a port number from 1 to 65535: ${env[name]}`)
+  if (!Number.isInteger(port) || port < 1 || port > 65_535)
+    throw new Error(`${name} must be a port number from 1 to 65535: ${env[name]}`)
   return port
 }
 

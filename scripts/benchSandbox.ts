@@ -18,12 +18,23 @@ export interface BenchSandbox {
 }
 
 /** Starts the sandbox on `port` serving `dist`; resolves once it answers its health check. */
-export async function startSandbox(dist: string, port: number, env: Record<string, string> = {}): Promise<BenchSandbox> {
+export async function startSandbox(
+  dist: string,
+  port: number,
+  env: Record<string, string> = {},
+): Promise<BenchSandbox> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run vite build first`)
   const origin = `http://127.0.0.1:${port}`
   const api = `${origin}/open-platform`
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:', SANDBOX_STATIC_DIR: dist, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_STATIC_DIR: dist,
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const deadline = Date.now() + 30_000
@@ -53,9 +64,19 @@ async function tokenCall<Reply>(api: string, params: Record<string, string>): Pr
 /** What the app's session store keeps on the device, for the demo owner signed in to the demo store. */
 export async function demoStoreSession(api: string): Promise<Record<string, string>> {
   const password = createHash('md5').update(DEMO.password).digest('hex')
-  const account = await tokenCall<AccountSignIn>(api, { tenantId: '000000', username: DEMO.username, password, grant_type: 'merchantApp', scope: 'all' })
+  const account = await tokenCall<AccountSignIn>(api, {
+    tenantId: '000000',
+    username: DEMO.username,
+    password,
+    grant_type: 'merchantApp',
+    scope: 'all',
+  })
   const store = account.merchantList.find((candidate) => candidate.merchantName === DEMO.store)
   if (!store) throw new Error(`the demo account has no store ${DEMO.store}`)
-  const reply = await tokenCall<StoreSignIn>(api, { token: account.access_token, merchantNo: store.merchantNo, grant_type: 'transfer_merchant' })
+  const reply = await tokenCall<StoreSignIn>(api, {
+    token: account.access_token,
+    merchantNo: store.merchantNo,
+    grant_type: 'transfer_merchant',
+  })
   return storedSession(storeSessionKeys(reply))
 }

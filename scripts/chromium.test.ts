@@ -11,7 +11,9 @@ describe('finding Chromium', () => {
     ["Playwright's own when that is all", undefined, [PLAYWRIGHT], PLAYWRIGHT],
     ['none on a fresh machine', undefined, [], null],
   ])('%s', (_name, chromePath, present, expected) => {
-    expect(findChromium({ chromePath, playwrightPath: PLAYWRIGHT, isExecutable: (path) => present.includes(path) })).toBe(expected)
+    expect(
+      findChromium({ chromePath, playwrightPath: PLAYWRIGHT, isExecutable: (path) => present.includes(path) }),
+    ).toBe(expected)
   })
 })
 
@@ -20,9 +22,21 @@ describe('what a machine without Chromium does', () => {
   it.each<[string, PlanInput, ReturnType<typeof browserPlan>]>([
     ['uses the one found', { ...fresh, found: DEBIAN_CHROMIUM }, { kind: 'ready', path: DEBIAN_CHROMIUM }],
     ["installs Debian's package where apt-get may run", fresh, { kind: 'install', how: 'apt-get' }],
-    ["falls back to Playwright's download when apt-get did not help", { ...fresh, tried: ['apt-get'] }, { kind: 'install', how: 'playwright' }],
-    ["downloads Playwright's without apt-get", { ...fresh, canRunAptGet: false }, { kind: 'install', how: 'playwright' }],
-    ['stops with how to install once both failed', { ...fresh, tried: ['apt-get', 'playwright'] }, { kind: 'stop', reason: HOW_TO_INSTALL }],
+    [
+      "falls back to Playwright's download when apt-get did not help",
+      { ...fresh, tried: ['apt-get'] },
+      { kind: 'install', how: 'playwright' },
+    ],
+    [
+      "downloads Playwright's without apt-get",
+      { ...fresh, canRunAptGet: false },
+      { kind: 'install', how: 'playwright' },
+    ],
+    [
+      'stops with how to install once both failed',
+      { ...fresh, tried: ['apt-get', 'playwright'] },
+      { kind: 'stop', reason: HOW_TO_INSTALL },
+    ],
     ['treats a missing browser under CI as an error', { ...fresh, ci: true }, { kind: 'stop', reason: HOW_TO_INSTALL }],
     [
       'stops on a wrong CHROME_PATH instead of installing',

@@ -55,7 +55,8 @@ export interface PlanInput {
 /** What to do next to have a browser: use the one found, install one, or stop with a reason. */
 export function browserPlan(input: PlanInput): BrowserPlan {
   if (input.found) return { kind: 'ready', path: input.found }
-  if (input.chromePath) return { kind: 'stop', reason: `CHROME_PATH is ${input.chromePath}, which is not an executable browser.` }
+  if (input.chromePath)
+    return { kind: 'stop', reason: `CHROME_PATH is ${input.chromePath}, which is not an executable browser.` }
   if (input.ci) return { kind: 'stop', reason: HOW_TO_INSTALL }
   if (input.canRunAptGet && !input.tried.includes('apt-get')) return { kind: 'install', how: 'apt-get' }
   if (!input.tried.includes('playwright')) return { kind: 'install', how: 'playwright' }

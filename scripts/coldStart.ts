@@ -19,7 +19,10 @@ export function barrelImports(code: string, barrel: string): string[] {
   const modules: string[] = []
   for (const [, list] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant(?:\/es)?['"]/g)) {
     for (const item of (list as string).split(',')) {
-      const name = item.trim().split(/\s+as\s+/)[0]?.trim()
+      const name = item
+        .trim()
+        .split(/\s+as\s+/)[0]
+        ?.trim()
       if (name && /^[A-Z]/.test(name)) modules.push(`${folder}${kebab(name)}/index.mjs`)
     }
   }
@@ -53,7 +56,11 @@ function staticClosure(ctx: Context, roots: string[]): Set<string> {
  * name, in order: a module the first screen takes is not taken again). `modules` lists every
  * module id of the build.
  */
-export function coldStartPlan(ctx: Context, modules: Iterable<string>, screens: ReadonlyArray<readonly [page: string, group: string]>): Map<string, string> {
+export function coldStartPlan(
+  ctx: Context,
+  modules: Iterable<string>,
+  screens: ReadonlyArray<readonly [page: string, group: string]>,
+): Map<string, string> {
   const all = [...modules]
   const entries = all.filter((id) => ctx.getModuleInfo(id)?.isEntry)
   const plan = new Map<string, string>()
@@ -92,7 +99,12 @@ export function coldStartGroups(loginPage: string, homePage: string): Group[] {
     seen.add(id)
     return true
   }
-  const group = (name: string, priority: number): Group => ({ debugName: name, priority, test, name: (id, ctx) => (planned(ctx).get(id) === name ? name : null) })
+  const group = (name: string, priority: number): Group => ({
+    debugName: name,
+    priority,
+    test,
+    name: (id, ctx) => (planned(ctx).get(id) === name ? name : null),
+  })
   const vant: Group = { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 0, minShareCount: 3 }
   // The entry's own modules (Vue, the shell) first, so that the kits do not take them.
   return [group(ENTRY_GROUP, 3), group('kit', 2), group('homeKit', 1), vant]
@@ -118,16 +130,28 @@ export function coldStartHead(loginPage: string): Plugin {
         const entry = chunks.find((chunk) => chunk.isEntry)
         const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
         const scripts = [...page.imports, page.fileName].filter((file) => !inEntry.has(file))
-        const sheets = scripts.flatMap((file) => [...((bundle[file] as Rolldown.OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
+        const sheets = scripts.flatMap((file) => [
+          ...((bundle[file] as Rolldown.OutputChunk | undefined)?.viteMetadata?.importedCss ?? []),
+        ])
         const tags: HtmlTagDescriptor[] = [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ...sheets.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...sheets.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
         ]
         let inlined = html
         for (const file of entry?.viteMetadata?.importedCss ?? []) {
           const sheet = bundle[file]
           if (sheet?.type !== 'asset') continue
-          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          const link = new RegExp(
+            `<link rel="stylesheet"[^>]*href="/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
+          )
           inlined = inlined.replace(link, () => `<style>${String(sheet.source)}</style>`)
         }
         return { html: inlined, tags }
@@ -154,7 +178,8 @@ export function coldStartCompileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && (COLD_START_CHUNKS as readonly string[]).includes(item.name)) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`
+          if (item.type === 'chunk' && (COLD_START_CHUNKS as readonly string[]).includes(item.name))
+            item.code = `//# allFunctionsCalledOnLoad\n${item.code}`
         }
       },
     },

@@ -5,7 +5,14 @@
 import { spawn } from 'node:child_process'
 import { SWEEP_DAYS } from './testDay'
 
-const FLOWS = ['e2e/wallet.spec.ts', 'e2e/home.spec.ts', 'e2e/message.spec.ts', 'e2e/members.spec.ts', 'e2e/onboarding.spec.ts', 'e2e/marketing.spec.ts']
+const FLOWS = [
+  'e2e/wallet.spec.ts',
+  'e2e/home.spec.ts',
+  'e2e/message.spec.ts',
+  'e2e/members.spec.ts',
+  'e2e/onboarding.spec.ts',
+  'e2e/marketing.spec.ts',
+]
 
 function run(command: string[], env: NodeJS.ProcessEnv): Promise<{ ok: boolean; output: string }> {
   const [program, ...args] = command
@@ -19,7 +26,10 @@ function run(command: string[], env: NodeJS.ProcessEnv): Promise<{ ok: boolean; 
 }
 
 async function flowsOn(day: string): Promise<boolean> {
-  const flows = await run(['npx', 'playwright', 'test', '--workers', '1', '--output', `test-results/sweep-${day}`, ...FLOWS], { TEST_TODAY: day })
+  const flows = await run(
+    ['npx', 'playwright', 'test', '--workers', '1', '--output', `test-results/sweep-${day}`, ...FLOWS],
+    { TEST_TODAY: day },
+  )
   process.stdout.write(`\ndate sweep, flows on ${day}:\n${flows.output}`)
   return flows.ok
 }
@@ -30,7 +40,9 @@ const days = SWEEP_DAYS.slice(1)
 const failed: string[] = []
 for (const day of days) {
   const server = await run(['npx', 'vitest', 'run', '--project', 'server'], { TEST_TODAY: day })
-  process.stdout.write(`date sweep, sandbox tests on ${day}: ${server.ok ? 'passed' : 'failed'}\n${server.ok ? '' : server.output}`)
+  process.stdout.write(
+    `date sweep, sandbox tests on ${day}: ${server.ok ? 'passed' : 'failed'}\n${server.ok ? '' : server.output}`,
+  )
   if (!server.ok) failed.push(day)
 }
 const flowsPassed = await Promise.all(days.map(flowsOn))

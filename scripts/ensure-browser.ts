@@ -4,7 +4,10 @@ import { spawnSync } from 'node:child_process'
 import { browserEnvironment, browserPlan, findChromium } from './chromium'
 
 function run(command: string, args: string[]): boolean {
-  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0
+  return (
+    spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+      .status === 0
+  )
 }
 
 function canRunAptGet(): boolean {

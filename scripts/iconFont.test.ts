@@ -22,10 +22,13 @@ describe('icon names in a source', () => {
 })
 
 describe('the icons an app shows', () => {
-  it('takes the app\'s own names and those of the Vant components it uses, through their imports', () => {
+  it("takes the app's own names and those of the Vant components it uses, through their imports", () => {
     const src = mkdtempSync(join(tmpdir(), 'icons-'))
     mkdirSync(join(src, 'pages'))
-    writeFileSync(join(src, 'pages', 'login.vue'), `<template><van-field clearable /><van-icon name="closed-eye" /></template>`)
+    writeFileSync(
+      join(src, 'pages', 'login.vue'),
+      `<template><van-field clearable /><van-icon name="closed-eye" /></template>`,
+    )
     writeFileSync(join(src, 'pages', 'feedback.ts'), `import { showToast } from 'vant'\n`)
     // A test file's names are not shown by the app.
     writeFileSync(join(src, 'pages', 'login.test.ts'), `expect('gift').toBe('gift')`)
@@ -40,7 +43,8 @@ describe('the icons an app shows', () => {
 
 describe('rewriteIconCss', () => {
   it('keeps the rules of the kept icons and puts the cut font in place of the inlined one', () => {
-    const css = '@font-face{src:url(data:font/woff2;charset=utf-8;base64,AAAA) format("woff2")}.van-icon-eye-o:before{content:"\\e6a3"}.van-icon-gift:before{content:"\\e6b0"}.van-icon__image{display:block}'
+    const css =
+      '@font-face{src:url(data:font/woff2;charset=utf-8;base64,AAAA) format("woff2")}.van-icon-eye-o:before{content:"\\e6a3"}.van-icon-gift:before{content:"\\e6b0"}.van-icon__image{display:block}'
     const rewritten = rewriteIconCss(css, new Set(['eye-o']), Buffer.from('cut'))
     expect(rewritten).toBe(
       `@font-face{src:url(data:font/woff2;base64,${Buffer.from('cut').toString('base64')}) format("woff2")}.van-icon-eye-o:before{content:"\\e6a3"}.van-icon__image{display:block}`,

@@ -22,7 +22,8 @@ export function glyphTable(css: string): Map<string, number> {
  */
 export function iconNamesIn(source: string, known: ReadonlySet<string>): Set<string> {
   const names = new Set<string>()
-  for (const [, word] of source.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) if (known.has(word as string)) names.add(word as string)
+  for (const [, word] of source.matchAll(/["'`]([a-z0-9-]+)["'`]/g))
+    if (known.has(word as string)) names.add(word as string)
   for (const [, prefix] of source.matchAll(/`([a-z0-9-]+)-\$\{/g)) {
     for (const name of known) if (name.startsWith(prefix + '-')) names.add(name)
   }
@@ -37,7 +38,10 @@ export function vantComponentsIn(source: string, exportsOf: (name: string) => st
   for (const [, tag] of source.matchAll(/<van-([a-z-]+)/g)) used.add(tag as string)
   for (const [, list] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
     for (const item of (list as string).split(',')) {
-      const name = item.trim().split(/\s+as\s+/)[0]?.trim()
+      const name = item
+        .trim()
+        .split(/\s+as\s+/)[0]
+        ?.trim()
       if (!name || name.startsWith('type ')) continue
       const folder = exportsOf(name)
       if (folder) used.add(folder)
@@ -57,7 +61,8 @@ function sourceFiles(folder: string): string[] {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name)
     if (entry.isDirectory()) files.push(...sourceFiles(path))
-    else if (/\.(vue|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts') && !entry.name.endsWith('.d.ts')) files.push(path)
+    else if (/\.(vue|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts') && !entry.name.endsWith('.d.ts'))
+      files.push(path)
   }
   return files
 }
@@ -71,7 +76,8 @@ function vantClosure(vantEs: string, folders: Iterable<string>): string[] {
     if (seen.has(file)) continue
     seen.add(file)
     const code = readFileSync(file, 'utf8')
-    for (const [, target] of code.matchAll(/(?:from|import)\s*["'](\.{1,2}\/[^"']+\.mjs)["']/g)) pending.push(resolve(dirname(file), target as string))
+    for (const [, target] of code.matchAll(/(?:from|import)\s*["'](\.{1,2}\/[^"']+\.mjs)["']/g))
+      pending.push(resolve(dirname(file), target as string))
   }
   return [...seen]
 }
@@ -84,7 +90,11 @@ function vantExports(vantEs: string): (name: string) => string | undefined {
     if (!existsSync(index)) continue
     for (const [, list] of readFileSync(index, 'utf8').matchAll(/export\s*\{([^}]*)\}/g)) {
       for (const item of (list as string).split(',')) {
-        const name = item.trim().split(/\s+as\s+/).pop()?.trim()
+        const name = item
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()
+          ?.trim()
         if (name && !owner.has(name)) owner.set(name, folder)
       }
     }
@@ -102,7 +112,8 @@ export function iconsInUse(appSrc: string, vantEs: string, known: ReadonlySet<st
     for (const name of iconNamesIn(source, known)) names.add(name)
     for (const folder of vantComponentsIn(source, exportsOf)) folders.add(folder)
   }
-  for (const file of vantClosure(vantEs, folders)) for (const name of iconNamesIn(readFileSync(file, 'utf8'), known)) names.add(name)
+  for (const file of vantClosure(vantEs, folders))
+    for (const name of iconNamesIn(readFileSync(file, 'utf8'), known)) names.add(name)
   return names
 }
 

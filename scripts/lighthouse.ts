@@ -37,7 +37,14 @@ interface Screen {
 const allScreens: Screen[] = [
   // The login links keep their prescribed colour "#c78f50", below 4.5:1 on white: 96 is its ceiling.
   { name: 'login', route: 'pages/login/loginAccount', signedIn: false, steps: [], perf: 100, a11y: 95 },
-  { name: 'registration', route: 'pages/login/register', signedIn: false, steps: [{ click: '去注册 >' }], perf: 95, a11y: 95 },
+  {
+    name: 'registration',
+    route: 'pages/login/register',
+    signedIn: false,
+    steps: [{ click: '去注册 >' }],
+    perf: 95,
+    a11y: 95,
+  },
   {
     name: 'store choice',
     route: 'pages/merchant/chooseMerchant',
@@ -52,17 +59,43 @@ const allScreens: Screen[] = [
     a11y: 95,
   },
   { name: `home (${DEMO.store})`, route: 'pages/home/home', signedIn: true, steps: [], perf: 95, a11y: 95 },
-  { name: 'receiving code', route: 'pages/checkstand/pay-qrcode', signedIn: true, steps: [{ click: '收款码' }], perf: 95, a11y: 95 },
+  {
+    name: 'receiving code',
+    route: 'pages/checkstand/pay-qrcode',
+    signedIn: true,
+    steps: [{ click: '收款码' }],
+    perf: 95,
+    a11y: 95,
+  },
   { name: 'charge', route: 'pages/checkstand/pay', signedIn: true, steps: [{ click: '扫码收款' }], perf: 95, a11y: 95 },
   { name: 'bills', route: 'pages/account/bills', signedIn: true, steps: [{ click: '我的账单' }], perf: 95, a11y: 95 },
-  { name: 'wallet', route: 'pages/account/account', signedIn: true, steps: [{ after: '扫码收款' }, { tap: '.home-assets__total' }], perf: 95, a11y: 95 },
-  { name: 'messages', route: 'pages/home/message/notice', signedIn: true, steps: [{ click: '消息中心' }], perf: 95, a11y: 95 },
+  {
+    name: 'wallet',
+    route: 'pages/account/account',
+    signedIn: true,
+    steps: [{ after: '扫码收款' }, { tap: '.home-assets__total' }],
+    perf: 95,
+    a11y: 95,
+  },
+  {
+    name: 'messages',
+    route: 'pages/home/message/notice',
+    signedIn: true,
+    steps: [{ click: '消息中心' }],
+    perf: 95,
+    a11y: 95,
+  },
   { name: 'members', route: 'pages/member/member', signedIn: true, steps: [{ click: '会员中心' }], perf: 95, a11y: 95 },
 ]
 
 // LIGHTHOUSE_SCREENS="login,charge" audits only the named screens (while working on them).
-const only = (process.env.LIGHTHOUSE_SCREENS ?? '').split(',').map((name) => name.trim()).filter(Boolean)
-const screens = only.length ? allScreens.filter((screen) => only.some((name) => screen.name.startsWith(name))) : allScreens
+const only = (process.env.LIGHTHOUSE_SCREENS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean)
+const screens = only.length
+  ? allScreens.filter((screen) => only.some((name) => screen.name.startsWith(name)))
+  : allScreens
 
 // Runs in the page before the app starts: performs the steps in order, each once its element is
 // visible and enabled, and none before the page's first contentful paint. A user taps only what is
@@ -135,7 +168,8 @@ function failingElements(item: { details?: unknown }): number {
 
 const percent = (score: number | null | undefined): number => Math.round((score ?? 0) * 100)
 /** Pads to a width in terminal columns: Chinese characters take two. */
-const pad = (text: string, width: number): string => text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e7f ? 2 : 1), 0)))
+const pad = (text: string, width: number): string =>
+  text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e7f ? 2 : 1), 0)))
 
 async function audit(browser: Browser, screen: Screen, session: Record<string, string>): Promise<Outcome> {
   const page = await browser.newPage()
@@ -144,7 +178,12 @@ async function audit(browser: Browser, screen: Screen, session: Record<string, s
     await page.evaluateOnNewDocument(driverScript(screen.steps))
     const result = await lighthouse(
       ORIGIN + '/',
-      { logLevel: 'error', output: 'html', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true },
+      {
+        logLevel: 'error',
+        output: 'html',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: true,
+      },
       undefined,
       page,
     )
@@ -156,7 +195,8 @@ async function audit(browser: Browser, screen: Screen, session: Record<string, s
       for (const ref of lhr.categories[id]?.auditRefs ?? []) {
         const item = lhr.audits[ref.id]
         if (!item || ref.weight === 0 || item.score === null || item.score >= 0.9) continue
-        if (id === 'performance') notes.push(`perf ${ref.id}: ${item.displayValue ?? ''} (score ${percent(item.score)})`)
+        if (id === 'performance')
+          notes.push(`perf ${ref.id}: ${item.displayValue ?? ''} (score ${percent(item.score)})`)
         else notes.push(`a11y ${ref.id}: ${failingElements(item)} failing element(s)`)
       }
     }
@@ -225,7 +265,9 @@ async function main(): Promise<number> {
       if (a11y < screen.a11y) problems.push('accessibility')
       if (problems.length) failures.push(`${screen.name} (${problems.join(', ')})`)
       const budget = `${screen.perf}/${screen.a11y}`
-      console.log(`${pad(screen.name, 28)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)}   ${budget.padEnd(10)} ${problems.length ? 'BROKEN: ' + problems.join(', ') : 'ok'}`)
+      console.log(
+        `${pad(screen.name, 28)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)}   ${budget.padEnd(10)} ${problems.length ? 'BROKEN: ' + problems.join(', ') : 'ok'}`,
+      )
       if (runs.length > 1) console.log(`${''.padEnd(30)}performance of the runs: ${runs.join(' ')}`)
       for (const note of notes) console.log(`${''.padEnd(30)}${note}`)
     }

@@ -19,7 +19,13 @@ const compressor = readFileSync(resolve('node_modules/compressorjs/dist/compress
 const page = `<!doctype html><meta charset="utf-8"><script>${compressor}</script>`
 
 async function workerCode(): Promise<string> {
-  const bundle = await build({ entryPoints: ['src/platform/photoWorker.ts'], bundle: true, format: 'esm', write: false, target: 'es2022' })
+  const bundle = await build({
+    entryPoints: ['src/platform/photoWorker.ts'],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    target: 'es2022',
+  })
   return bundle.outputFiles[0]?.text ?? ''
 }
 
@@ -30,10 +36,12 @@ async function serve(): Promise<{ server: Server; url: string }> {
     response.writeHead(200, { 'Content-Type': isWorker ? 'text/javascript' : 'text/html; charset=utf-8' })
     response.end(isWorker ? worker : page)
   })
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address()
-    done({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` })
-  }))
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      done({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` })
+    }),
+  )
 }
 
 interface Outcome {
@@ -47,7 +55,13 @@ interface Outcome {
 }
 
 /** Runs in the page: one compression by the given path, timed, with the main thread watched. */
-async function compressOnce({ path, options }: { path: 'worker' | 'main'; options: Record<string, unknown> }): Promise<Outcome> {
+async function compressOnce({
+  path,
+  options,
+}: {
+  path: 'worker' | 'main'
+  options: Record<string, unknown>
+}): Promise<Outcome> {
   type CompressorClass = new (file: Blob, options: Record<string, unknown>) => unknown
   const scope = window as unknown as { Compressor: CompressorClass; photo: File }
   let lastBeat = performance.now()
@@ -74,12 +88,22 @@ async function compressOnce({ path, options }: { path: 'worker' | 'main'; option
   clearInterval(heartbeat)
   blockedMs = Math.max(blockedMs, performance.now() - lastBeat - 10)
   const bitmap = await createImageBitmap(output)
-  return { ms, blockedMs: Math.max(0, blockedMs), width: bitmap.width, height: bitmap.height, bytes: output.size, inputBytes: scope.photo.size }
+  return {
+    ms,
+    blockedMs: Math.max(0, blockedMs),
+    width: bitmap.width,
+    height: bitmap.height,
+    bytes: output.size,
+    inputBytes: scope.photo.size,
+  }
 }
 
 async function main(): Promise<void> {
   const { server, url } = await serve()
-  const browser = await chromium.launch({ executablePath: CHROME_PATH, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
+  const browser = await chromium.launch({
+    executablePath: CHROME_PATH,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  })
   try {
     const tab = await browser.newPage()
     await tab.goto(url)
@@ -104,19 +128,37 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING })
     const measure = async (path: 'worker' | 'main'): Promise<Outcome[]> => {
       const outcomes: Outcome[] = []
-      for (let run = 0; run < RUNS; run++) outcomes.push(await tab.evaluate(compressOnce, { path, options: PHOTO_COMPRESSION }))
+      for (let run = 0; run < RUNS; run++)
+        outcomes.push(await tab.evaluate(compressOnce, { path, options: PHOTO_COMPRESSION }))
       return outcomes
     }
     const worker = await measure('worker')
     const main = await measure('main')
-    const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Infinity
+    const median = (values: number[]): number =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Infinity
     const last = worker[worker.length - 1]!
     const fits = Math.max(last.width, last.height) <= 800
     const blocked = median(worker.map((outcome) => outcome.blockedMs))
-    console.log(`\nPhoto compression (12 MP jpeg 4000 × 3000, ${(last.inputBytes / 1024).toFixed(0)} KB; ${THROTTLING}x CPU throttling; median of ${RUNS}):`)
-    console.log(`  worker (the app)      ready ${median(worker.map((o) => o.ms)).toFixed(0).padStart(5)} ms   main thread blocked ${blocked.toFixed(0).padStart(4)} ms   budget ${BUDGET_MS} ms   ${blocked <= BUDGET_MS ? 'ok' : 'OVER'}`)
-    console.log(`  main-thread fallback  ready ${median(main.map((o) => o.ms)).toFixed(0).padStart(5)} ms   main thread blocked ${median(main.map((o) => o.blockedMs)).toFixed(0).padStart(4)} ms   (browsers without OffscreenCanvas)`)
-    console.log(`  output ${last.width} × ${last.height} jpeg, ${(last.bytes / 1024).toFixed(0)} KB   ${fits ? 'ok' : 'TOO LARGE'}`)
+    console.log(
+      `\nPhoto compression (12 MP jpeg 4000 × 3000, ${(last.inputBytes / 1024).toFixed(0)} KB; ${THROTTLING}x CPU throttling; median of ${RUNS}):`,
+    )
+    console.log(
+      `  worker (the app)      ready ${median(worker.map((o) => o.ms))
+        .toFixed(0)
+        .padStart(
+          5,
+        )} ms   main thread blocked ${blocked.toFixed(0).padStart(4)} ms   budget ${BUDGET_MS} ms   ${blocked <= BUDGET_MS ? 'ok' : 'OVER'}`,
+    )
+    console.log(
+      `  main-thread fallback  ready ${median(main.map((o) => o.ms))
+        .toFixed(0)
+        .padStart(5)} ms   main thread blocked ${median(main.map((o) => o.blockedMs))
+        .toFixed(0)
+        .padStart(4)} ms   (browsers without OffscreenCanvas)`,
+    )
+    console.log(
+      `  output ${last.width} × ${last.height} jpeg, ${(last.bytes / 1024).toFixed(0)} KB   ${fits ? 'ok' : 'TOO LARGE'}`,
+    )
     if (blocked > BUDGET_MS || !fits) process.exitCode = 1
   } finally {
     await browser.close()

@@ -82,7 +82,11 @@ function payingCode(): string {
   return '13' + String(Date.now()).slice(-9) + String(codeSerial).padStart(6, '0') + '1'
 }
 
-const middle = (values: number[]): number => percentile([...values].sort((a, b) => a - b), 0.5)
+const middle = (values: number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  )
 const ms = (value: number): string => `${value.toFixed(1).padStart(5)} ms`
 
 // Taps, as on the phone: a mouse click leaves a pointer over the page, and the browser then
@@ -118,7 +122,11 @@ async function measure(page: Page, cpu: number): Promise<number[]> {
   for (let at = 0; at < CHARGES; at++) {
     await charge(page, String(at + 1))
     await page.evaluate(
-      ([count, ms]) => (window as unknown as { __pushToPaintAfter(count: number, ms: number): Promise<void> }).__pushToPaintAfter(count, ms),
+      ([count, ms]) =>
+        (window as unknown as { __pushToPaintAfter(count: number, ms: number): Promise<void> }).__pushToPaintAfter(
+          count,
+          ms,
+        ),
       [before + at, RESULT_WAIT_MS] as const,
     )
     await page.getByRole('button', { name: '返回首页' }).tap()
@@ -146,7 +154,9 @@ async function main(): Promise<number> {
     await page.goto('/')
     await settle(page)
 
-    console.log(`Push → paint of "收款成功": ${CHARGES} charges per run, median of ${RUNS} run(s) per CPU rate (${DIST})\n`)
+    console.log(
+      `Push → paint of "收款成功": ${CHARGES} charges per run, median of ${RUNS} run(s) per CPU rate (${DIST})\n`,
+    )
     const failures: string[] = []
     for (const { cpu, figure } of BUDGETS) {
       const runs: Array<{ median: number; p95: number }> = []
@@ -159,8 +169,12 @@ async function main(): Promise<number> {
       const judged = figure === 'median' ? median : p95
       const ok = judged <= FRAME_MS
       if (!ok) failures.push(`${figure} at ${cpu}× CPU`)
-      console.log(`${cpu}× CPU   median ${ms(median)}   p95 ${ms(p95)}   budget ${figure} ≤ ${FRAME_MS} ms: ${ok ? 'ok' : 'BROKEN'}`)
-      console.log(`          runs (median/p95): ${runs.map((run) => `${run.median.toFixed(1)}/${run.p95.toFixed(1)}`).join('  ')}`)
+      console.log(
+        `${cpu}× CPU   median ${ms(median)}   p95 ${ms(p95)}   budget ${figure} ≤ ${FRAME_MS} ms: ${ok ? 'ok' : 'BROKEN'}`,
+      )
+      console.log(
+        `          runs (median/p95): ${runs.map((run) => `${run.median.toFixed(1)}/${run.p95.toFixed(1)}`).join('  ')}`,
+      )
     }
     if (failures.length) {
       console.error(`\nBudget broken: ${failures.join(', ')}`)

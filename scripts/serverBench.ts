@@ -38,7 +38,11 @@ const DAY = 24 * 3600 * 1000
 const DEMO_DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 
 function start(args: string[], env: Record<string, string>, cwd = ROOT): ChildProcess {
-  return spawn(join(resolve('node_modules/.bin'), 'tsx'), args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
+  return spawn(join(resolve('node_modules/.bin'), 'tsx'), args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
 }
 
 async function waitFor(port: number, path: string): Promise<void> {
@@ -62,9 +66,15 @@ async function assetRatio(): Promise<boolean> {
   // A script of middle size: the body most page visits fetch.
   const names = readdirSync(assets)
   const scripts = names.filter((name) => name.endsWith('.js') && names.includes(name + '.br'))
-  const script = scripts.sort((a, b) => statSync(join(assets, a)).size - statSync(join(assets, b)).size)[Math.floor(scripts.length / 2)]
+  const script = scripts.sort((a, b) => statSync(join(assets, a)).size - statSync(join(assets, b)).size)[
+    Math.floor(scripts.length / 2)
+  ]
   if (!script) throw new Error('no precompressed script in dist/assets: run the build first')
-  const ours = start(['server/src/main.ts'], { PORT: String(PORTS.ours), SANDBOX_DB: ':memory:', SANDBOX_LOG: '0', SANDBOX_STATIC_DIR: DIST }, resolve('.'))
+  const ours = start(
+    ['server/src/main.ts'],
+    { PORT: String(PORTS.ours), SANDBOX_DB: ':memory:', SANDBOX_LOG: '0', SANDBOX_STATIC_DIR: DIST },
+    resolve('.'),
+  )
   const bare = start(['scripts/load/bareAsset.ts', String(PORTS.bare), join(assets, script), 'br'], {}, resolve('.'))
   const call: Call = { method: 'GET', path: '/assets/' + script, headers: { 'accept-encoding': 'br' }, keepBody: false }
   try {
@@ -77,7 +87,9 @@ async function assetRatio(): Promise<boolean> {
     }
     const ratio = best.ours / best.bare
     const size = statSync(join(assets, script + '.br')).size
-    console.log(`hashed asset (${script}, ${size} B brotli): ${best.ours.toFixed(0)} req/s, bare Fastify ${best.bare.toFixed(0)} req/s, ratio ${ratio.toFixed(2)} (≥ ${MIN_RATIO})`)
+    console.log(
+      `hashed asset (${script}, ${size} B brotli): ${best.ours.toFixed(0)} req/s, bare Fastify ${best.bare.toFixed(0)} req/s, ratio ${ratio.toFixed(2)} (≥ ${MIN_RATIO})`,
+    )
     return ratio >= MIN_RATIO
   } finally {
     await Promise.all([stop(ours), stop(bare)])
@@ -93,21 +105,41 @@ function seedIncomes(file: string, count: number): void {
     `INSERT INTO income (id, store_id, batch_no, order_amount_cents, fee_cents, amount_cents, channel, payway, trade_scene, settle_status, goods_name, created_at, credited_at)
      VALUES (?, ?, ?, ?, ?, ?, 'WECHAT', 'MINI_PROGRAM', 'CASH', ?, 'Zorvan示例餐厅', ?, ?)`,
   )
-  const ids = [STORES.restaurant.id, STORES.restaurant.id, STORES.restaurant.id, STORES.newStore.id, STORES.reviewing.id]
+  const ids = [
+    STORES.restaurant.id,
+    STORES.restaurant.id,
+    STORES.restaurant.id,
+    STORES.newStore.id,
+    STORES.reviewing.id,
+  ]
   db.transaction(() => {
     for (let i = 0; i < count; i += 1) {
       const at = now - Math.floor((i / count) * 60 * DAY)
       const cents = 100 + ((i * 7919) % 50_000)
       const fee = Math.round((cents * 38) / 10_000)
       const pending = at >= today
-      insert.run(`OLOAD${i}`, ids[i % ids.length], `BLOAD${i}`, cents, fee, cents - fee, pending ? 'PENDING' : 'CREDITED', at, pending ? null : at)
+      insert.run(
+        `OLOAD${i}`,
+        ids[i % ids.length],
+        `BLOAD${i}`,
+        cents,
+        fee,
+        cents - fee,
+        pending ? 'PENDING' : 'CREDITED',
+        at,
+        pending ? null : at,
+      )
     }
   })()
   db.close()
 }
 
 async function token(send: ReturnType<typeof client>['send'], query: Record<string, string>): Promise<string> {
-  const reply = await send({ method: 'POST', path: '/open-platform/blade-auth/oauth/token?' + new URLSearchParams(query).toString(), headers: { authorization: BASIC } })
+  const reply = await send({
+    method: 'POST',
+    path: '/open-platform/blade-auth/oauth/token?' + new URLSearchParams(query).toString(),
+    headers: { authorization: BASIC },
+  })
   const value = (JSON.parse(reply.body) as { access_token?: string }).access_token
   if (!value) throw new Error('no token: ' + reply.body)
   return value
@@ -124,7 +156,8 @@ function openSocket(store: string, access: string): Promise<Socket> {
   const record: Socket = { store, batchNos: [], socket }
   socket.on('message', (data) => {
     const frame = JSON.parse(String(data)) as { messageType?: string; body?: string }
-    if (frame.messageType === 'TO_ORDER_RESULT_NOTIFY' && frame.body) record.batchNos.push((JSON.parse(frame.body) as { batchNo: string }).batchNo)
+    if (frame.messageType === 'TO_ORDER_RESULT_NOTIFY' && frame.body)
+      record.batchNos.push((JSON.parse(frame.body) as { batchNo: string }).batchNo)
   })
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve(record))
@@ -144,14 +177,33 @@ async function loadRun(): Promise<boolean> {
   try {
     await waitFor(PORTS.load, '/open-platform/sandbox/health')
     const http = client(PORTS.load, 64)
-    const transfer = await token(http.send, { tenantId: '000000', username: '13800138000', password: DEMO_DIGEST, grant_type: 'merchantApp' })
+    const transfer = await token(http.send, {
+      tenantId: '000000',
+      username: '13800138000',
+      password: DEMO_DIGEST,
+      grant_type: 'merchantApp',
+    })
     const access: Record<string, string> = {}
-    for (const [key, store] of Object.entries(STORES)) access[key] = await token(http.send, { token: transfer, merchantNo: store.merchantNo, grant_type: 'transfer_merchant' })
+    for (const [key, store] of Object.entries(STORES))
+      access[key] = await token(http.send, {
+        token: transfer,
+        merchantNo: store.merchantNo,
+        grant_type: 'transfer_merchant',
+      })
     const keys = Object.keys(STORES)
-    const sockets = await Promise.all(Array.from({ length: LOAD.sockets }, (_, i) => openSocket(keys[i % 4 === 3 ? 1 + (i % 2) : 0]!, access[keys[i % 4 === 3 ? 1 + (i % 2) : 0]!]!)))
-    const asset = readdirSync(join(DIST, 'assets')).find((name) => name.startsWith('index-') && name.endsWith('.js')) ?? ''
+    const sockets = await Promise.all(
+      Array.from({ length: LOAD.sockets }, (_, i) =>
+        openSocket(keys[i % 4 === 3 ? 1 + (i % 2) : 0]!, access[keys[i % 4 === 3 ? 1 + (i % 2) : 0]!]!),
+      ),
+    )
+    const asset =
+      readdirSync(join(DIST, 'assets')).find((name) => name.startsWith('index-') && name.endsWith('.js')) ?? ''
     const month = new Date().toISOString().slice(0, 7)
-    const restaurant = { authorization: BASIC, 'blade-auth': 'bearer ' + access.restaurant, 'content-type': 'application/json' }
+    const restaurant = {
+      authorization: BASIC,
+      'blade-auth': 'bearer ' + access.restaurant,
+      'content-type': 'application/json',
+    }
     const paid: string[] = []
     let sequence = 0
     // What a till does all day: the home screen's calls, the bill list, messages, charges, pages.
@@ -164,13 +216,38 @@ async function loadRun(): Promise<boolean> {
       [3, () => api(`/zvn/applet/income/contrast?time=${month}`)],
       [10, () => api('/zvn/message/list')],
       [12, () => api('/zvn/message/getUnreadNum')],
-      [10, () => {
-        const n = ++sequence
-        const body = { merchantId: STORES.restaurant.merchantNo, requestNo: `S${STORES.restaurant.merchantNo}${n}`, orderAmount: '12.50', goodsName: '午餐', payWay: 'MINI_PROGRAM', channel: 'WECHAT', optCode: '13' + String(n * 10 + 1).padStart(16, '0'), appId: 'wx5d3f8a1c9b2e4f60' }
-        return { method: 'POST', path: '/open-platform/zvn/shopuser/user/scan/pre-pay', headers: restaurant, body: JSON.stringify(body) }
-      }],
+      [
+        10,
+        () => {
+          const n = ++sequence
+          const body = {
+            merchantId: STORES.restaurant.merchantNo,
+            requestNo: `S${STORES.restaurant.merchantNo}${n}`,
+            orderAmount: '12.50',
+            goodsName: '午餐',
+            payWay: 'MINI_PROGRAM',
+            channel: 'WECHAT',
+            optCode: '13' + String(n * 10 + 1).padStart(16, '0'),
+            appId: 'wx5d3f8a1c9b2e4f60',
+          }
+          return {
+            method: 'POST',
+            path: '/open-platform/zvn/shopuser/user/scan/pre-pay',
+            headers: restaurant,
+            body: JSON.stringify(body),
+          }
+        },
+      ],
       [5, () => ({ method: 'GET', path: '/open-platform/sandbox/health' })],
-      [15, () => ({ method: 'GET', path: '/assets/' + asset, headers: { 'accept-encoding': 'br, gzip' }, keepBody: false })],
+      [
+        15,
+        () => ({
+          method: 'GET',
+          path: '/assets/' + asset,
+          headers: { 'accept-encoding': 'br, gzip' },
+          keepBody: false,
+        }),
+      ],
     ]
     const total = MIX.reduce((sum, [weight]) => sum + weight, 0)
     let draw = 0

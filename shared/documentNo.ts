@@ -11,8 +11,37 @@ export function isCalendarDate(year: number, month: number, day: number): boolea
 
 // The province-level codes of the mainland, which open every resident identity card number.
 const PROVINCE_CODES = new Set([
-  '11', '12', '13', '14', '15', '21', '22', '23', '31', '32', '33', '34', '35', '36', '37', '41',
-  '42', '43', '44', '45', '46', '50', '51', '52', '53', '54', '61', '62', '63', '64', '65',
+  '11',
+  '12',
+  '13',
+  '14',
+  '15',
+  '21',
+  '22',
+  '23',
+  '31',
+  '32',
+  '33',
+  '34',
+  '35',
+  '36',
+  '37',
+  '41',
+  '42',
+  '43',
+  '44',
+  '45',
+  '46',
+  '50',
+  '51',
+  '52',
+  '53',
+  '54',
+  '61',
+  '62',
+  '63',
+  '64',
+  '65',
 ])
 
 /**
@@ -47,12 +76,13 @@ export function isPassportNo(value: unknown): boolean {
 }
 
 /** The number check of each legal person document type; types without one accept any number. */
-const DOCUMENT_CHECKS: Readonly<Record<string, { test: (value: unknown, today: string) => boolean; message: string }>> = {
-  ID_CARD: { test: isIdCardNo, message: '身份证号码不正确' },
-  HM_VISITORPASS: { test: isHmVisitorPass, message: '港澳通行证不正确' },
-  TAIWAN: { test: isTaiwanPass, message: '台湾通行证不正确' },
-  PASSPORT: { test: isPassportNo, message: '护照号码不正确' },
-}
+const DOCUMENT_CHECKS: Readonly<Record<string, { test: (value: unknown, today: string) => boolean; message: string }>> =
+  {
+    ID_CARD: { test: isIdCardNo, message: '身份证号码不正确' },
+    HM_VISITORPASS: { test: isHmVisitorPass, message: '港澳通行证不正确' },
+    TAIWAN: { test: isTaiwanPass, message: '台湾通行证不正确' },
+    PASSPORT: { test: isPassportNo, message: '护照号码不正确' },
+  }
 
 /** True when `number` suits the document type on `today` ("YYYY-MM-DD"), else the message to show. */
 export function checkDocumentNo(type: string | null | undefined, number: unknown, today: string): true | string {

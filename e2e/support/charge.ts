@@ -65,10 +65,13 @@ export async function prepayAnswered(page: Page): Promise<void> {
 
 /** The page's visibility as the app reads it, switched the way a phone does when the app is sent away. */
 export async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible ? 'visible' : 'hidden')
+  await page.evaluate(
+    (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    },
+    visible ? 'visible' : 'hidden',
+  )
 }
 
 /** Moves the page's clock past the result screen's whole wait for the pushed outcome. */

@@ -39,9 +39,17 @@ export function pngPhoto(seed: number, width = 120, height = 80): Buffer {
     rows.push(row)
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
-export function photoFile(seed: number, name = `photo-${seed}.png`): { name: string; mimeType: string; buffer: Buffer } {
+export function photoFile(
+  seed: number,
+  name = `photo-${seed}.png`,
+): { name: string; mimeType: string; buffer: Buffer } {
   return { name, mimeType: 'image/png', buffer: pngPhoto(seed) }
 }

@@ -10,7 +10,10 @@ export async function pullDown(page: Page, target: Locator, distance = 320): Pro
   const y = box.y + 10
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 16; step++) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 16 }] })
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 16 }],
+    })
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
@@ -26,6 +29,8 @@ export async function scrollToEnd(page: Page, endText = '到底啦'): Promise<vo
       return element.scrollHeight
     })
     // The next page has come when the list grows, or the list says it has nothing more.
-    await expect.poll(async () => (await end.isVisible()) || (await body.evaluate((element) => element.scrollHeight)) > height).toBe(true)
+    await expect
+      .poll(async () => (await end.isVisible()) || (await body.evaluate((element) => element.scrollHeight)) > height)
+      .toBe(true)
   }
 }

@@ -27,7 +27,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject)
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))))
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
+      )
     })
   })
 }
@@ -36,7 +38,10 @@ async function waitUntilHealthy(origin: string, server: ChildProcess): Promise<v
   const deadline = Date.now() + 30_000
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`the sandbox at ${origin} exited with code ${server.exitCode}`)
-    const healthy = await fetch(origin + '/open-platform/sandbox/health').then((reply) => reply.ok, () => false)
+    const healthy = await fetch(origin + '/open-platform/sandbox/health').then(
+      (reply) => reply.ok,
+      () => false,
+    )
     if (healthy) return
     await new Promise((done) => setTimeout(done, 200))
   }
@@ -54,7 +59,15 @@ export async function startOwnSandbox(env: Record<string, string> = {}): Promise
 
   const start = async (): Promise<void> => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: String(port), SANDBOX_STATIC_DIR: appDir, SANDBOX_DB: join(root, 'sandbox.sqlite'), SANDBOX_LOG: '0', SANDBOX_TODAY: TEST_START, ...env },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        SANDBOX_STATIC_DIR: appDir,
+        SANDBOX_DB: join(root, 'sandbox.sqlite'),
+        SANDBOX_LOG: '0',
+        SANDBOX_TODAY: TEST_START,
+        ...env,
+      },
       stdio: 'ignore',
     })
     server = child

@@ -32,7 +32,10 @@ export async function advanceReview(page: Page): Promise<ReviewState> {
 
 /** Stores a plain notice for the store the page is signed in to, as the platform's operators would; its id. */
 export async function writeNotice(page: Page, title: string, content: string): Promise<string> {
-  const reply = await page.request.post(`${API}/sandbox/message`, { headers: await storeHeaders(page), data: { title, content } })
+  const reply = await page.request.post(`${API}/sandbox/message`, {
+    headers: await storeHeaders(page),
+    data: { title, content },
+  })
   expect(reply.ok()).toBe(true)
   return ((await reply.json()) as { data: { id: string } }).data.id
 }
@@ -53,7 +56,10 @@ export async function accountSignIn(request: APIRequestContext, account: string)
 export async function createStore(request: APIRequestContext, account: string, merchantName: string): Promise<void> {
   const token = (await accountSignIn(request, account)).access_token
   const headers = { Authorization: BASIC, 'Blade-Auth': 'bearer ' + token }
-  const upload = await request.post(`${API}/blade-resource/oss/endpoint/put-file`, { headers, multipart: { file: { name: 'logo.png', mimeType: 'image/png', buffer: pngPhoto(90) } } })
+  const upload = await request.post(`${API}/blade-resource/oss/endpoint/put-file`, {
+    headers,
+    multipart: { file: { name: 'logo.png', mimeType: 'image/png', buffer: pngPhoto(90) } },
+  })
   const link = ((await upload.json()) as { data: { link: string } }).data.link
   const created = await request.post(`${API}/zvn/shopmerchantmap/create-merchant`, {
     headers,

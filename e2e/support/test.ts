@@ -29,7 +29,6 @@ export async function putOnSandboxTime(page: Page, request: APIRequestContext): 
 
 export const test = base.extend<{ sandboxDay: void }, { workerSandbox: OwnSandbox }>({
   workerSandbox: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
       const sandbox = await startOwnSandbox(SANDBOX_SETTINGS)
       await use(sandbox)

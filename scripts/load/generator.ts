@@ -22,14 +22,26 @@ export function client(port: number, sockets: number): { send(call: Call): Promi
   const send = (call: Call): Promise<Outcome> =>
     new Promise((resolve) => {
       const started = performance.now()
-      const headers = { ...call.headers, ...(call.body === undefined ? {} : { 'content-length': String(Buffer.byteLength(call.body)) }) }
-      const req = httpRequest({ host: '127.0.0.1', port, method: call.method, path: call.path, headers, agent }, (res) => {
-        const chunks: Buffer[] = []
-        // Bodies that are not read (assets) are counted, not kept.
-        res.on('data', (chunk: Buffer) => void (call.keepBody === false || chunks.push(chunk)))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, body: Buffer.concat(chunks).toString() }))
-        res.on('error', () => resolve({ status: 0, ms: performance.now() - started, body: '' }))
-      })
+      const headers = {
+        ...call.headers,
+        ...(call.body === undefined ? {} : { 'content-length': String(Buffer.byteLength(call.body)) }),
+      }
+      const req = httpRequest(
+        { host: '127.0.0.1', port, method: call.method, path: call.path, headers, agent },
+        (res) => {
+          const chunks: Buffer[] = []
+          // Bodies that are not read (assets) are counted, not kept.
+          res.on('data', (chunk: Buffer) => void (call.keepBody === false || chunks.push(chunk)))
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              ms: performance.now() - started,
+              body: Buffer.concat(chunks).toString(),
+            }),
+          )
+          res.on('error', () => resolve({ status: 0, ms: performance.now() - started, body: '' }))
+        },
+      )
       req.on('error', () => resolve({ status: 0, ms: performance.now() - started, body: '' }))
       req.end(call.body)
     })
@@ -37,7 +49,12 @@ export function client(port: number, sockets: number): { send(call: Call): Promi
 }
 
 /** Requests answered per second with `connections` requests always in flight for `ms`. */
-export async function throughput(port: number, call: Call, connections: number, ms: number): Promise<{ perSecond: number; errors: number }> {
+export async function throughput(
+  port: number,
+  call: Call,
+  connections: number,
+  ms: number,
+): Promise<{ perSecond: number; errors: number }> {
   const http = client(port, connections)
   const until = performance.now() + ms
   let done = 0
@@ -94,7 +111,10 @@ export async function openLoop(
           times.push(outcome.ms)
           if (!accept(call, outcome)) {
             errors += 1
-            if (firstErrors.length < 5) firstErrors.push(`${call.method} ${call.path.split('?')[0]} → ${outcome.status} ${outcome.body.slice(0, 120)}`)
+            if (firstErrors.length < 5)
+              firstErrors.push(
+                `${call.method} ${call.path.split('?')[0]} → ${outcome.status} ${outcome.body.slice(0, 120)}`,
+              )
           }
         }),
       )
@@ -103,5 +123,13 @@ export async function openLoop(
   }
   await Promise.all(pending)
   times.sort((a, b) => a - b)
-  return { count: times.length, errors, p50: percentile(times, 0.5), p95: percentile(times, 0.95), p99: percentile(times, 0.99), max: times.at(-1) ?? 0, firstErrors }
+  return {
+    count: times.length,
+    errors,
+    p50: percentile(times, 0.5),
+    p95: percentile(times, 0.95),
+    p99: percentile(times, 0.99),
+    max: times.at(-1) ?? 0,
+    firstErrors,
+  }
 }

@@ -13,9 +13,18 @@ export function startingInstant(today: string, realNow: number): number {
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const real = new Date(realNow)
   const [hours, minutes, seconds] =
-    m[4] === undefined ? [real.getHours(), real.getMinutes(), real.getSeconds()] : [Number(m[4]), Number(m[5]), Number(m[6] ?? 0)]
+    m[4] === undefined
+      ? [real.getHours(), real.getMinutes(), real.getSeconds()]
+      : [Number(m[4]), Number(m[5]), Number(m[6] ?? 0)]
   const at = new Date(year, month - 1, day, hours, minutes, seconds, m[4] === undefined ? real.getMilliseconds() : 0)
-  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
+  if (
+    at.getFullYear() !== year ||
+    at.getMonth() !== month - 1 ||
+    at.getDate() !== day ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59
+  ) {
     throw new Error(`SANDBOX_TODAY is not a date of the calendar: ${today}`)
   }
   return at.getTime()

@@ -91,7 +91,8 @@ export function readOptions(env: NodeJS.ProcessEnv = process.env): SandboxOption
     demoPassword: env.SANDBOX_DEMO_PASSWORD || defaultOptions.demoPassword,
     logger: env.SANDBOX_LOG !== '0',
     uploadsPerDay: whole(env.SANDBOX_UPLOADS_PER_DAY, defaultOptions.uploadsPerDay),
-    uploadBytesPerDay: whole(env.SANDBOX_UPLOAD_MB_PER_DAY, defaultOptions.uploadBytesPerDay / 1024 / 1024) * 1024 * 1024,
+    uploadBytesPerDay:
+      whole(env.SANDBOX_UPLOAD_MB_PER_DAY, defaultOptions.uploadBytesPerDay / 1024 / 1024) * 1024 * 1024,
     uploadsPerMinute: whole(env.SANDBOX_UPLOADS_PER_MINUTE, defaultOptions.uploadsPerMinute),
     smsPerNumberDay: whole(env.SANDBOX_SMS_PER_NUMBER_DAY, defaultOptions.smsPerNumberDay),
     smsPerAddressHour: whole(env.SANDBOX_SMS_PER_ADDRESS_HOUR, defaultOptions.smsPerAddressHour),

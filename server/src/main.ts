@@ -15,7 +15,9 @@ try {
 } catch (error) {
   const code = String((error as { code?: unknown }).code ?? '')
   if (!storageFaultOf(error) && !PATH_FAULTS.has(code)) throw error
-  process.stderr.write(`sandbox cannot start: the database ${options.db} cannot be opened for writing (${code}: ${(error as Error).message})\n`)
+  process.stderr.write(
+    `sandbox cannot start: the database ${options.db} cannot be opened for writing (${code}: ${(error as Error).message})\n`,
+  )
   process.exit(1)
 }
 await app.listen({ host: options.host, port: options.port })

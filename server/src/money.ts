@@ -9,7 +9,14 @@ export function toYuan(cents: number): number {
 
 /** Yuan (text or number, at most two decimals, not negative) to cents; anything else is refused. */
 export function toCents(value: unknown, msg = '金额格式不正确'): number {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const text =
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? String(value)
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : ''
   const match = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text)
   if (!match) throw new BizError(msg)
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))

@@ -47,13 +47,15 @@ export default async function openPlatform(api: FastifyInstance): Promise<void> 
   // A JSON body that is no record (null, a list, a number) reads as an empty form, as the app never sends one.
   api.addHook('preValidation', async (request) => {
     const { body } = request
-    if (request.routeOptions.schema?.body && (typeof body !== 'object' || body === null || Array.isArray(body))) request.body = {}
+    if (request.routeOptions.schema?.body && (typeof body !== 'object' || body === null || Array.isArray(body)))
+      request.body = {}
   })
   api.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Cache-Control', 'no-store')
     return payload
   })
-  const unknown = async (_request: FastifyRequest, reply: FastifyReply) => reply.code(404).send(failure('接口不存在', 404))
+  const unknown = async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send(failure('接口不存在', 404))
   // A route, not only the not-found handler: the static files' catch-all would take unknown GETs past this scope.
   api.all('/*', { config: SIGNED_OUT }, unknown)
   api.setNotFoundHandler(unknown)

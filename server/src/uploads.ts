@@ -25,7 +25,11 @@ const DAY_MS = 24 * 3600 * 1000
 const NAME_PATTERN = /^[0-9a-f]{32}\.(png|jpg)$/
 
 export function pictureKind(content: Buffer): (typeof KINDS)[number] | null {
-  return KINDS.find((kind) => content.length > kind.magic.length && content.subarray(0, kind.magic.length).equals(kind.magic)) ?? null
+  return (
+    KINDS.find(
+      (kind) => content.length > kind.magic.length && content.subarray(0, kind.magic.length).equals(kind.magic),
+    ) ?? null
+  )
 }
 
 /** The client's file name, kept for display only: no folders, no control characters, 100 characters at most. */
@@ -65,15 +69,26 @@ export async function receivePicture(request: FastifyRequest): Promise<{ content
 export function checkUploadQuota(app: FastifyInstance, userId: number, bytes: number): void {
   const now = app.clock.now()
   const { uploadsPerMinute, uploadsPerDay, uploadBytesPerDay } = app.sandboxOptions
-  const recent = app.db.prepare('SELECT COUNT(*) FROM upload WHERE user_id = ? AND created_at > ?').pluck().get(userId, now - 60_000) as number
+  const recent = app.db
+    .prepare('SELECT COUNT(*) FROM upload WHERE user_id = ? AND created_at > ?')
+    .pluck()
+    .get(userId, now - 60_000) as number
   if (recent >= uploadsPerMinute) throw new BizError('上传过于频繁，请稍后再试', 429, 429)
   const day = app.db
-    .prepare('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM upload WHERE user_id = ? AND created_at > ?')
+    .prepare(
+      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM upload WHERE user_id = ? AND created_at > ?',
+    )
     .get(userId, now - DAY_MS) as { count: number; bytes: number }
-  if (day.count >= uploadsPerDay || day.bytes + bytes > uploadBytesPerDay) throw new BizError('今日上传已达上限，请明天再试', 429, 429)
+  if (day.count >= uploadsPerDay || day.bytes + bytes > uploadBytesPerDay)
+    throw new BizError('今日上传已达上限，请明天再试', 429, 429)
 }
 
-export async function storePicture(request: FastifyRequest, userId: number, content: Buffer, originalName: string): Promise<StoredFile> {
+export async function storePicture(
+  request: FastifyRequest,
+  userId: number,
+  content: Buffer,
+  originalName: string,
+): Promise<StoredFile> {
   const app = request.server
   const kind = pictureKind(content)
   if (!kind) throw new BizError('仅支持PNG或JPEG格式的图片')
@@ -81,7 +96,9 @@ export async function storePicture(request: FastifyRequest, userId: number, cont
   // The row is written first, in the same turn as the quota check, so parallel uploads cannot all pass it.
   checkUploadQuota(app, userId, content.length)
   const result = app.db
-    .prepare('INSERT INTO upload (name, original_name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO upload (name, original_name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(name, originalName, kind.type, content.length, userId, app.clock.now())
   const file = join(app.uploadDir, name)
   try {
@@ -101,7 +118,8 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   app.withTypeProvider<TypeBoxTypeProvider>().get('/files/:name', { schema }, async (request, reply) => {
     const { name } = request.params
     const row = NAME_PATTERN.test(name)
-      ? (app.db.prepare('SELECT content_type FROM upload WHERE name = ?').get(name) as { content_type: string } | undefined)
+      ? (app.db.prepare('SELECT content_type FROM upload WHERE name = ?').get(name) as
+          { content_type: string } | undefined)
       : undefined
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     reply.header('Cache-Control', 'private, max-age=86400').header('Content-Security-Policy', "default-src 'none'")

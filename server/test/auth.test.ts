@@ -22,7 +22,8 @@ afterEach(async () => {
   await sandbox.app.close()
 })
 
-const tokenCall = (query: Record<string, string>) => sandbox.api({ method: 'POST', url: '/blade-auth/oauth/token', query })
+const tokenCall = (query: Record<string, string>) =>
+  sandbox.api({ method: 'POST', url: '/blade-auth/oauth/token', query })
 
 describe('client credentials', () => {
   it.each([
@@ -54,7 +55,11 @@ describe('account sign-in (merchantApp)', () => {
     const reply = await sandbox.signIn('owner')
     expect(reply.statusCode).toBe(200)
     const body = reply.json()
-    expect(body).toMatchObject({ token_type: 'bearer', expires_in: 3600, userInfo: { id: DEMO_USERS.owner.id, nickName: '张老板', avatar: '' } })
+    expect(body).toMatchObject({
+      token_type: 'bearer',
+      expires_in: 3600,
+      userInfo: { id: DEMO_USERS.owner.id, nickName: '张老板', avatar: '' },
+    })
     expect(body.access_token).toMatch(/^[\w-]{40,}$/)
     expect(body.code).toBeUndefined()
     expect(body.merchantList.map((store: { merchantName: string }) => store.merchantName)).toEqual([
@@ -62,7 +67,11 @@ describe('account sign-in (merchantApp)', () => {
       'Zorvan新开门店',
       'Zorvan审核门店',
     ])
-    expect(body.merchantList[0]).toMatchObject({ id: DEMO_STORES.restaurant.id, merchantNo: DEMO_STORES.restaurant.merchantNo, logo: '' })
+    expect(body.merchantList[0]).toMatchObject({
+      id: DEMO_STORES.restaurant.id,
+      merchantNo: DEMO_STORES.restaurant.merchantNo,
+      logo: '',
+    })
   })
 
   it.each([
@@ -73,7 +82,13 @@ describe('account sign-in (merchantApp)', () => {
     ['another tenant', { tenantId: '000001' }],
     ['a padded account name', { username: ' 13800138000' }],
   ])('refuses %s with HTTP 400 invalid_grant', async (_case, change) => {
-    const reply = await tokenCall({ tenantId: '000000', username: '13800138000', password: DEMO_DIGEST, grant_type: 'merchantApp', ...change })
+    const reply = await tokenCall({
+      tenantId: '000000',
+      username: '13800138000',
+      password: DEMO_DIGEST,
+      grant_type: 'merchantApp',
+      ...change,
+    })
     expect(reply.statusCode).toBe(400)
     expect(reply.json()).toEqual({ error: 'invalid_grant', error_description: '用户名或密码错误' })
   })
@@ -88,12 +103,19 @@ describe('account sign-in (merchantApp)', () => {
     const token = await sandbox.transferToken()
     const { db } = sandbox.app
     expect(db.prepare('SELECT COUNT(*) FROM token WHERE hash = ?').pluck().get(token)).toBe(0)
-    expect(db.prepare('SELECT COUNT(*) FROM token WHERE hash = ?').pluck().get(createHash('sha256').update(token).digest('hex'))).toBe(1)
-    const stored = db.prepare('SELECT password_hash FROM shop_user WHERE account = ?').pluck().get('13800138000') as string
+    expect(
+      db
+        .prepare('SELECT COUNT(*) FROM token WHERE hash = ?')
+        .pluck()
+        .get(createHash('sha256').update(token).digest('hex')),
+    ).toBe(1)
+    const stored = db
+      .prepare('SELECT password_hash FROM shop_user WHERE account = ?')
+      .pluck()
+      .get('13800138000') as string
     expect(stored).toMatch(/^scrypt\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
     expect(stored).not.toContain(DEMO_DIGEST)
   })
-
 })
 
 describe('sign-in throttling', () => {
@@ -109,7 +131,8 @@ describe('sign-in throttling', () => {
   const owner = DEMO_USERS.owner.account
 
   it('slows the address that fails while the owner signs in from elsewhere at once', async () => {
-    for (let i = 0; i < 5; i += 1) expect((await signInFrom(STRANGER, owner, 'wrong')).json().error_description).toBe('用户名或密码错误')
+    for (let i = 0; i < 5; i += 1)
+      expect((await signInFrom(STRANGER, owner, 'wrong')).json().error_description).toBe('用户名或密码错误')
     for (const password of ['wrong', '123456']) {
       const waiting = await signInFrom(STRANGER, owner, password)
       expect(waiting.statusCode).toBe(400)
@@ -137,17 +160,27 @@ describe('sign-in throttling', () => {
   it('runs the same key derivation for an unknown account as for a known one, so the answer time tells nothing', async () => {
     const derivations = vi.mocked(verifyPassword).mock.calls
     const costOf = (stored: string) => stored.split('$').slice(0, 2).join('$')
-    const ownerCost = costOf(sandbox.app.db.prepare('SELECT password_hash FROM shop_user WHERE account = ?').pluck().get(owner) as string)
-    for (const [username, password] of [[owner, 'wrong'], ['13011112222', 'wrong'], ['13011112222', '123456']] as const) {
+    const ownerCost = costOf(
+      sandbox.app.db.prepare('SELECT password_hash FROM shop_user WHERE account = ?').pluck().get(owner) as string,
+    )
+    for (const [username, password] of [
+      [owner, 'wrong'],
+      ['13011112222', 'wrong'],
+      ['13011112222', '123456'],
+    ] as const) {
       derivations.length = 0
       await signInFrom('192.0.2.1', username, password)
-      expect(derivations.map(([, stored]) => costOf(stored)), username).toEqual([ownerCost])
+      expect(
+        derivations.map(([, stored]) => costOf(stored)),
+        username,
+      ).toEqual([ownerCost])
     }
   })
 })
 
 describe('store token (transfer_merchant)', () => {
-  const exchange = (token: string, merchantNo: string) => tokenCall({ token, merchantNo, grant_type: 'transfer_merchant' })
+  const exchange = (token: string, merchantNo: string) =>
+    tokenCall({ token, merchantNo, grant_type: 'transfer_merchant' })
 
   it.each([
     ['the bare transfer token', (token: string) => token],
@@ -159,7 +192,11 @@ describe('store token (transfer_merchant)', () => {
     expect(body).toMatchObject({
       token_type: 'bearer',
       merchantId: DEMO_STORES.reviewing.id,
-      currentMerchant: { id: DEMO_STORES.reviewing.id, merchantNo: DEMO_STORES.reviewing.merchantNo, merchantName: 'Zorvan审核门店' },
+      currentMerchant: {
+        id: DEMO_STORES.reviewing.id,
+        merchantNo: DEMO_STORES.reviewing.merchantNo,
+        merchantName: 'Zorvan审核门店',
+      },
       userInfo: { id: DEMO_USERS.owner.id },
     })
     expect(body.merchantList).toHaveLength(3)
@@ -217,7 +254,10 @@ describe('store-scoped endpoints', () => {
 
   it('accept the access token also without the "bearer " prefix', async () => {
     const token = await sandbox.storeToken('restaurant')
-    const reply = await sandbox.app.inject({ url: '/open-platform/zvn/applet/assets', headers: { authorization: BASIC, 'blade-auth': token } })
+    const reply = await sandbox.app.inject({
+      url: '/open-platform/zvn/applet/assets',
+      headers: { authorization: BASIC, 'blade-auth': token },
+    })
     expect(reply.statusCode).toBe(200)
   })
 })
@@ -234,13 +274,34 @@ describe('the API guard', () => {
       { prefix: '/open-platform/probe' },
     )
     await app.ready()
-    const probe = (path: string, token: string) => app.inject({ url: '/open-platform/probe/' + path, headers: { authorization: BASIC, 'blade-auth': token } })
-    const transfer = issueToken(app.db, { kind: 'transfer', userId: DEMO_USERS.owner.id, storeId: null, now: Date.now(), ttlSeconds: 60 }).token
-    const access = issueToken(app.db, { kind: 'access', userId: DEMO_USERS.owner.id, storeId: DEMO_STORES.restaurant.id, now: Date.now(), ttlSeconds: 60 }).token
-    const replies = { storeByTransfer: await probe('store', transfer), storeByAccess: await probe('store', access), userByTransfer: await probe('user', transfer) }
+    const probe = (path: string, token: string) =>
+      app.inject({ url: '/open-platform/probe/' + path, headers: { authorization: BASIC, 'blade-auth': token } })
+    const transfer = issueToken(app.db, {
+      kind: 'transfer',
+      userId: DEMO_USERS.owner.id,
+      storeId: null,
+      now: Date.now(),
+      ttlSeconds: 60,
+    }).token
+    const access = issueToken(app.db, {
+      kind: 'access',
+      userId: DEMO_USERS.owner.id,
+      storeId: DEMO_STORES.restaurant.id,
+      now: Date.now(),
+      ttlSeconds: 60,
+    }).token
+    const replies = {
+      storeByTransfer: await probe('store', transfer),
+      storeByAccess: await probe('store', access),
+      userByTransfer: await probe('user', transfer),
+    }
     await app.close()
     expect(replies.storeByTransfer.statusCode).toBe(401)
-    expect(replies.storeByAccess.json()).toEqual({ userId: DEMO_USERS.owner.id, storeId: DEMO_STORES.restaurant.id, merchantNo: DEMO_STORES.restaurant.merchantNo })
+    expect(replies.storeByAccess.json()).toEqual({
+      userId: DEMO_USERS.owner.id,
+      storeId: DEMO_STORES.restaurant.id,
+      merchantNo: DEMO_STORES.restaurant.merchantNo,
+    })
     expect(replies.userByTransfer.json()).toEqual({ userId: DEMO_USERS.owner.id })
   })
 

@@ -82,13 +82,17 @@ function microWechat(applicantName = '王五'): Record<string, unknown> {
 
 function storeRow(storeId: string): Record<string, string> {
   return sandbox.app.db
-    .prepare('SELECT auth_status, application_status, audit_opinion, reject_reason, status_address FROM store WHERE id = ?')
+    .prepare(
+      'SELECT auth_status, application_status, audit_opinion, reject_reason, status_address FROM store WHERE id = ?',
+    )
     .get(storeId) as Record<string, string>
 }
 
 function messages(storeId: string): { type: string; content: Record<string, string> }[] {
   const rows = sandbox.app.db
-    .prepare(`SELECT message_info_type AS type, content FROM message WHERE store_id = ? AND message_info_type != '' ORDER BY id`)
+    .prepare(
+      `SELECT message_info_type AS type, content FROM message WHERE store_id = ? AND message_info_type != '' ORDER BY id`,
+    )
     .all(storeId) as { type: string; content: string }[]
   return rows.map((r) => ({ type: r.type, content: JSON.parse(r.content) as Record<string, string> }))
 }
@@ -130,22 +134,37 @@ describe('onboarding review', () => {
     ).data
     expect(info.settledType).toBe('MERCHANT_REGISTER')
     expect(info.microSettled).toBeNull()
-    expect(info.merchantSettled).toMatchObject({ settledType: 'MERCHANT_REGISTER', extraKeptByTheServer: { note: 'sent back unchanged' } })
+    expect(info.merchantSettled).toMatchObject({
+      settledType: 'MERCHANT_REGISTER',
+      extraKeptByTheServer: { note: 'sent back unchanged' },
+    })
   })
 
-  it.each(['驳回测试餐厅', 'Zorvan驳回'])('sends back an application named %s, which can then be corrected and filed again', async (name) => {
-    await fresh.post('/zvn/applet/settled/micro', microApplication(name))
-    expect(advanceReview(sandbox.app, fresh.storeId)).toEqual({ kind: 'onboarding', status: 'REVIEW_BACK' })
-    const row = storeRow(fresh.storeId)
-    expect(row).toMatchObject({ auth_status: 'SETTLED_FAILURE', application_status: 'REVIEW_BACK' })
-    expect(row.audit_opinion).toContain(name)
-    expect(messages(fresh.storeId)).toEqual([{ type: 'SETTLED_REVIEW_BACK', content: { auditOpinion: row.audit_opinion } }])
-    expect(envelope(await fresh.get('/zvn/applet/register/progress')).data).toEqual({ applicationStatus: 'REVIEW_BACK', auditOpinion: row.audit_opinion })
-    expect(advanceReview(sandbox.app, fresh.storeId)).toBeNull()
+  it.each(['驳回测试餐厅', 'Zorvan驳回'])(
+    'sends back an application named %s, which can then be corrected and filed again',
+    async (name) => {
+      await fresh.post('/zvn/applet/settled/micro', microApplication(name))
+      expect(advanceReview(sandbox.app, fresh.storeId)).toEqual({ kind: 'onboarding', status: 'REVIEW_BACK' })
+      const row = storeRow(fresh.storeId)
+      expect(row).toMatchObject({ auth_status: 'SETTLED_FAILURE', application_status: 'REVIEW_BACK' })
+      expect(row.audit_opinion).toContain(name)
+      expect(messages(fresh.storeId)).toEqual([
+        { type: 'SETTLED_REVIEW_BACK', content: { auditOpinion: row.audit_opinion } },
+      ])
+      expect(envelope(await fresh.get('/zvn/applet/register/progress')).data).toEqual({
+        applicationStatus: 'REVIEW_BACK',
+        auditOpinion: row.audit_opinion,
+      })
+      expect(advanceReview(sandbox.app, fresh.storeId)).toBeNull()
 
-    expect(envelope(await fresh.post('/zvn/applet/settled/micro', microApplication('新开门店'))).code).toBe(200)
-    expect(storeRow(fresh.storeId)).toMatchObject({ auth_status: 'IN_SETTLED', application_status: 'REVIEWING', audit_opinion: '' })
-  })
+      expect(envelope(await fresh.post('/zvn/applet/settled/micro', microApplication('新开门店'))).code).toBe(200)
+      expect(storeRow(fresh.storeId)).toMatchObject({
+        auth_status: 'IN_SETTLED',
+        application_status: 'REVIEWING',
+        audit_opinion: '',
+      })
+    },
+  )
 
   it.each([
     ['IN_SETTLED', '店铺认证处理中，请勿重复提交'],
@@ -209,7 +228,10 @@ describe('onboarding review', () => {
   })
 
   it('moves the seeded store waiting for its signature on to opening', () => {
-    expect(advanceReview(sandbox.app, DEMO_STORES.reviewing.id)).toEqual({ kind: 'onboarding', status: 'BUSINESS_OPENING' })
+    expect(advanceReview(sandbox.app, DEMO_STORES.reviewing.id)).toEqual({
+      kind: 'onboarding',
+      status: 'BUSINESS_OPENING',
+    })
   })
 })
 
@@ -225,7 +247,10 @@ describe('WeChat real-name review', () => {
     const row = storeRow(fresh.storeId)
     expect(row.auth_status).toBe('AUTHENTICATING')
     expect(row.status_address).toMatch(/^\/sandbox\/wechat-qrcode\/[0-9a-f]{36}\.png$/)
-    expect(messages(fresh.storeId).at(-1)).toEqual({ type: 'CERTIFICATION', content: { qrcodeUrl: row.status_address } })
+    expect(messages(fresh.storeId).at(-1)).toEqual({
+      type: 'CERTIFICATION',
+      content: { qrcodeUrl: row.status_address },
+    })
 
     const picture = await sandbox.app.inject({ method: 'GET', url: row.status_address })
     expect(picture.statusCode).toBe(200)
@@ -234,7 +259,9 @@ describe('WeChat real-name review', () => {
 
     const saved = envelope(await fresh.get('/zvn/applet/wechat-auth/apply/info', { merchantId: fresh.storeId })).data
     expect(saved).toMatchObject({ storeName: '新开门店', reportFee: 'XIANXIA' })
-    expect(envelope(await fresh.post('/zvn/applet/wechat/auth', microWechat())).msg).toBe('微信实名认证处理中，请勿重复提交')
+    expect(envelope(await fresh.post('/zvn/applet/wechat/auth', microWechat())).msg).toBe(
+      '微信实名认证处理中，请勿重复提交',
+    )
 
     expect(advanceReview(sandbox.app, fresh.storeId)).toEqual({ kind: 'wechat', status: 'AUTHENTICATED' })
     expect(storeRow(fresh.storeId)).toMatchObject({ auth_status: 'AUTHENTICATED', status_address: '' })
@@ -247,7 +274,10 @@ describe('WeChat real-name review', () => {
     expect(advanceReview(sandbox.app, fresh.storeId)).toEqual({ kind: 'wechat', status: 'AUTHENTICATION_FAILURE' })
     const progress = envelope<{ rejectReason: string }>(await fresh.get('/zvn/applet/wechat/auth/progress')).data
     expect(progress.rejectReason).toContain('驳回先生')
-    expect(messages(fresh.storeId).at(-1)).toEqual({ type: 'AUTHENTICATION_FAILED', content: { rejectReason: progress.rejectReason } })
+    expect(messages(fresh.storeId).at(-1)).toEqual({
+      type: 'AUTHENTICATION_FAILED',
+      content: { rejectReason: progress.rejectReason },
+    })
     expect(envelope(await fresh.post('/zvn/applet/wechat/auth', microWechat('王五'))).code).toBe(200)
     expect(storeRow(fresh.storeId)).toMatchObject({ auth_status: 'AUTHENTICATING', reject_reason: '' })
   })
@@ -276,18 +306,42 @@ describe('WeChat real-name review', () => {
   it('asks an ordinary merchant for both validity periods', async () => {
     await fresh.post('/zvn/applet/settled/merchant', merchantApplication())
     for (let i = 0; i < 3; i++) advanceReview(sandbox.app, fresh.storeId)
-    const ordinary = { ...microWechat(), certCopy: '/files/cert.jpg', identificationValidDate: '["2020-01-01","2040-01-01"]' }
+    const ordinary = {
+      ...microWechat(),
+      certCopy: '/files/cert.jpg',
+      identificationValidDate: '["2020-01-01","2040-01-01"]',
+    }
     expect(envelope(await fresh.post('/zvn/applet/wechat/auth', ordinary)).msg).toBe('请选择证书有效期')
     const complete = { ...ordinary, licenceValidDate: '["2019-05-20","forever"]' }
     expect(envelope(await fresh.post('/zvn/applet/wechat/auth', complete)).code).toBe(200)
   })
 
   it.each([
-    ['an identity period ending before it starts', { identificationValidDate: '["2023-12-26","2000-01-01"]' }, 0, '身份证有效期的结束日期不能早于开始日期'],
-    ['an identity card expired long ago', { identificationValidDate: '["2000-01-01","2000-01-01"]' }, 0, '身份证有效期已过期'],
-    ['a licence period ending before it starts', { licenceValidDate: '["2019-05-20","2019-05-19"]' }, 0, '证书有效期的结束日期不能早于开始日期'],
+    [
+      'an identity period ending before it starts',
+      { identificationValidDate: '["2023-12-26","2000-01-01"]' },
+      0,
+      '身份证有效期的结束日期不能早于开始日期',
+    ],
+    [
+      'an identity card expired long ago',
+      { identificationValidDate: '["2000-01-01","2000-01-01"]' },
+      0,
+      '身份证有效期已过期',
+    ],
+    [
+      'a licence period ending before it starts',
+      { licenceValidDate: '["2019-05-20","2019-05-19"]' },
+      0,
+      '证书有效期的结束日期不能早于开始日期',
+    ],
     ['a licence on its last day', { licenceValidDate: `["2019-05-20","${TEST_TODAY}"]` }, 0, '提交成功'],
-    ['a licence the day after its last', { licenceValidDate: `["2019-05-20","${TEST_TODAY}"]` }, DAY, '证书有效期已过期'],
+    [
+      'a licence the day after its last',
+      { licenceValidDate: `["2019-05-20","${TEST_TODAY}"]` },
+      DAY,
+      '证书有效期已过期',
+    ],
   ])('answers an ordinary merchant sending %s by the sandbox clock', async (_case, change, later, msg) => {
     await fresh.post('/zvn/applet/settled/merchant', merchantApplication())
     for (let i = 0; i < 3; i++) advanceReview(sandbox.app, fresh.storeId)
@@ -326,7 +380,8 @@ describe('review timer', () => {
     try {
       const caller = timed.as('newStore')
       await caller.post('/zvn/applet/settled/micro', microApplication())
-      const status = () => (timed.app.db.prepare('SELECT auth_status FROM store WHERE id = ?').pluck().get(caller.storeId) as string)
+      const status = () =>
+        timed.app.db.prepare('SELECT auth_status FROM store WHERE id = ?').pluck().get(caller.storeId) as string
       const deadline = Date.now() + 3000
       while (status() !== 'SETTLED_SUCCEED' && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10))
       expect(status()).toBe('SETTLED_SUCCEED')
@@ -339,7 +394,10 @@ describe('review timer', () => {
     const timed = await openSandbox({ reviewMs: 20 })
     try {
       const progress = () =>
-        timed.app.db.prepare('SELECT application_status FROM store WHERE id = ?').pluck().get(DEMO_STORES.reviewing.id) as string
+        timed.app.db
+          .prepare('SELECT application_status FROM store WHERE id = ?')
+          .pluck()
+          .get(DEMO_STORES.reviewing.id) as string
       const deadline = Date.now() + 3000
       while (progress() !== 'COMPLETED' && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10))
       expect(progress()).toBe('COMPLETED')

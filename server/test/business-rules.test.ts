@@ -23,11 +23,14 @@ describe('bank card numbers', () => {
   it('never throws and agrees with a reference Luhn check on 16 to 19 digit numbers', () => {
     const luhnOk = (digits: string): boolean => {
       let sum = 0
-      digits.split('').reverse().forEach((c, i) => {
-        let d = Number(c)
-        if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2
-        sum += d
-      })
+      digits
+        .split('')
+        .reverse()
+        .forEach((c, i) => {
+          let d = Number(c)
+          if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2
+          sum += d
+        })
       return sum % 10 === 0
     }
     fc.assert(
@@ -35,7 +38,11 @@ describe('bank card numbers', () => {
         expect(bankCardProblem(no) === null).toBe(luhnOk(no))
       }),
     )
-    fc.assert(fc.property(fc.string(), (s) => { bankCardProblem(s) }))
+    fc.assert(
+      fc.property(fc.string(), (s) => {
+        bankCardProblem(s)
+      }),
+    )
   })
 
   it.each([
@@ -135,15 +142,23 @@ describe('weeks of a month', () => {
 
 describe('analysis slots', () => {
   it('lists the chosen span first, then the ones before it', () => {
-    expect(analysisSlots('DAY', parseDate('2024-03-01')!).map((s) => s.label).slice(0, 3)).toEqual([
-      '2024年03月01日', '2024年02月29日', '2024年02月28日',
-    ])
+    expect(
+      analysisSlots('DAY', parseDate('2024-03-01')!)
+        .map((s) => s.label)
+        .slice(0, 3),
+    ).toEqual(['2024年03月01日', '2024年02月29日', '2024年02月28日'])
     expect(analysisSlots('WEEK', parseDate('2024-07-03')!).map((s) => s.label)).toEqual([
-      '2024年07月第1周', '2024年06月第4周', '2024年06月第3周', '2024年06月第2周', '2024年06月第1周',
+      '2024年07月第1周',
+      '2024年06月第4周',
+      '2024年06月第3周',
+      '2024年06月第2周',
+      '2024年06月第1周',
     ])
-    expect(analysisSlots('MONTH', parseDate('2024-02-10')!).map((s) => s.label).slice(0, 3)).toEqual([
-      '2024年02月', '2024年01月', '2023年12月',
-    ])
+    expect(
+      analysisSlots('MONTH', parseDate('2024-02-10')!)
+        .map((s) => s.label)
+        .slice(0, 3),
+    ).toEqual(['2024年02月', '2024年01月', '2023年12月'])
   })
 
   it('gives each week slot its Monday to Sunday', () => {

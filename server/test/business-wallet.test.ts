@@ -14,7 +14,10 @@ afterEach(async () => {
 })
 
 function account(storeId: string): { cash_cents: number; points: number } {
-  return sandbox.app.db.prepare('SELECT cash_cents, points FROM account WHERE store_id = ?').get(storeId) as { cash_cents: number; points: number }
+  return sandbox.app.db.prepare('SELECT cash_cents, points FROM account WHERE store_id = ?').get(storeId) as {
+    cash_cents: number
+    points: number
+  }
 }
 
 function setAccount(storeId: string, cash: number, points: number): void {
@@ -57,25 +60,45 @@ describe('cash withdrawal', () => {
     ['fee from the account at exactly amount plus fee', 10_100, '100', 0, 100],
   ])('%s', async (_case, balance, amount, after, received) => {
     setAccount(restaurant.storeId, balance, 0)
-    const res = await restaurant.post('/zvn/applet/accounts/cash/withdraw', { amount, bankAccountNo: DEMO_CARDS.restaurantIcbc, remark: '房租' })
+    const res = await restaurant.post('/zvn/applet/accounts/cash/withdraw', {
+      amount,
+      bankAccountNo: DEMO_CARDS.restaurantIcbc,
+      remark: '房租',
+    })
     expect(envelope(res)).toMatchObject({ code: 200, msg: '提现已受理' })
     expect(account(restaurant.storeId).cash_cents).toBe(after)
     const { id } = envelope<{ id: string }>(res).data
     const detail = envelope<Detail>(await restaurant.get('/zvn/applet/accounts/withdraw/cash/detail', { id })).data
-    expect(detail).toMatchObject({ id, amount: Number(amount), receiveAmount: received, fee: 1, bankAccountNo: DEMO_CARDS.restaurantIcbc, remark: '房租' })
+    expect(detail).toMatchObject({
+      id,
+      amount: Number(amount),
+      receiveAmount: received,
+      fee: 1,
+      bankAccountNo: DEMO_CARDS.restaurantIcbc,
+      remark: '房租',
+    })
     expect(detail.bankCardId).not.toBe('')
   })
 
   it('refuses a withdrawal that would leave nothing to pay out after the fee', async () => {
     setAccount(restaurant.storeId, 100, 0)
-    const res = await restaurant.post('/zvn/applet/accounts/cash/withdraw', { amount: 1, bankAccountNo: DEMO_CARDS.restaurantIcbc })
+    const res = await restaurant.post('/zvn/applet/accounts/cash/withdraw', {
+      amount: 1,
+      bankAccountNo: DEMO_CARDS.restaurantIcbc,
+    })
     expect(envelope(res).msg).toBe('资金账户余额不足以扣除提现手续费')
     expect(account(restaurant.storeId).cash_cents).toBe(100)
   })
 
   it('refuses an unbound card and writes a message for an accepted withdrawal', async () => {
-    await restaurant.post('/zvn/applet/bank-card/modify', { accountNo: DEMO_CARDS.restaurantCmb, bankCardOperateType: 'CANCELLED' })
-    const refused = await restaurant.post('/zvn/applet/accounts/cash/withdraw', { amount: 5, bankAccountNo: DEMO_CARDS.restaurantCmb })
+    await restaurant.post('/zvn/applet/bank-card/modify', {
+      accountNo: DEMO_CARDS.restaurantCmb,
+      bankCardOperateType: 'CANCELLED',
+    })
+    const refused = await restaurant.post('/zvn/applet/accounts/cash/withdraw', {
+      amount: 5,
+      bankAccountNo: DEMO_CARDS.restaurantCmb,
+    })
     expect(envelope(refused).msg).toBe('银行卡不存在')
     await restaurant.post('/zvn/applet/accounts/cash/withdraw', { amount: 5, bankAccountNo: DEMO_CARDS.restaurantIcbc })
     const message = sandbox.app.db
@@ -104,14 +127,18 @@ describe('points withdrawal', () => {
     const res = await restaurant.post('/zvn/applet/accounts/point/withdraw', { amount })
     expect(envelope(res).code).toBe(200)
     expect(account(restaurant.storeId)).toEqual({ cash_cents: cash, points })
-    const detail = envelope<Detail>(await restaurant.get('/zvn/applet/accounts/withdraw/point/detail', { id: envelope<{ id: string }>(res).data.id })).data
+    const detail = envelope<Detail>(
+      await restaurant.get('/zvn/applet/accounts/withdraw/point/detail', { id: envelope<{ id: string }>(res).data.id }),
+    ).data
     expect(detail).toMatchObject({ amount: Number(amount), fee: 1, receiveAmount: Number(amount) - 1 })
     expect(detail.bankAccountNo).toBeUndefined()
   })
 
   it('takes concurrent withdrawals one after the other and never below zero', async () => {
     setAccount(restaurant.storeId, 0, 500)
-    const replies = await Promise.all([1, 2, 3].map(() => restaurant.post('/zvn/applet/accounts/point/withdraw', { amount: '2' })))
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => restaurant.post('/zvn/applet/accounts/point/withdraw', { amount: '2' })),
+    )
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 200, 400])
     expect(account(restaurant.storeId)).toEqual({ cash_cents: 200, points: 100 })
   })
@@ -128,7 +155,12 @@ describe('bank cards', () => {
 
   it('lists the store’s bound cards by bank name', async () => {
     expect(await cards(restaurant)).toEqual([
-      expect.objectContaining({ bankCode: '中国工商银行', bankKey: 'ICBC', bankCardType: 'DEBIT_CARD', accountNo: DEMO_CARDS.restaurantIcbc }),
+      expect.objectContaining({
+        bankCode: '中国工商银行',
+        bankKey: 'ICBC',
+        bankCardType: 'DEBIT_CARD',
+        accountNo: DEMO_CARDS.restaurantIcbc,
+      }),
       expect.objectContaining({ bankCode: '招商银行', bankKey: 'CMBCHINA', accountNo: DEMO_CARDS.restaurantCmb }),
     ])
   })
@@ -148,20 +180,41 @@ describe('bank cards', () => {
   })
 
   it('binds a card typed in groups, under the code the card tiles know', async () => {
-    const res = await restaurant.post('/zvn/applet/bank-card', { bankCode: 'CCB', bankCardType: 'UNIT_SETTLEMENT_CARD', accountNo: '6217 0012 3456 7890 122' })
+    const res = await restaurant.post('/zvn/applet/bank-card', {
+      bankCode: 'CCB',
+      bankCardType: 'UNIT_SETTLEMENT_CARD',
+      accountNo: '6217 0012 3456 7890 122',
+    })
     expect(envelope(res)).toMatchObject({ code: 200, msg: '添加成功' })
-    expect((await cards(restaurant))[2]).toMatchObject({ bankCode: '中国建设银行', bankCardType: 'UNIT_SETTLE_CARD', accountNo: '6217001234567890122' })
+    expect((await cards(restaurant))[2]).toMatchObject({
+      bankCode: '中国建设银行',
+      bankCardType: 'UNIT_SETTLE_CARD',
+      accountNo: '6217001234567890122',
+    })
   })
 
   it('unbinds only with the cancel operation, and the number can be bound again afterwards', async () => {
-    const wrong = await restaurant.post('/zvn/applet/bank-card/modify', { accountNo: DEMO_CARDS.restaurantCmb, bankCardOperateType: 'FROZEN' })
+    const wrong = await restaurant.post('/zvn/applet/bank-card/modify', {
+      accountNo: DEMO_CARDS.restaurantCmb,
+      bankCardOperateType: 'FROZEN',
+    })
     expect(envelope(wrong).msg).toBe('不支持的银行卡操作')
-    const done = await restaurant.post('/zvn/applet/bank-card/modify', { accountNo: DEMO_CARDS.restaurantCmb, bankCardOperateType: 'CANCELLED' })
+    const done = await restaurant.post('/zvn/applet/bank-card/modify', {
+      accountNo: DEMO_CARDS.restaurantCmb,
+      bankCardOperateType: 'CANCELLED',
+    })
     expect(envelope(done).code).toBe(200)
     expect((await cards(restaurant)).map((c) => c.accountNo)).toEqual([DEMO_CARDS.restaurantIcbc])
-    const again = await restaurant.post('/zvn/applet/bank-card/modify', { accountNo: DEMO_CARDS.restaurantCmb, bankCardOperateType: 'CANCELLED' })
+    const again = await restaurant.post('/zvn/applet/bank-card/modify', {
+      accountNo: DEMO_CARDS.restaurantCmb,
+      bankCardOperateType: 'CANCELLED',
+    })
     expect(envelope(again).msg).toBe('银行卡不存在')
-    await restaurant.post('/zvn/applet/bank-card', { bankCode: 'CMBCHINA', bankCardType: 'DEBIT_CARD', accountNo: DEMO_CARDS.restaurantCmb })
+    await restaurant.post('/zvn/applet/bank-card', {
+      bankCode: 'CMBCHINA',
+      bankCardType: 'DEBIT_CARD',
+      accountNo: DEMO_CARDS.restaurantCmb,
+    })
     expect(await cards(restaurant)).toHaveLength(2)
   })
 })
@@ -171,16 +224,30 @@ describe('records and paging', () => {
   const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime()
 
   function book25InMay(): void {
-    for (let i = 0; i < 25; i++) addIncome(sandbox.app, restaurant.storeId, { batchNo: `B05${String(i).padStart(3, '0')}`, at: at(2024, 5, 1 + i), cents: 1000 + i })
+    for (let i = 0; i < 25; i++)
+      addIncome(sandbox.app, restaurant.storeId, {
+        batchNo: `B05${String(i).padStart(3, '0')}`,
+        at: at(2024, 5, 1 + i),
+        cents: 1000 + i,
+      })
     addIncome(sandbox.app, restaurant.storeId, { batchNo: 'B06000', at: at(2024, 6, 2), cents: 5000, costPoint: 250 })
-    addIncome(sandbox.app, restaurant.storeId, { batchNo: 'B06001', at: at(2024, 6, 3), cents: 7000, status: 'FAILURE' })
+    addIncome(sandbox.app, restaurant.storeId, {
+      batchNo: 'B06001',
+      at: at(2024, 6, 3),
+      cents: 7000,
+      status: 'FAILURE',
+    })
   }
 
   it('pages a month of incomes newest first: 10, 10 and 5 of 25', async () => {
     book25InMay()
     const pages = []
     for (const current of [1, 2, 3, 4]) {
-      pages.push(envelope<PageOf<{ batchNo: string }>>(await restaurant.get('/zvn/applet/incomes', { current, size: 10, time: '2024-05' })).data)
+      pages.push(
+        envelope<PageOf<{ batchNo: string }>>(
+          await restaurant.get('/zvn/applet/incomes', { current, size: 10, time: '2024-05' }),
+        ).data,
+      )
     }
     expect(pages.map((p) => p.records.length)).toEqual([10, 10, 5, 0])
     expect(pages.every((p) => p.total === 25)).toBe(true)
@@ -198,9 +265,12 @@ describe('records and paging', () => {
 
   it('sums a month day by day into balances and points', async () => {
     book25InMay()
-    const june = envelope<{ totalAmount: number; tradeCount: number; points: { amount: number }[]; balances: { amount: number }[] }>(
-      await restaurant.get('/zvn/applet/income/contrast', { time: '2024-06' }),
-    ).data
+    const june = envelope<{
+      totalAmount: number
+      tradeCount: number
+      points: { amount: number }[]
+      balances: { amount: number }[]
+    }>(await restaurant.get('/zvn/applet/income/contrast', { time: '2024-06' })).data
     expect(june).toMatchObject({ totalAmount: 50, tradeCount: 1 })
     expect(june.balances).toHaveLength(30)
     expect(june.balances[1]!.amount).toBe(50)
@@ -209,10 +279,14 @@ describe('records and paging', () => {
   })
 
   it('pages withdrawals by kind', async () => {
-    const cash = envelope<PageOf<{ id: string; amount: number }>>(await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'CASH', current: 1, size: 2 })).data
+    const cash = envelope<PageOf<{ id: string; amount: number }>>(
+      await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'CASH', current: 1, size: 2 }),
+    ).data
     expect(cash.total).toBe(5)
     expect(cash.records.map((r) => r.amount)).toEqual([300, 500])
-    const points = envelope<PageOf<{ tradeStatus: string }>>(await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'POINT', current: 2, size: 2 })).data
+    const points = envelope<PageOf<{ tradeStatus: string }>>(
+      await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'POINT', current: 2, size: 2 }),
+    ).data
     expect(points).toMatchObject({ total: 4, records: [expect.anything(), expect.anything()] })
     expect(envelope(await restaurant.get('/zvn/applet/accounts/withdraw', { type: 'BOTH' })).msg).toBe('提现类型不正确')
   })
@@ -223,14 +297,33 @@ describe('records and paging', () => {
   })
 
   it('details an income with its cashback, or -1 without one', async () => {
-    addIncome(sandbox.app, restaurant.storeId, { batchNo: 'C1', at: sandbox.app.clock.now() - DAY, cents: 9_500, costPoint: 350, cashbackPoints: 48 })
-    addIncome(sandbox.app, restaurant.storeId, { batchNo: 'C2', at: sandbox.app.clock.now() - DAY, cents: 100, channel: 'ALIPAY' })
-    const withCashback = envelope<{ platformOrder: Record<string, unknown>; returnCommissionBill: Record<string, unknown> }>(
-      await restaurant.get('/zvn/applet/income-detail', { batchNo: 'C1' }),
-    ).data
-    expect(withCashback.platformOrder).toMatchObject({ orderAmount: 95, costPoint: 350, tradeScene: 'MIX_CASH_POINT', channel: 'WECHAT' })
+    addIncome(sandbox.app, restaurant.storeId, {
+      batchNo: 'C1',
+      at: sandbox.app.clock.now() - DAY,
+      cents: 9_500,
+      costPoint: 350,
+      cashbackPoints: 48,
+    })
+    addIncome(sandbox.app, restaurant.storeId, {
+      batchNo: 'C2',
+      at: sandbox.app.clock.now() - DAY,
+      cents: 100,
+      channel: 'ALIPAY',
+    })
+    const withCashback = envelope<{
+      platformOrder: Record<string, unknown>
+      returnCommissionBill: Record<string, unknown>
+    }>(await restaurant.get('/zvn/applet/income-detail', { batchNo: 'C1' })).data
+    expect(withCashback.platformOrder).toMatchObject({
+      orderAmount: 95,
+      costPoint: 350,
+      tradeScene: 'MIX_CASH_POINT',
+      channel: 'WECHAT',
+    })
     expect(withCashback.returnCommissionBill).toMatchObject({ amount: 0.48, sendRate: 5, tradeStatus: 'SUCCESS' })
-    const without = envelope<{ returnCommissionBill: { amount: number } }>(await restaurant.get('/zvn/applet/income-detail', { batchNo: 'C2' })).data
+    const without = envelope<{ returnCommissionBill: { amount: number } }>(
+      await restaurant.get('/zvn/applet/income-detail', { batchNo: 'C2' }),
+    ).data
     expect(without.returnCommissionBill.amount).toBe(-1)
   })
 })
@@ -243,11 +336,15 @@ describe('income analysis', () => {
     addIncome(sandbox.app, restaurant.storeId, { batchNo: 'A2', at: at(2024, 7, 1, 0), cents: 2_000 })
     addIncome(sandbox.app, restaurant.storeId, { batchNo: 'A3', at: at(2024, 7, 3), cents: 4_000 })
     sandbox.app.db
-      .prepare(`INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, trade_status, created_at) VALUES (?, ?, 'CASH', 30000, 100, 29900, 'SUCCESS', ?)`)
+      .prepare(
+        `INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, trade_status, created_at) VALUES (?, ?, 'CASH', 30000, 100, 29900, 'SUCCESS', ?)`,
+      )
       .run('TXA', restaurant.storeId, at(2024, 7, 2))
     // Refused and refunded: not counted in the week's cash withdrawals below.
     sandbox.app.db
-      .prepare(`INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, trade_status, created_at) VALUES (?, ?, 'CASH', 50000, 100, 49900, 'FAILURE', ?)`)
+      .prepare(
+        `INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, trade_status, created_at) VALUES (?, ?, 'CASH', 50000, 100, 49900, 'FAILURE', ?)`,
+      )
       .run('TXB', restaurant.storeId, at(2024, 7, 3))
   })
 
@@ -268,7 +365,12 @@ describe('income analysis', () => {
   })
 
   it('labels a week that starts in the month before by that month', async () => {
-    const [week] = await analysis({ analysisType: 'WEEK', dataType: 'INCOME', startAt: '2024-06-02', endAt: '2024-06-02' })
+    const [week] = await analysis({
+      analysisType: 'WEEK',
+      dataType: 'INCOME',
+      startAt: '2024-06-02',
+      endAt: '2024-06-02',
+    })
     expect(week!.dateTime).toBe('2024年05月第4周')
   })
 

@@ -13,7 +13,12 @@ afterAll(async () => {
 
 type Method = 'GET' | 'POST'
 const APP = join(import.meta.dirname, '../../src')
-const HELPER_METHODS: Record<string, Method> = { getQuery: 'GET', postQuery: 'POST', postJson: 'POST', postForm: 'POST' }
+const HELPER_METHODS: Record<string, Method> = {
+  getQuery: 'GET',
+  postQuery: 'POST',
+  postJson: 'POST',
+  postForm: 'POST',
+}
 const ADDRESS = /['`](\/(?:zvn|zvpay|blade-[a-z]+)\/[^'`?\s]+)['`]/g
 const CALL = /\b(getQuery|postQuery|postJson|postForm)\s*(?:<[^(]*>)?\(\s*['`](\/[^'`]+)['`]/g
 
@@ -23,7 +28,9 @@ function appAddresses(): Array<[string, Method | 'any']> {
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
     .map((name) => join(APP, 'api', name))
   const text = [...files, join(APP, 'app', 'settings.ts')].map((file) => readFileSync(file, 'utf8')).join('\n')
-  const methods = new Map([...text.matchAll(CALL)].map((match) => [match[2] ?? '', HELPER_METHODS[match[1] ?? ''] ?? 'GET']))
+  const methods = new Map(
+    [...text.matchAll(CALL)].map((match) => [match[2] ?? '', HELPER_METHODS[match[1] ?? ''] ?? 'GET']),
+  )
   const paths = new Set([...text.matchAll(ADDRESS)].map((match) => match[1] ?? ''))
   return [...paths].map((path) => [path, methods.get(path) ?? 'any'])
 }

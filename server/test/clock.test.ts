@@ -22,9 +22,12 @@ describe('the sandbox clock', () => {
     expect(dateTimeText(startingInstant(today, REAL))).toBe(shown)
   })
 
-  it.each(['2027-02-29', '2027-13-01', '2027-1-2', '2027-01-02T24:00', 'tomorrow'])('refuses SANDBOX_TODAY=%s at start', (today) => {
-    expect(() => readOptions({ SANDBOX_TODAY: today })).toThrow(/SANDBOX_TODAY/)
-  })
+  it.each(['2027-02-29', '2027-13-01', '2027-1-2', '2027-01-02T24:00', 'tomorrow'])(
+    'refuses SANDBOX_TODAY=%s at start',
+    (today) => {
+      expect(() => readOptions({ SANDBOX_TODAY: today })).toThrow(/SANDBOX_TODAY/)
+    },
+  )
 
   it('runs on at the machine pace from the chosen moment, and is the machine clock when empty', () => {
     let real = REAL

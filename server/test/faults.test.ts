@@ -14,10 +14,17 @@ import { BASIC, multipart, openSandbox, type Caller, type Sandbox } from './fixt
  * Makes every write of the database fail as it does on a full disk: run() and all() throw SQLITE_FULL,
  * while get() of an INSERT … RETURNING hands back the row of a commit that never happened.
  */
-function fillDisk(db: Database.Database, code = 'SQLITE_FULL', writes = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i): () => void {
+function fillDisk(
+  db: Database.Database,
+  code = 'SQLITE_FULL',
+  writes = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i,
+): () => void {
   const prepare = db.prepare.bind(db)
   const fail = (): never => {
-    throw new Database.SqliteError(code === 'SQLITE_FULL' ? 'database or disk is full' : 'attempt to write a readonly database', code)
+    throw new Database.SqliteError(
+      code === 'SQLITE_FULL' ? 'database or disk is full' : 'attempt to write a readonly database',
+      code,
+    )
   }
   db.prepare = ((sql: string) => {
     const statement = prepare(sql)
@@ -51,7 +58,10 @@ function fillDisk(db: Database.Database, code = 'SQLITE_FULL', writes = /^\s*(IN
   }
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR fake picture body')])
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('IHDR fake picture body'),
+])
 const { restaurant, newStore } = DEMO_STORES
 
 let sandbox: Sandbox
@@ -71,24 +81,57 @@ describe('a full disk', () => {
     newStore: Caller
     transfer: string
   }
-  const cases: Array<[string, (signed: Signed) => Promise<{ statusCode: number; json(): { code: number; msg: string; data: unknown } }>, string]> = [
+  const cases: Array<
+    [
+      string,
+      (signed: Signed) => Promise<{ statusCode: number; json(): { code: number; msg: string; data: unknown } }>,
+      string,
+    ]
+  > = [
     [
       'a pre-pay order',
       ({ restaurant: caller }) =>
         caller.post('/zvn/shopuser/user/scan/pre-pay', {
-          merchantId: restaurant.merchantNo, requestNo: 'S' + restaurant.merchantNo + '1017', orderAmount: '100.00', goodsName: 'x',
-          payWay: 'MINI_PROGRAM', channel: 'WECHAT', optCode: '134567890123456781', appId: 'wx5d3f8a1c9b2e4f60',
+          merchantId: restaurant.merchantNo,
+          requestNo: 'S' + restaurant.merchantNo + '1017',
+          orderAmount: '100.00',
+          goodsName: 'x',
+          payWay: 'MINI_PROGRAM',
+          channel: 'WECHAT',
+          optCode: '134567890123456781',
+          appId: 'wx5d3f8a1c9b2e4f60',
         }),
       'SELECT COUNT(*) FROM pay_order',
     ],
-    ['a cash withdrawal', ({ restaurant: caller }) => caller.post('/zvn/applet/accounts/cash/withdraw', { amount: 5, bankAccountNo: DEMO_CARDS.restaurantIcbc }), 'SELECT COUNT(*) FROM withdrawal'],
-    ['a card binding', ({ restaurant: caller }) => caller.post('/zvn/applet/bank-card', { bankCode: 'CCB', bankCardType: 'DEBIT_CARD', accountNo: '6217001234567890122' }), 'SELECT COUNT(*) FROM bank_card'],
+    [
+      'a cash withdrawal',
+      ({ restaurant: caller }) =>
+        caller.post('/zvn/applet/accounts/cash/withdraw', { amount: 5, bankAccountNo: DEMO_CARDS.restaurantIcbc }),
+      'SELECT COUNT(*) FROM withdrawal',
+    ],
+    [
+      'a card binding',
+      ({ restaurant: caller }) =>
+        caller.post('/zvn/applet/bank-card', {
+          bankCode: 'CCB',
+          bankCardType: 'DEBIT_CARD',
+          accountNo: '6217001234567890122',
+        }),
+      'SELECT COUNT(*) FROM bank_card',
+    ],
     [
       'a new store',
       ({ transfer }) =>
         sandbox.api({
-          method: 'POST', url: '/zvn/shopmerchantmap/create-merchant', token: transfer,
-          payload: { merchantName: 'Zorvan二店', linkman: '王五', contactNumber: '13600136000', logo: 'http://127.0.0.1/files/' + 'a'.repeat(32) + '.png' },
+          method: 'POST',
+          url: '/zvn/shopmerchantmap/create-merchant',
+          token: transfer,
+          payload: {
+            merchantName: 'Zorvan二店',
+            linkman: '王五',
+            contactNumber: '13600136000',
+            logo: 'http://127.0.0.1/files/' + 'a'.repeat(32) + '.png',
+          },
         }),
       'SELECT COUNT(*) FROM store',
     ],
@@ -99,7 +142,13 @@ describe('a full disk', () => {
           settledType: 'MICRO_REGISTER',
           merchantSubjectInfo: { signName: 'Zorvan新开门店', shortName: 'Zorvan新开门店', licenceUrl: null },
           businessAddressInfo: { province: '440000', city: '440300', district: '440305', address: '深南大道1号' },
-          merchantCorporationInfo: { legalLicenceType: 'ID_CARD', legalLicenceFrontUrl: '/files/front.jpg', legalLicenceBackUrl: '/files/back.jpg', mobile: '13800138000', legalLicenceNo: '440305198506121237' },
+          merchantCorporationInfo: {
+            legalLicenceType: 'ID_CARD',
+            legalLicenceFrontUrl: '/files/front.jpg',
+            legalLicenceBackUrl: '/files/back.jpg',
+            mobile: '13800138000',
+            legalLicenceNo: '440305198506121237',
+          },
           accountInfo: { bankAccountType: 'DEBIT_CARD', bankCardNo: '6217001234567890122', bankCode: 'CCB' },
           merchantContactInfo: { contactName: null },
         }),
@@ -107,13 +156,24 @@ describe('a full disk', () => {
     ],
     [
       'an upload',
-      ({ transfer }) => sandbox.api({ method: 'POST', url: '/blade-resource/oss/endpoint/put-file', token: transfer, payload: picture.payload, headers: picture.headers }),
+      ({ transfer }) =>
+        sandbox.api({
+          method: 'POST',
+          url: '/blade-resource/oss/endpoint/put-file',
+          token: transfer,
+          payload: picture.payload,
+          headers: picture.headers,
+        }),
       'SELECT COUNT(*) FROM upload',
     ],
   ]
 
   it.each(cases)('answers %s with a failure and stores nothing', async (_case, send, rows) => {
-    const signed = { restaurant: sandbox.as('restaurant'), newStore: sandbox.as('newStore'), transfer: await sandbox.transferToken() }
+    const signed = {
+      restaurant: sandbox.as('restaurant'),
+      newStore: sandbox.as('newStore'),
+      transfer: await sandbox.transferToken(),
+    }
     const before = count(rows)
     const restore = fillDisk(sandbox.app.db)
     const reply = await send(signed)
@@ -129,15 +189,26 @@ describe('a full disk', () => {
     const down = await sandbox.app.inject({ url: '/open-platform/sandbox/health' })
     restore()
     expect(down.statusCode).toBe(503)
-    expect(down.json()).toMatchObject({ code: 503, success: false, data: { status: 'DOWN', database: 'FULL', error: 'SQLITE_FULL' } })
+    expect(down.json()).toMatchObject({
+      code: 503,
+      success: false,
+      data: { status: 'DOWN', database: 'FULL', error: 'SQLITE_FULL' },
+    })
     await new Promise((resolve) => setTimeout(resolve, 1000))
-    expect((await sandbox.app.inject({ url: '/open-platform/sandbox/health' })).json().data).toMatchObject({ status: 'UP', database: 'OK' })
+    expect((await sandbox.app.inject({ url: '/open-platform/sandbox/health' })).json().data).toMatchObject({
+      status: 'UP',
+      database: 'OK',
+    })
   })
 
   it('reports a write the disk refused even when the small write of the probe still fits', async () => {
     const caller = sandbox.as('restaurant')
     const restore = fillDisk(sandbox.app.db, 'SQLITE_FULL', /^\s*INSERT\b/i)
-    const refused = await caller.post('/zvn/applet/bank-card', { bankCode: 'CCB', bankCardType: 'DEBIT_CARD', accountNo: '6217001234567890122' })
+    const refused = await caller.post('/zvn/applet/bank-card', {
+      bankCode: 'CCB',
+      bankCardType: 'DEBIT_CARD',
+      accountNo: '6217001234567890122',
+    })
     const health = await sandbox.app.inject({ url: '/open-platform/sandbox/health' })
     restore()
     expect(refused.statusCode).toBe(507)
@@ -147,7 +218,11 @@ describe('a full disk', () => {
   it('answers a read-only database with its own failure, and reads go on', async () => {
     const caller = sandbox.as('restaurant')
     const restore = fillDisk(sandbox.app.db, 'SQLITE_READONLY')
-    const refused = await caller.post('/zvn/applet/bank-card', { bankCode: 'CCB', bankCardType: 'DEBIT_CARD', accountNo: '6217001234567890122' })
+    const refused = await caller.post('/zvn/applet/bank-card', {
+      bankCode: 'CCB',
+      bankCardType: 'DEBIT_CARD',
+      accountNo: '6217001234567890122',
+    })
     const read = await caller.get('/zvn/applet/bank-card/query')
     restore()
     expect(refused.statusCode).toBe(503)
@@ -164,13 +239,26 @@ describe('a restart', () => {
     const db = join(folder, 'sandbox.sqlite')
     const first = await buildApp({ db, staticDir: '', logger: false, settleMs: 60_000 })
     await first.ready()
-    const { token } = issueToken(first.db, { kind: 'access', userId: DEMO_USERS.owner.id, storeId: restaurant.id, now: Date.now(), ttlSeconds: 60 })
+    const { token } = issueToken(first.db, {
+      kind: 'access',
+      userId: DEMO_USERS.owner.id,
+      storeId: restaurant.id,
+      now: Date.now(),
+      ttlSeconds: 60,
+    })
     const batchNos: string[] = []
     for (const [index, code] of ['134567890123456781', '134567890123450000', '134567890123459999'].entries()) {
       const reply = await first.inject({
-        method: 'POST', url: '/open-platform/zvn/shopuser/user/scan/pre-pay',
+        method: 'POST',
+        url: '/open-platform/zvn/shopuser/user/scan/pre-pay',
         headers: { authorization: BASIC, 'blade-auth': token },
-        payload: { merchantId: restaurant.merchantNo, requestNo: `S${restaurant.merchantNo}${index}1`, orderAmount: '10', optCode: code, appId: 'wx5d3f8a1c9b2e4f60' },
+        payload: {
+          merchantId: restaurant.merchantNo,
+          requestNo: `S${restaurant.merchantNo}${index}1`,
+          orderAmount: '10',
+          optCode: code,
+          appId: 'wx5d3f8a1c9b2e4f60',
+        },
       })
       batchNos.push(reply.json().data.batchNo)
     }
@@ -179,7 +267,8 @@ describe('a restart', () => {
     const second = await buildApp({ db, staticDir: '', logger: false, settleMs: 10 })
     await second.ready()
     await new Promise((resolve) => setTimeout(resolve, 200))
-    const status = (batchNo: string) => second.db.prepare('SELECT status FROM pay_order WHERE batch_no = ?').pluck().get(batchNo)
+    const status = (batchNo: string) =>
+      second.db.prepare('SELECT status FROM pay_order WHERE batch_no = ?').pluck().get(batchNo)
     const incomes = second.db.prepare('SELECT COUNT(*) FROM income WHERE batch_no = ?').pluck()
     expect(batchNos.map(status)).toEqual(['PAID', 'CANCELLED', 'PROCESSING'])
     expect(batchNos.map((batchNo) => incomes.get(batchNo))).toEqual([1, 0, 0])
@@ -195,7 +284,11 @@ describe('a disk that fails at start', () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-start-'))
     if (_case.startsWith('a file')) spawnSync('touch', [join(dir, 'db.sqlite')])
     const file = place(dir)
-    const run = spawnSync('npx', ['tsx', 'server/src/main.ts'], { env: { ...process.env, SANDBOX_DB: file, SANDBOX_STATIC_DIR: '', PORT: '0' }, encoding: 'utf8', timeout: 30_000 })
+    const run = spawnSync('npx', ['tsx', 'server/src/main.ts'], {
+      env: { ...process.env, SANDBOX_DB: file, SANDBOX_STATIC_DIR: '', PORT: '0' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
     rmSync(dir, { recursive: true, force: true })
     expect(run.status).toBe(1)
     const lines = run.stderr.trim().split('\n')
@@ -207,7 +300,7 @@ describe('a disk that fails at start', () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-shm-'))
     const app = await buildApp({ db: join(dir, 'db.sqlite'), staticDir: '', logger: false })
     await app.ready()
-    app.db.prepare("UPDATE store SET linkman = linkman WHERE id = ?").run(newStore.id)
+    app.db.prepare('UPDATE store SET linkman = linkman WHERE id = ?').run(newStore.id)
     const shm = existsSync(join(dir, 'db.sqlite-shm'))
     await app.close()
     rmSync(dir, { recursive: true, force: true })

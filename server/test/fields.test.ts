@@ -9,10 +9,12 @@ describe('field readings', () => {
   beforeAll(async () => {
     app = Fastify({ ajv: { plugins: [addReadings] } })
     const schema = Fields({ text: Text, textOnly: TextOnly, field: Field })
-    app.withTypeProvider<TypeBoxTypeProvider>().post('/echo', { schema: { body: schema, querystring: schema } }, async (request) => ({
-      body: request.body,
-      query: request.query,
-    }))
+    app
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .post('/echo', { schema: { body: schema, querystring: schema } }, async (request) => ({
+        body: request.body,
+        query: request.query,
+      }))
     await app.ready()
   })
   afterAll(async () => {
@@ -31,7 +33,11 @@ describe('field readings', () => {
   })
 
   it('reads a name sent twice in the query as not given', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/echo?text=a&text=b&field=x&field=y&textOnly=%20c', payload: {} })
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/echo?text=a&text=b&field=x&field=y&textOnly=%20c',
+      payload: {},
+    })
     expect(reply.json().query).toEqual({ text: '', textOnly: 'c' })
   })
 })
@@ -48,13 +54,22 @@ describe('API bodies', () => {
   })
 
   it.each([null, [], 42, 'text'])('reads a JSON body %j that is no record as an empty form', async (body) => {
-    const reply = await restaurant.send({ method: 'POST', url: '/zvn/applet/bank-card', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+    const reply = await restaurant.send({
+      method: 'POST',
+      url: '/zvn/applet/bank-card',
+      payload: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    })
     expect(reply.statusCode).toBe(400)
     expect(envelope(reply).msg).toBe('请选择账户类型')
   })
 
   it('reads a card number sent as a number as its digits', async () => {
-    const reply = await restaurant.post('/zvn/applet/bank-card', { bankCardType: 'DEBIT_CARD', bankCode: 'ICBC', accountNo: 1234 })
+    const reply = await restaurant.post('/zvn/applet/bank-card', {
+      bankCardType: 'DEBIT_CARD',
+      bankCode: 'ICBC',
+      accountNo: 1234,
+    })
     expect(envelope(reply).msg).toBe('银行卡号长度必须在16到19之间')
   })
 })

@@ -9,7 +9,8 @@ import { defaultOptions, type SandboxOptions } from '../src/config.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { TEST_START } from '../../scripts/testDay.js'
 
-export const BASIC = 'Basic ' + Buffer.from(`${defaultOptions.clientId}:${defaultOptions.clientSecret}`).toString('base64')
+export const BASIC =
+  'Basic ' + Buffer.from(`${defaultOptions.clientId}:${defaultOptions.clientSecret}`).toString('base64')
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
 export const DEMO_DIGEST = md5('123456')
 
@@ -38,7 +39,12 @@ export interface Sandbox {
   as(store: StoreKey): Caller
 }
 
-const OWNER: Record<StoreKey, UserKey> = { restaurant: 'owner', newStore: 'owner', reviewing: 'owner', secondOwner: 'second' }
+const OWNER: Record<StoreKey, UserKey> = {
+  restaurant: 'owner',
+  newStore: 'owner',
+  reviewing: 'owner',
+  secondOwner: 'second',
+}
 
 function stringify(query?: Record<string, string | number>): Record<string, string> | undefined {
   if (!query) return undefined
@@ -46,7 +52,15 @@ function stringify(query?: Record<string, string | number>): Record<string, stri
 }
 
 export async function openSandbox(options: Partial<SandboxOptions> = {}): Promise<Sandbox> {
-  const app = await buildApp({ db: ':memory:', staticDir: '', logger: false, smsCode: '246810', settleMs: 20, today: TEST_START, ...options })
+  const app = await buildApp({
+    db: ':memory:',
+    staticDir: '',
+    logger: false,
+    smsCode: '246810',
+    settleMs: 20,
+    today: TEST_START,
+    ...options,
+  })
   let offset = 0
   const realNow = app.clock.now.bind(app.clock)
   app.clock.now = () => realNow() + offset
@@ -62,14 +76,24 @@ export async function openSandbox(options: Partial<SandboxOptions> = {}): Promis
     api({
       method: 'POST',
       url: '/blade-auth/oauth/token',
-      query: { tenantId: '000000', username: DEMO_USERS[user].account, password: md5(password), grant_type: 'merchantApp', scope: 'all' },
+      query: {
+        tenantId: '000000',
+        username: DEMO_USERS[user].account,
+        password: md5(password),
+        grant_type: 'merchantApp',
+        scope: 'all',
+      },
     })
   const transferToken = async (user: UserKey = 'owner'): Promise<string> => (await signIn(user)).json().access_token
   const storeToken = async (store: StoreKey): Promise<string> => {
     const reply = await api({
       method: 'POST',
       url: '/blade-auth/oauth/token',
-      query: { token: await transferToken(OWNER[store]), merchantNo: DEMO_STORES[store].merchantNo, grant_type: 'transfer_merchant' },
+      query: {
+        token: await transferToken(OWNER[store]),
+        merchantNo: DEMO_STORES[store].merchantNo,
+        grant_type: 'transfer_merchant',
+      },
     })
     return reply.json().access_token
   }
@@ -82,7 +106,13 @@ export async function openSandbox(options: Partial<SandboxOptions> = {}): Promis
       storeId,
       send,
       get: (url, query) => send({ method: 'GET', url, query: stringify(query) }),
-      post: (url, body, query) => send({ method: 'POST', url, query: stringify(query), ...(body === undefined ? {} : { payload: body as object }) }),
+      post: (url, body, query) =>
+        send({
+          method: 'POST',
+          url,
+          query: stringify(query),
+          ...(body === undefined ? {} : { payload: body as object }),
+        }),
     }
   }
   return { app, tick: (ms) => ((offset += ms), app.clock.now()), api, signIn, transferToken, storeToken, as }
@@ -127,7 +157,9 @@ export function connectPush(base: string, token: string): Promise<PushClient> {
     })
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve({ socket, frames, closed, nextFrame }))
-    socket.once('unexpected-response', (_request, response) => reject(new Error('upgrade refused ' + response.statusCode)))
+    socket.once('unexpected-response', (_request, response) =>
+      reject(new Error('upgrade refused ' + response.statusCode)),
+    )
     socket.once('error', reject)
   })
 }
@@ -152,9 +184,20 @@ export function addIncome(app: FastifyInstance, storeId: string, income: IncomeF
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'MINI_PROGRAM', ?, ?, ?, ?, ?, 'Zorvan示例餐厅', ?)`,
     )
     .run(
-      'IN' + income.batchNo, storeId, income.batchNo, income.cents, income.costPoint ?? 0, Math.round(income.cents * 0.006), income.cents,
-      income.channel ?? 'WECHAT', (income.costPoint ?? 0) > 0 ? 'MIX_CASH_POINT' : 'CASH', income.status ?? 'SUCCESS',
-      income.memberId ?? null, income.cashbackPoints ?? 0, income.cashbackPoints ? 5 : 0, income.at,
+      'IN' + income.batchNo,
+      storeId,
+      income.batchNo,
+      income.cents,
+      income.costPoint ?? 0,
+      Math.round(income.cents * 0.006),
+      income.cents,
+      income.channel ?? 'WECHAT',
+      (income.costPoint ?? 0) > 0 ? 'MIX_CASH_POINT' : 'CASH',
+      income.status ?? 'SUCCESS',
+      income.memberId ?? null,
+      income.cashbackPoints ?? 0,
+      income.cashbackPoints ? 5 : 0,
+      income.at,
     )
 }
 
@@ -166,7 +209,9 @@ export function clearIncomes(app: FastifyInstance, storeId: string): void {
 
 export function addMember(app: FastifyInstance, storeId: string, clientUserId: string, at: number, name = ''): number {
   return app.db
-    .prepare('INSERT INTO member (store_id, client_user_id, member_name, member_phone, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id')
+    .prepare(
+      'INSERT INTO member (store_id, client_user_id, member_name, member_phone, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    )
     .pluck()
     .get(storeId, clientUserId, name, '13700000000', at) as number
 }
@@ -182,14 +227,22 @@ export interface PageOf<T> {
 }
 
 /** A multipart body of picture files, as the app uploads them. */
-export function multipart(files: Array<{ name: string; content: Buffer; type?: string }>): { payload: Buffer; headers: Record<string, string> } {
+export function multipart(files: Array<{ name: string; content: Buffer; type?: string }>): {
+  payload: Buffer
+  headers: Record<string, string>
+} {
   const boundary = '----sandbox' + Math.random().toString(16).slice(2)
   const parts = files.map((file) =>
     Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`,
+      ),
       file.content,
       Buffer.from('\r\n'),
     ]),
   )
-  return { payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  return {
+    payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
 }

@@ -27,15 +27,27 @@ afterAll(async () => {
 describe('the income repository', () => {
   it.each([
     ['the whole range', () => ({ from: at - 2 * HOUR, until: at + 1 }), { cents: 2000, points: 50, trades: 3 }],
-    ['a range that stops short of its end', () => ({ from: at - 2 * HOUR, until: at }), { cents: 1300, points: 50, trades: 2 }],
-    ['a range that starts after the first', () => ({ from: at - 2 * HOUR + 1, until: at + 1 }), { cents: 1000, points: 0, trades: 2 }],
+    [
+      'a range that stops short of its end',
+      () => ({ from: at - 2 * HOUR, until: at }),
+      { cents: 1300, points: 50, trades: 2 },
+    ],
+    [
+      'a range that starts after the first',
+      () => ({ from: at - 2 * HOUR + 1, until: at + 1 }),
+      { cents: 1000, points: 0, trades: 2 },
+    ],
     ['an empty range', () => ({ from: at + 1, until: at + HOUR }), { cents: 0, points: 0, trades: 0 }],
   ])('sums the succeeded incomes of the store over %s', (_case, range, sum) => {
     expect(sandbox.app.incomes.sum(store, range())).toEqual(sum)
   })
 
   it('pages the succeeded incomes newest first, with their total', () => {
-    const { rows, total } = sandbox.app.incomes.page(store, { from: 0, until: at + 1 }, { current: 2, size: 2, offset: 2 })
+    const { rows, total } = sandbox.app.incomes.page(
+      store,
+      { from: 0, until: at + 1 },
+      { current: 2, size: 2, offset: 2 },
+    )
     expect(total).toBe(3)
     expect(rows.map((row) => row.batch_no)).toEqual(['R1'])
   })

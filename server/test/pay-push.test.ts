@@ -33,7 +33,8 @@ function prepayBody(code: string, change: Record<string, unknown> = {}): Record<
     ...change,
   }
 }
-const prepay = (token: string, body: Record<string, unknown>) => sandbox.api({ method: 'POST', url: '/zvn/shopuser/user/scan/pre-pay', token, payload: body })
+const prepay = (token: string, body: Record<string, unknown>) =>
+  sandbox.api({ method: 'POST', url: '/zvn/shopuser/user/scan/pre-pay', token, payload: body })
 const account = (storeId: string) =>
   sandbox.app.db.prepare('SELECT cash_cents, points, pending_cents FROM account WHERE store_id = ?').get(storeId) as {
     cash_cents: number
@@ -46,7 +47,10 @@ describe('pre-pay and settlement', () => {
     const token = await sandbox.storeToken('restaurant')
     const push = await connectPush(base, token)
     const before = account(restaurant.id)
-    const members = sandbox.app.db.prepare('SELECT COUNT(*) FROM member WHERE store_id = ?').pluck().get(restaurant.id) as number
+    const members = sandbox.app.db
+      .prepare('SELECT COUNT(*) FROM member WHERE store_id = ?')
+      .pluck()
+      .get(restaurant.id) as number
     const reply = await prepay(token, prepayBody('134567890123456781'))
     expect(reply.json()).toMatchObject({ code: 200, data: { batchNo: expect.any(String), status: 'PROCESSING' } })
     const batchNo = reply.json().data.batchNo as string
@@ -54,15 +58,36 @@ describe('pre-pay and settlement', () => {
     const frame = await push.nextFrame('TO_ORDER_RESULT_NOTIFY')
     expect(frame).toMatchObject({ targetId: restaurant.id, messageClassify: 'TRADING_REMIND', isRead: 1 })
     const order = JSON.parse(frame.body!)
-    expect(order).toMatchObject({ batchNo, amount: '100.00', goodsName: restaurant.name, status: 'PAID', orderId: expect.any(String) })
+    expect(order).toMatchObject({
+      batchNo,
+      amount: '100.00',
+      goodsName: restaurant.name,
+      status: 'PAID',
+      orderId: expect.any(String),
+    })
     expect(order.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    const income = sandbox.app.db.prepare('SELECT * FROM income WHERE batch_no = ?').get(batchNo) as Record<string, unknown>
-    expect(income).toMatchObject({ order_amount_cents: 10000, fee_cents: 38, cashback_points: 500, amount_cents: 9462, settle_status: 'PENDING' })
+    const income = sandbox.app.db.prepare('SELECT * FROM income WHERE batch_no = ?').get(batchNo) as Record<
+      string,
+      unknown
+    >
+    expect(income).toMatchObject({
+      order_amount_cents: 10000,
+      fee_cents: 38,
+      cashback_points: 500,
+      amount_cents: 9462,
+      settle_status: 'PENDING',
+    })
     expect(account(restaurant.id).pending_cents).toBe(before.pending_cents + 9462)
-    expect(sandbox.app.db.prepare('SELECT COUNT(*) FROM member WHERE store_id = ?').pluck().get(restaurant.id)).toBe(members + 1)
+    expect(sandbox.app.db.prepare('SELECT COUNT(*) FROM member WHERE store_id = ?').pluck().get(restaurant.id)).toBe(
+      members + 1,
+    )
 
-    const page = await sandbox.api({ url: '/zvn/message/query', token, query: { messageType: 'TRADING_REMIND', size: '1' } })
+    const page = await sandbox.api({
+      url: '/zvn/message/query',
+      token,
+      query: { messageType: 'TRADING_REMIND', size: '1' },
+    })
     expect(page.json().data.records[0].isRead).toBe(1)
     expect(JSON.parse(page.json().data.records[0].content)).toMatchObject({ batchNo, status: 'PAID' })
     push.socket.close()
@@ -70,14 +95,19 @@ describe('pre-pay and settlement', () => {
 
   it('treats repeat payments of one customer as one member, without cashback when it is off', async () => {
     const token = await sandbox.storeToken('secondOwner')
-    const body = (code: string) => prepayBody(code, { merchantId: secondOwner.merchantNo, requestNo: 'S' + secondOwner.merchantNo + code.slice(-6) })
-    const count = () => sandbox.app.db.prepare('SELECT COUNT(*) FROM member WHERE store_id = ?').pluck().get(secondOwner.id)
+    const body = (code: string) =>
+      prepayBody(code, { merchantId: secondOwner.merchantNo, requestNo: 'S' + secondOwner.merchantNo + code.slice(-6) })
+    const count = () =>
+      sandbox.app.db.prepare('SELECT COUNT(*) FROM member WHERE store_id = ?').pluck().get(secondOwner.id)
     const start = count() as number
     await prepay(token, body('112345678000000011'))
     await prepay(token, body('112345678000000022'))
     await new Promise((resolve) => setTimeout(resolve, 150))
     expect(count()).toBe(start + 1)
-    const cashback = sandbox.app.db.prepare('SELECT SUM(cashback_points) FROM income WHERE store_id = ? AND request_no LIKE ?').pluck().get(secondOwner.id, 'S%')
+    const cashback = sandbox.app.db
+      .prepare('SELECT SUM(cashback_points) FROM income WHERE store_id = ? AND request_no LIKE ?')
+      .pluck()
+      .get(secondOwner.id, 'S%')
     expect(cashback).toBe(0)
   })
 
@@ -95,11 +125,20 @@ describe('pre-pay and settlement', () => {
     const { id } = DEMO_STORES.restaurant
     const token = await sandbox.storeToken('restaurant')
     // A pending income from yesterday that appeared after the crediting at start.
-    sandbox.app.db.prepare("UPDATE income SET created_at = created_at - 86400000 WHERE id = (SELECT id FROM income WHERE store_id = ? AND settle_status = 'PENDING' LIMIT 1)").run(id)
-    const pending = () => sandbox.app.db.prepare("SELECT COUNT(*) FROM income WHERE store_id = ? AND settle_status = 'PENDING'").pluck().get(id) as number
+    sandbox.app.db
+      .prepare(
+        "UPDATE income SET created_at = created_at - 86400000 WHERE id = (SELECT id FROM income WHERE store_id = ? AND settle_status = 'PENDING' LIMIT 1)",
+      )
+      .run(id)
+    const pending = () =>
+      sandbox.app.db
+        .prepare("SELECT COUNT(*) FROM income WHERE store_id = ? AND settle_status = 'PENDING'")
+        .pluck()
+        .get(id) as number
     const before = pending()
     expect(before).toBeGreaterThan(0)
-    for (const url of ['/sandbox/health', '/zvn/applet/assets', '/zvn/applet/incomes']) await sandbox.api({ url, token })
+    for (const url of ['/sandbox/health', '/zvn/applet/assets', '/zvn/applet/incomes'])
+      await sandbox.api({ url, token })
     expect(pending()).toBe(before)
     sandbox.tick(24 * 3600 * 1000)
     await sandbox.api({ url: '/zvn/applet/assets', token })
@@ -109,7 +148,14 @@ describe('pre-pay and settlement', () => {
   it('pushes what a transaction writes only once it has committed', async () => {
     const token = await sandbox.storeToken('restaurant')
     const push = await connectPush(base, token)
-    const notice = (title: string) => writeMessage(sandbox.app.db, restaurant.id, { type: '', classify: 'SYSTEM_NOTICE', title, content: title, at: sandbox.app.clock.now() })
+    const notice = (title: string) =>
+      writeMessage(sandbox.app.db, restaurant.id, {
+        type: '',
+        classify: 'SYSTEM_NOTICE',
+        title,
+        content: title,
+        at: sandbox.app.clock.now(),
+      })
     expect(() =>
       commitThenPush(sandbox.app.db, () => {
         notice('回滚的通知')
@@ -128,7 +174,9 @@ describe('pre-pay and settlement', () => {
     const reply = await prepay(token, prepayBody('151234567890120000'))
     const frame = await push.nextFrame('TO_ORDER_CANCEL_NOTIFY')
     expect(JSON.parse(frame.body!)).toMatchObject({ batchNo: reply.json().data.batchNo, status: 'CANCELLED' })
-    expect(sandbox.app.db.prepare('SELECT COUNT(*) FROM income WHERE batch_no = ?').pluck().get(reply.json().data.batchNo)).toBe(0)
+    expect(
+      sandbox.app.db.prepare('SELECT COUNT(*) FROM income WHERE batch_no = ?').pluck().get(reply.json().data.batchNo),
+    ).toBe(0)
     push.socket.close()
   })
 
@@ -174,8 +222,13 @@ describe('pre-pay and settlement', () => {
     const push = await connectPush(base, token)
     const reply = await prepay(token, prepayBody('134567890123456781', { orderAmount }))
     const { batchNo } = reply.json().data
-    expect(sandbox.app.db.prepare('SELECT amount_cents FROM pay_order WHERE batch_no = ?').pluck().get(batchNo)).toBe(cents)
-    expect(JSON.parse((await push.nextFrame('TO_ORDER_RESULT_NOTIFY')).body!)).toMatchObject({ batchNo, amount: announced })
+    expect(sandbox.app.db.prepare('SELECT amount_cents FROM pay_order WHERE batch_no = ?').pluck().get(batchNo)).toBe(
+      cents,
+    )
+    expect(JSON.parse((await push.nextFrame('TO_ORDER_RESULT_NOTIFY')).body!)).toMatchObject({
+      batchNo,
+      amount: announced,
+    })
     push.socket.close()
   })
 
@@ -186,7 +239,10 @@ describe('pre-pay and settlement', () => {
       expect((await prepay(token, prepayBody(code))).json().code).toBe(200)
       const again = await prepay(token, prepayBody(code))
       expect([again.statusCode, again.json().msg]).toEqual([400, '付款码已使用，请刷新付款码'])
-      const elsewhere = await prepay(other, prepayBody(code, { merchantId: secondOwner.merchantNo, requestNo: 'S' + secondOwner.merchantNo + '1' }))
+      const elsewhere = await prepay(
+        other,
+        prepayBody(code, { merchantId: secondOwner.merchantNo, requestNo: 'S' + secondOwner.merchantNo + '1' }),
+      )
       expect(elsewhere.json().msg).toBe('付款码已使用，请刷新付款码')
     }
   })
@@ -214,14 +270,20 @@ describe('pre-pay and settlement', () => {
         [batches[1], '20.00'],
       ].sort(),
     )
-    const booked = sandbox.app.db.prepare('SELECT COUNT(*) FROM income WHERE request_no = ? AND store_id = ?').pluck().get(requestNo, restaurant.id)
+    const booked = sandbox.app.db
+      .prepare('SELECT COUNT(*) FROM income WHERE request_no = ? AND store_id = ?')
+      .pluck()
+      .get(requestNo, restaurant.id)
     expect(booked).toBe(2)
     push.socket.close()
   })
 
   it('refuses a store that is not fully certified', async () => {
     const fresh = await sandbox.storeToken('newStore')
-    const refused = await prepay(fresh, prepayBody('134567890123456781', { merchantId: newStore.merchantNo, requestNo: 'S' + newStore.merchantNo + '1' }))
+    const refused = await prepay(
+      fresh,
+      prepayBody('134567890123456781', { merchantId: newStore.merchantNo, requestNo: 'S' + newStore.merchantNo + '1' }),
+    )
     expect(refused.json().msg).toBe('门店尚未完成认证，暂不能收款')
   })
 })
@@ -237,7 +299,13 @@ describe('push channel', () => {
   it('keeps a socket open across heartbeats and delivers only its own store’s frames', async () => {
     const mine = await connectPush(base, await sandbox.storeToken('secondOwner'))
     const other = await connectPush(base, await sandbox.storeToken('restaurant'))
-    const heartbeat = JSON.stringify({ sendId: '1234', targetId: '1234', body: 'cheack', messageType: 'CONNECT', messageClassify: 'SYSTEM_NOTICE' })
+    const heartbeat = JSON.stringify({
+      sendId: '1234',
+      targetId: '1234',
+      body: 'cheack',
+      messageType: 'CONNECT',
+      messageClassify: 'SYSTEM_NOTICE',
+    })
     for (let i = 0; i < 3; i += 1) mine.socket.send(heartbeat)
     const token = await sandbox.storeToken('restaurant')
     await prepay(token, prepayBody('134567890123456781'))
@@ -264,7 +332,9 @@ describe('push channel', () => {
     expect(pay.json()).toMatchObject({ code: 200, data: { amount: '23.50' } })
     const frame = await client.nextFrame('TO_ORDER_RESULT_NOTIFY')
     expect(JSON.parse(frame.body!)).toMatchObject({ batchNo: pay.json().data.batchNo, status: 'PAID' })
-    const income = sandbox.app.db.prepare('SELECT channel, order_amount_cents FROM income WHERE batch_no = ?').get(pay.json().data.batchNo)
+    const income = sandbox.app.db
+      .prepare('SELECT channel, order_amount_cents FROM income WHERE batch_no = ?')
+      .get(pay.json().data.batchNo)
     expect(income).toEqual({ channel: 'ALIPAY', order_amount_cents: 2350 })
     client.socket.close()
   })

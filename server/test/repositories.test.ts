@@ -16,11 +16,22 @@ afterEach(async () => {
 })
 
 describe('the store repository', () => {
-  const newStore = () => ({ merchantName: '分店', logo: '/files/' + 'a'.repeat(32) + '.png', linkman: '王五', contactNumber: '13600136000', at })
+  const newStore = () => ({
+    merchantName: '分店',
+    logo: '/files/' + 'a'.repeat(32) + '.png',
+    linkman: '王五',
+    contactNumber: '13600136000',
+    at,
+  })
 
   it('numbers a new store after the highest one and gives it a wallet and its owner', () => {
     const { stores } = sandbox.app
-    const highest = Math.max(...stores.ofUser(DEMO_USERS.owner.id).concat(stores.ofUser(DEMO_USERS.second.id)).map((row) => Number(row.merchant_no)))
+    const highest = Math.max(
+      ...stores
+        .ofUser(DEMO_USERS.owner.id)
+        .concat(stores.ofUser(DEMO_USERS.second.id))
+        .map((row) => Number(row.merchant_no)),
+    )
     const created = stores.create(DEMO_USERS.second.id, newStore(), 20)
     expect(created?.merchant_no).toBe(String(highest + 1))
     expect(stores.balances(created?.id ?? '')).toEqual({ cash_cents: 0, points: 0, pending_cents: 0 })
@@ -37,19 +48,31 @@ describe('the store repository', () => {
   it.each([
     [DEMO_USERS.owner.id, restaurant.id, restaurant.merchantNo],
     [DEMO_USERS.second.id, restaurant.id, undefined],
-  ])('names the merchant number of user %i in store %s only when the user belongs to it', (userId, storeId, merchantNo) => {
-    expect(sandbox.app.stores.merchantNoFor(userId, storeId)).toBe(merchantNo)
-  })
+  ])(
+    'names the merchant number of user %i in store %s only when the user belongs to it',
+    (userId, storeId, merchantNo) => {
+      expect(sandbox.app.stores.merchantNoFor(userId, storeId)).toBe(merchantNo)
+    },
+  )
 })
 
 describe('the device repository', () => {
-  it('removes all the devices asked for or none when one is not the store\'s', () => {
+  it("removes all the devices asked for or none when one is not the store's", () => {
     const { devices } = sandbox.app
-    for (const [storeId, equipmentNo] of [[restaurant.id, 'ZF429-A'], [restaurant.id, 'ZF429-B'], [secondOwner.id, 'ZF429-C']] as const) {
+    for (const [storeId, equipmentNo] of [
+      [restaurant.id, 'ZF429-A'],
+      [restaurant.id, 'ZF429-B'],
+      [secondOwner.id, 'ZF429-C'],
+    ] as const) {
       devices.add({ storeId, equipmentNo, status: 1, type: 'VOICE_BROADCAST', at })
     }
-    const ids = (storeId: string) => devices.page(storeId, { current: 1, size: 100, offset: 0 }).rows.map((row) => row.id)
-    const added = (storeId: string) => devices.page(storeId, { current: 1, size: 100, offset: 0 }).rows.filter((row) => row.equipment_no.startsWith('ZF429-')).map((row) => row.id)
+    const ids = (storeId: string) =>
+      devices.page(storeId, { current: 1, size: 100, offset: 0 }).rows.map((row) => row.id)
+    const added = (storeId: string) =>
+      devices
+        .page(storeId, { current: 1, size: 100, offset: 0 })
+        .rows.filter((row) => row.equipment_no.startsWith('ZF429-'))
+        .map((row) => row.id)
     const [foreign] = added(secondOwner.id)
     const before = ids(restaurant.id)
     expect(devices.removeAll(restaurant.id, [...added(restaurant.id), foreign ?? 0])).toBe(false)
@@ -65,7 +88,11 @@ describe('the message repository', () => {
     const { messages, db } = sandbox.app
     const write = (storeId: string, classify: 'SYSTEM_NOTICE' | 'TRADING_REMIND') =>
       writeMessage(db, storeId, { type: '', classify, title: 't', content: 'c', at, push: false })
-    const before = { notices: messages.unread(restaurant.id, 'SYSTEM_NOTICE'), all: messages.unread(restaurant.id), other: messages.unread(secondOwner.id) }
+    const before = {
+      notices: messages.unread(restaurant.id, 'SYSTEM_NOTICE'),
+      all: messages.unread(restaurant.id),
+      other: messages.unread(secondOwner.id),
+    }
     write(restaurant.id, 'SYSTEM_NOTICE')
     write(restaurant.id, 'TRADING_REMIND')
     write(secondOwner.id, 'SYSTEM_NOTICE')
@@ -90,7 +117,8 @@ describe('the withdrawal repository', () => {
       ['W4', secondOwner.id, 'CASH', 1100, 'SUCCESS', at - HOUR / 2],
       ['W5', restaurant.id, 'CASH', 1300, 'SUCCESS', at],
     ]
-    for (const [id, storeId, kind, cents, status, when] of rows) insert.run(id, storeId, kind, cents, cents, status, when)
+    for (const [id, storeId, kind, cents, status, when] of rows)
+      insert.run(id, storeId, kind, cents, cents, status, when)
     expect(sandbox.app.withdrawals.sum(restaurant.id, 'CASH', range)).toBe(before + 500)
   })
 })

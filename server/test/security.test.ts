@@ -12,7 +12,10 @@ let sandbox: Sandbox
 let token: string
 const staticDir = mkdtempSync(join(tmpdir(), 'sandbox-static-'))
 beforeAll(async () => {
-  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title><script type="module" src="/assets/app.js"></script>')
+  writeFileSync(
+    join(staticDir, 'index.html'),
+    '<!doctype html><title>app</title><script type="module" src="/assets/app.js"></script>',
+  )
   sandbox = await openSandbox({ staticDir })
   token = await sandbox.storeToken('restaurant')
 })
@@ -23,7 +26,10 @@ afterAll(async () => {
 
 /** A policy's directives, each with its sources in order. */
 function directives(policy: string): Record<string, string[]> {
-  const entries = policy.split(';').map((part) => part.trim().split(/\s+/)).filter((words) => words[0])
+  const entries = policy
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .filter((words) => words[0])
   return Object.fromEntries(entries.map(([name, ...sources]) => [name, sources]))
 }
 
@@ -34,26 +40,29 @@ describe('response headers', () => {
     expect(reply.headers['cache-control']).toBe('no-store')
   })
 
-  it.each(['/', '/pages/home/home', '/pages/login/loginAccount', '/checkout/'])('serves %s as a page under the content security policy', async (url) => {
-    const reply = await sandbox.app.inject({ url })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.headers['content-type']).toMatch(/^text\/html/)
-    expect(directives(String(reply.headers['content-security-policy']))).toMatchObject({
-      'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
-      'connect-src': ["'self'", 'ws:', 'wss:', 'blob:', 'data:'],
-      // Pictures of notices, avatars and bank logos live on other https hosts.
-      'img-src': ["'self'", 'https:', 'data:', 'blob:'],
-      // Others' pages only, never the app's own over http, and never the app inside a frame.
-      'frame-src': ['https:'],
-      'frame-ancestors': ["'none'"],
-      // A form in a notice cannot send what is typed into it anywhere.
-      'form-action': ["'none'"],
-      'object-src': ["'none'"],
-      'base-uri': ["'self'"],
-    })
-    expect(reply.body).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
-  })
+  it.each(['/', '/pages/home/home', '/pages/login/loginAccount', '/checkout/'])(
+    'serves %s as a page under the content security policy',
+    async (url) => {
+      const reply = await sandbox.app.inject({ url })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-type']).toMatch(/^text\/html/)
+      expect(directives(String(reply.headers['content-security-policy']))).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'connect-src': ["'self'", 'ws:', 'wss:', 'blob:', 'data:'],
+        // Pictures of notices, avatars and bank logos live on other https hosts.
+        'img-src': ["'self'", 'https:', 'data:', 'blob:'],
+        // Others' pages only, never the app's own over http, and never the app inside a frame.
+        'frame-src': ['https:'],
+        'frame-ancestors': ["'none'"],
+        // A form in a notice cannot send what is typed into it anywhere.
+        'form-action': ["'none'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+      })
+      expect(reply.body).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
+    },
+  )
 
   it('answers unknown API paths with an Envelope and unknown files with 404', async () => {
     const api = await sandbox.api({ url: '/zvn/no/such/path' })
@@ -87,12 +96,25 @@ describe('errors', () => {
     ['an unknown content type', 'a=b', 'text/csv', 415],
     ['a body over 1 MiB', JSON.stringify({ nickName: 'x'.repeat(1024 * 1024) }), 'application/json', 413],
   ])('answers %s with an Envelope', async (_case, payload, type, status) => {
-    const reply = await sandbox.api({ method: 'POST', url: '/zvn/shopuser/register', payload, headers: { 'content-type': type } })
+    const reply = await sandbox.api({
+      method: 'POST',
+      url: '/zvn/shopuser/register',
+      payload,
+      headers: { 'content-type': type },
+    })
     expect(reply.statusCode).toBe(status)
     expect(reply.json()).toMatchObject({ code: status, success: false, data: null })
   })
 
-  const oddBodies = [null, [], 42, 'text', { nickName: { $gt: '' } }, { mobilePhone: 1e308, password: ['a'] }, { merchantId: true, orderAmount: {}, optCode: 1 }]
+  const oddBodies = [
+    null,
+    [],
+    42,
+    'text',
+    { nickName: { $gt: '' } },
+    { mobilePhone: 1e308, password: ['a'] },
+    { merchantId: true, orderAmount: {}, optCode: 1 },
+  ]
   const bodyEndpoints = [
     '/zvn/shopuser/register',
     '/zvn/shopuser/changePassword',
@@ -104,7 +126,13 @@ describe('errors', () => {
   ]
   it.each(bodyEndpoints)('never fails with 500 on odd JSON bodies: %s', async (url) => {
     for (const body of oddBodies) {
-      const reply = await sandbox.api({ method: 'POST', url, token, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+      const reply = await sandbox.api({
+        method: 'POST',
+        url,
+        token,
+        payload: JSON.stringify(body),
+        headers: { 'content-type': 'application/json' },
+      })
       expect(reply.statusCode, JSON.stringify(body)).toBeLessThan(500)
     }
   })
@@ -125,10 +153,13 @@ describe('errors', () => {
 })
 
 describe('customer checkout', () => {
-  const pay = (payload: Record<string, unknown>) => sandbox.app.inject({ method: 'POST', url: '/open-platform/sandbox/checkout/pay', payload })
+  const pay = (payload: Record<string, unknown>) =>
+    sandbox.app.inject({ method: 'POST', url: '/open-platform/sandbox/checkout/pay', payload })
 
   it('names the store for the page and serves its script', async () => {
-    const store = await sandbox.app.inject({ url: '/open-platform/sandbox/checkout/store?merchantId=' + DEMO_STORES.restaurant.id })
+    const store = await sandbox.app.inject({
+      url: '/open-platform/sandbox/checkout/store?merchantId=' + DEMO_STORES.restaurant.id,
+    })
     expect(store.json().data).toEqual({ merchantName: 'Zorvan示例餐厅', canPay: true })
     const script = await sandbox.app.inject({ url: '/checkout/checkout.js' })
     expect(script.headers['content-type']).toMatch(/^text\/javascript/)
@@ -136,7 +167,11 @@ describe('customer checkout', () => {
   })
 
   it.each([
-    ['an uncertified store', { merchantId: DEMO_STORES.newStore.id, amount: '1', channel: 'WECHAT' }, '该商户暂不能收款'],
+    [
+      'an uncertified store',
+      { merchantId: DEMO_STORES.newStore.id, amount: '1', channel: 'WECHAT' },
+      '该商户暂不能收款',
+    ],
     ['an unknown store', { merchantId: '1', amount: '1', channel: 'WECHAT' }, '商户不存在'],
     ['a zero amount', { merchantId: DEMO_STORES.restaurant.id, amount: '0', channel: 'WECHAT' }, '付款金额不正确'],
     ['an unknown channel', { merchantId: DEMO_STORES.restaurant.id, amount: '1', channel: 'CASH' }, '支付方式不正确'],
@@ -150,7 +185,12 @@ describe('customer checkout', () => {
 describe('review control', () => {
   it('moves the store of the access token one review step', async () => {
     const token = await sandbox.storeToken('reviewing')
-    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/advance', token, payload: { storeId: DEMO_STORES.reviewing.id } })
+    const reply = await sandbox.api({
+      method: 'POST',
+      url: '/sandbox/advance',
+      token,
+      payload: { storeId: DEMO_STORES.reviewing.id },
+    })
     expect(reply.json().data).toMatchObject({ status: 'IN_SETTLED', applicationStatus: 'BUSINESS_OPENING' })
   })
 
@@ -160,18 +200,44 @@ describe('review control', () => {
     ["another store's access token", async () => sandbox.storeToken('restaurant'), 404],
   ])('refuses to move a store with %s (code %i)', async (_case, token, code) => {
     const value = await token()
-    const before = sandbox.app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(DEMO_STORES.reviewing.id)
-    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/advance', payload: { storeId: DEMO_STORES.reviewing.id }, ...(value ? { token: value } : {}) })
+    const before = sandbox.app.db
+      .prepare('SELECT auth_status, application_status FROM store WHERE id = ?')
+      .get(DEMO_STORES.reviewing.id)
+    const reply = await sandbox.api({
+      method: 'POST',
+      url: '/sandbox/advance',
+      payload: { storeId: DEMO_STORES.reviewing.id },
+      ...(value ? { token: value } : {}),
+    })
     expect(reply.json().code).toBe(code)
-    expect(sandbox.app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(DEMO_STORES.reviewing.id)).toEqual(before)
+    expect(
+      sandbox.app.db
+        .prepare('SELECT auth_status, application_status FROM store WHERE id = ?')
+        .get(DEMO_STORES.reviewing.id),
+    ).toEqual(before)
   })
 
   it('writes a plain notice that the store lists first, markup unchanged', async () => {
     const content = '<p>公告<script>alert(1)</script></p>'
     const token = await sandbox.storeToken('restaurant')
-    const written = await sandbox.api({ method: 'POST', url: '/sandbox/message', token, payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content } })
-    const page = await sandbox.api({ url: '/zvn/message/query', token, query: { receiveId: DEMO_STORES.restaurant.id, messageType: 'SYSTEM_NOTICE', size: '1' } })
-    expect(page.json().data.records[0]).toMatchObject({ id: written.json().data.id, messageInfoType: '', title: '公告', content, isRead: 1 })
+    const written = await sandbox.api({
+      method: 'POST',
+      url: '/sandbox/message',
+      token,
+      payload: { storeId: DEMO_STORES.restaurant.id, title: '公告', content },
+    })
+    const page = await sandbox.api({
+      url: '/zvn/message/query',
+      token,
+      query: { receiveId: DEMO_STORES.restaurant.id, messageType: 'SYSTEM_NOTICE', size: '1' },
+    })
+    expect(page.json().data.records[0]).toMatchObject({
+      id: written.json().data.id,
+      messageInfoType: '',
+      title: '公告',
+      content,
+      isRead: 1,
+    })
   })
 
   it.each([
@@ -191,22 +257,33 @@ describe('review control', () => {
     const count = () => (sandbox.app.db.prepare('SELECT COUNT(*) AS n FROM message').get() as { n: number }).n
     const before = count()
     const payload = { storeId: DEMO_STORES.restaurant.id, title: '公告', content: 'x' }
-    const reply = await sandbox.api({ method: 'POST', url: '/sandbox/message', payload, ...(value ? { token: value } : {}) })
+    const reply = await sandbox.api({
+      method: 'POST',
+      url: '/sandbox/message',
+      payload,
+      ...(value ? { token: value } : {}),
+    })
     expect(reply.json().code).toBe(code)
     expect(count()).toBe(before)
   })
 
-  it.each(['/sandbox/advance', '/sandbox/message'])('%s does not exist when the controls are switched off', async (url) => {
-    const closed = await openSandbox({ control: false })
-    const reply = await closed.api({ method: 'POST', url, payload: { storeId: DEMO_STORES.reviewing.id } })
-    await closed.app.close()
-    expect(reply.statusCode).toBe(404)
-  })
+  it.each(['/sandbox/advance', '/sandbox/message'])(
+    '%s does not exist when the controls are switched off',
+    async (url) => {
+      const closed = await openSandbox({ control: false })
+      const reply = await closed.api({ method: 'POST', url, payload: { storeId: DEMO_STORES.reviewing.id } })
+      await closed.app.close()
+      expect(reply.statusCode).toBe(404)
+    },
+  )
 })
 
 describe('log lines', () => {
   it.each([
-    ['/open-platform/blade-auth/oauth/token?username=13800138000&password=e10adc3949ba59abbe56e057f20f883e', ['e10adc']],
+    [
+      '/open-platform/blade-auth/oauth/token?username=13800138000&password=e10adc3949ba59abbe56e057f20f883e',
+      ['e10adc'],
+    ],
     ['/zvpay/ws?token=abcdef123456', ['abcdef']],
     ['/open-platform/blade-auth/oauth/token?token=abc&merchantNo=1', ['token=abc']],
     ['/sandbox/sign/1736000000000000001?key=f00dfeed0123', ['f00dfeed']],

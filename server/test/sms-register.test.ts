@@ -10,11 +10,24 @@ afterEach(async () => {
 })
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-const send = (phone: string) => sandbox.api({ method: 'POST', url: '/zvn/applet/send-validate', headers: FORM, payload: new URLSearchParams({ phone }).toString() })
+const send = (phone: string) =>
+  sandbox.api({
+    method: 'POST',
+    url: '/zvn/applet/send-validate',
+    headers: FORM,
+    payload: new URLSearchParams({ phone }).toString(),
+  })
 const validate = (id: string, phone: string, value: string) =>
-  sandbox.api({ method: 'POST', url: '/zvn/applet/validate', headers: FORM, payload: new URLSearchParams({ value, phone, id }).toString() })
-const register = (body: Record<string, unknown>) => sandbox.api({ method: 'POST', url: '/zvn/shopuser/register', payload: body })
-const changePassword = (body: Record<string, unknown>) => sandbox.api({ method: 'POST', url: '/zvn/shopuser/changePassword', payload: body })
+  sandbox.api({
+    method: 'POST',
+    url: '/zvn/applet/validate',
+    headers: FORM,
+    payload: new URLSearchParams({ value, phone, id }).toString(),
+  })
+const register = (body: Record<string, unknown>) =>
+  sandbox.api({ method: 'POST', url: '/zvn/shopuser/register', payload: body })
+const changePassword = (body: Record<string, unknown>) =>
+  sandbox.api({ method: 'POST', url: '/zvn/shopuser/changePassword', payload: body })
 
 async function confirmedCode(phone: string): Promise<string> {
   const id = (await send(phone)).json().data.id as string
@@ -23,7 +36,16 @@ async function confirmedCode(phone: string): Promise<string> {
 }
 
 function registration(phone: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { nickName: '新老板', mobilePhone: phone, code: '246810', avatar: '', openId: '', agentUserId: '', password: md5('pass word'), ...extra }
+  return {
+    nickName: '新老板',
+    mobilePhone: phone,
+    code: '246810',
+    avatar: '',
+    openId: '',
+    agentUserId: '',
+    password: md5('pass word'),
+    ...extra,
+  }
 }
 
 describe('SMS codes', () => {
@@ -45,7 +67,8 @@ describe('SMS codes', () => {
   })
 
   it('refuses sending to a number that is not a mainland mobile number', async () => {
-    for (const phone of ['1380013800', '23800138000', '138001380001', '']) expect((await send(phone)).json().msg).toBe('手机号码不正确')
+    for (const phone of ['1380013800', '23800138000', '138001380001', ''])
+      expect((await send(phone)).json().msg).toBe('手机号码不正确')
   })
 
   it('sends one code per number per minute', async () => {
@@ -68,8 +91,15 @@ describe('SMS codes', () => {
 
   it('caps the codes one client address asks for at thirty an hour, for any numbers', async () => {
     const fromAddress = (phone: string, remoteAddress: string) =>
-      sandbox.api({ method: 'POST', url: '/zvn/applet/send-validate', remoteAddress, headers: FORM, payload: new URLSearchParams({ phone }).toString() })
-    for (let i = 0; i < 30; i += 1) expect((await fromAddress(`1370000${String(i).padStart(4, '0')}`, '203.0.113.9')).statusCode).toBe(200)
+      sandbox.api({
+        method: 'POST',
+        url: '/zvn/applet/send-validate',
+        remoteAddress,
+        headers: FORM,
+        payload: new URLSearchParams({ phone }).toString(),
+      })
+    for (let i = 0; i < 30; i += 1)
+      expect((await fromAddress(`1370000${String(i).padStart(4, '0')}`, '203.0.113.9')).statusCode).toBe(200)
     expect((await fromAddress('13700009999', '203.0.113.9')).json().msg).toBe('获取验证码次数过多，请1小时后再试')
     expect((await fromAddress('13700009999', '198.51.100.7')).statusCode).toBe(200)
     sandbox.tick(3600 * 1000)
@@ -108,7 +138,9 @@ describe('registration', () => {
     await confirmedCode('13700002222')
     expect((await register(registration('13700001111'))).json().msg).toBe('请先完成短信验证')
     expect((await register(registration('13700002222'))).json().code).toBe(200)
-    expect((await changePassword({ mobilePhone: 13700002222, password: md5('again') })).json().msg).toBe('请先完成短信验证')
+    expect((await changePassword({ mobilePhone: 13700002222, password: md5('again') })).json().msg).toBe(
+      '请先完成短信验证',
+    )
   })
 
   it('lets a confirmed code be used for ten minutes', async () => {
@@ -161,6 +193,8 @@ describe('password change', () => {
   it('refuses an unregistered number and a code confirmed for another number', async () => {
     await confirmedCode('13700001111')
     expect((await changePassword({ mobilePhone: 13700001111, password: md5('x') })).json().msg).toBe('该手机号未注册')
-    expect((await changePassword({ mobilePhone: '13800138000', password: md5('x') })).json().msg).toBe('请先完成短信验证')
+    expect((await changePassword({ mobilePhone: '13800138000', password: md5('x') })).json().msg).toBe(
+      '请先完成短信验证',
+    )
   })
 })

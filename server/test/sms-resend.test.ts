@@ -26,7 +26,12 @@ describe('SMS resend interval setting', () => {
     const opened = await openSandbox({ smsResendMs: 10_000 })
     sandbox = opened
     const send = () =>
-      opened.api({ method: 'POST', url: '/zvn/applet/send-validate', headers: FORM, payload: new URLSearchParams({ phone: '13700003333' }).toString() })
+      opened.api({
+        method: 'POST',
+        url: '/zvn/applet/send-validate',
+        headers: FORM,
+        payload: new URLSearchParams({ phone: '13700003333' }).toString(),
+      })
     expect((await send()).statusCode).toBe(200)
     opened.tick(9_000)
     expect((await send()).json().msg).toBe('验证码发送过于频繁，请稍后再试')

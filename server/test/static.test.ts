@@ -10,8 +10,11 @@ import { openSandbox, type Sandbox } from './fixture.js'
 
 let sandbox: Sandbox
 const staticDir = mkdtempSync(join(tmpdir(), 'sandbox-static-'))
-const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "门店${i}" }`).join(', ') + ']\n'
-const page = '<!doctype html><title>app</title><script type="module" src="/assets/app-Ab12Cd34.js"></script>' + '<!-- padding -->'.repeat(80)
+const script =
+  'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "门店${i}" }`).join(', ') + ']\n'
+const page =
+  '<!doctype html><title>app</title><script type="module" src="/assets/app-Ab12Cd34.js"></script>' +
+  '<!-- padding -->'.repeat(80)
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(4000, 7)])
 
 beforeAll(async () => {
@@ -103,7 +106,10 @@ describe('serving the built app', () => {
     const first = await get('/assets/app-Ab12Cd34.js', 'br')
     const etag = String(first.headers.etag)
     expect(etag).toMatch(/^"[\w-]{22}"$/)
-    const again = await sandbox.app.inject({ url: '/assets/app-Ab12Cd34.js', headers: { 'accept-encoding': 'br', 'if-none-match': etag } })
+    const again = await sandbox.app.inject({
+      url: '/assets/app-Ab12Cd34.js',
+      headers: { 'accept-encoding': 'br', 'if-none-match': etag },
+    })
     expect(again.statusCode).toBe(304)
     expect(again.rawPayload.length).toBe(0)
     expect(again.headers.etag).toBe(etag)
@@ -134,12 +140,15 @@ describe('serving the built app', () => {
     expect((await get('/assets/photo-Ij90Kl12.png', 'br')).rawPayload.equals(png)).toBe(true)
   })
 
-  it.each(['/', '/index.html', '/pages/home/home', '/manifest.webmanifest'])('has %s revalidated on every visit', async (url) => {
-    const reply = await get(url, 'br')
-    expect(reply.statusCode).toBe(200)
-    expect(reply.headers['cache-control']).toBe('no-cache')
-    if (url !== '/manifest.webmanifest') expect(decoded(reply)).toBe(page)
-  })
+  it.each(['/', '/index.html', '/pages/home/home', '/manifest.webmanifest'])(
+    'has %s revalidated on every visit',
+    async (url) => {
+      const reply = await get(url, 'br')
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['cache-control']).toBe('no-cache')
+      if (url !== '/manifest.webmanifest') expect(decoded(reply)).toBe(page)
+    },
+  )
 
   it('compresses the page itself but not API replies', async () => {
     expect((await get('/pages/home/home', 'gzip')).headers['content-encoding']).toBe('gzip')
@@ -148,14 +157,20 @@ describe('serving the built app', () => {
     expect(api.headers['content-encoding']).toBeUndefined()
   })
 
-  it.each(['/open-platform/zvn/nothing', '/open-platform/zvn/applet/assets'])('asks for the client credentials at %s though the app is served at "/"', async (url) => {
-    const reply = await sandbox.app.inject({ url })
-    expect(reply.statusCode).toBe(401)
-    expect(reply.headers['cache-control']).toBe('no-store')
-  })
+  it.each(['/open-platform/zvn/nothing', '/open-platform/zvn/applet/assets'])(
+    'asks for the client credentials at %s though the app is served at "/"',
+    async (url) => {
+      const reply = await sandbox.app.inject({ url })
+      expect(reply.statusCode).toBe(401)
+      expect(reply.headers['cache-control']).toBe('no-store')
+    },
+  )
 
   it('answers a byte range from the file itself', async () => {
-    const reply = await sandbox.app.inject({ url: '/assets/app-Ab12Cd34.js', headers: { 'accept-encoding': 'br', range: 'bytes=0-9' } })
+    const reply = await sandbox.app.inject({
+      url: '/assets/app-Ab12Cd34.js',
+      headers: { 'accept-encoding': 'br', range: 'bytes=0-9' },
+    })
     expect(reply.statusCode).toBe(206)
     expect(reply.headers['content-encoding']).toBeUndefined()
     expect(reply.body).toBe(script.slice(0, 10))

@@ -13,7 +13,11 @@ afterEach(async () => {
 
 describe('store list and new store', () => {
   const list = (token: string, shopUserId: string | number, bare = true) =>
-    sandbox.api({ url: '/zvn/shopmerchantmap/list', query: { shopUserId: String(shopUserId) }, headers: { 'blade-auth': bare ? token : 'bearer ' + token } })
+    sandbox.api({
+      url: '/zvn/shopmerchantmap/list',
+      query: { shopUserId: String(shopUserId) },
+      headers: { 'blade-auth': bare ? token : 'bearer ' + token },
+    })
 
   it('lists the account stores for the bare transfer token and for "bearer " plus an access token', async () => {
     const bare = await list(await sandbox.transferToken(), DEMO_USERS.owner.id)
@@ -28,12 +32,25 @@ describe('store list and new store', () => {
     expect(JSON.stringify(reply.json())).not.toContain('Zorvan示例餐厅')
   })
 
-  const newStore = { merchantName: 'Zorvan二店', linkman: '王五', contactNumber: '13600136000', logo: 'http://127.0.0.1/files/' + 'a'.repeat(32) + '.png' }
+  const newStore = {
+    merchantName: 'Zorvan二店',
+    linkman: '王五',
+    contactNumber: '13600136000',
+    logo: 'http://127.0.0.1/files/' + 'a'.repeat(32) + '.png',
+  }
 
   it('creates an uncertified store that the account can then choose', async () => {
     const transfer = await sandbox.transferToken()
-    const created = await sandbox.api({ method: 'POST', url: '/zvn/shopmerchantmap/create-merchant', headers: { 'blade-auth': transfer }, payload: newStore })
-    expect(created.json()).toMatchObject({ code: 200, data: { merchantName: 'Zorvan二店', authStatus: 'UNAUTHORIZED', merchantNo: '10880000005' } })
+    const created = await sandbox.api({
+      method: 'POST',
+      url: '/zvn/shopmerchantmap/create-merchant',
+      headers: { 'blade-auth': transfer },
+      payload: newStore,
+    })
+    expect(created.json()).toMatchObject({
+      code: 200,
+      data: { merchantName: 'Zorvan二店', authStatus: 'UNAUTHORIZED', merchantNo: '10880000005' },
+    })
     const records = (await list(transfer, DEMO_USERS.owner.id)).json().data.records as Array<{ merchantNo: string }>
     expect(records.map((store) => store.merchantNo)).toContain('10880000005')
     const exchange = await sandbox.api({
@@ -71,7 +88,10 @@ describe('store list and new store', () => {
 
   it('requires a token for both', async () => {
     expect((await sandbox.api({ url: '/zvn/shopmerchantmap/list' })).statusCode).toBe(401)
-    expect((await sandbox.api({ method: 'POST', url: '/zvn/shopmerchantmap/create-merchant', payload: newStore })).statusCode).toBe(401)
+    expect(
+      (await sandbox.api({ method: 'POST', url: '/zvn/shopmerchantmap/create-merchant', payload: newStore }))
+        .statusCode,
+    ).toBe(401)
   })
 })
 
@@ -83,7 +103,12 @@ describe('stores per account', () => {
         method: 'POST',
         url: '/zvn/shopmerchantmap/create-merchant',
         token: transfer,
-        payload: { merchantName: `Zorvan分店${n}`, linkman: '王五', contactNumber: '13600136000', logo: 'http://127.0.0.1/files/' + 'a'.repeat(32) + '.png' },
+        payload: {
+          merchantName: `Zorvan分店${n}`,
+          linkman: '王五',
+          contactNumber: '13600136000',
+          logo: 'http://127.0.0.1/files/' + 'a'.repeat(32) + '.png',
+        },
       })
     // The demo owner starts with three stores.
     for (let n = 4; n <= 20; n += 1) expect((await create(n)).json().code).toBe(200)
@@ -114,7 +139,10 @@ describe('home data', () => {
   it('gives the certification state of each store, with a working signing link while signing is due', async () => {
     const states = await Promise.all(
       (['restaurant', 'newStore', 'reviewing'] as const).map(async (store) => {
-        const reply = await sandbox.api({ url: '/zvn/applet/merchant/auth/status', token: await sandbox.storeToken(store) })
+        const reply = await sandbox.api({
+          url: '/zvn/applet/merchant/auth/status',
+          token: await sandbox.storeToken(store),
+        })
         return reply.json().data as { status: string; data: string }
       }),
     )
@@ -126,7 +154,10 @@ describe('home data', () => {
     expect(page.body).toContain('Zorvan审核门店')
     const signed = await sandbox.app.inject({ method: 'POST', url: link.pathname + link.search })
     expect(signed.json().code).toBe(200)
-    const after = await sandbox.api({ url: '/zvn/applet/merchant/auth/status', token: await sandbox.storeToken('reviewing') })
+    const after = await sandbox.api({
+      url: '/zvn/applet/merchant/auth/status',
+      token: await sandbox.storeToken('reviewing'),
+    })
     expect(after.json().data).toMatchObject({ status: 'IN_SETTLED', applicationStatus: 'BUSINESS_OPENING', data: '' })
     expect((await sandbox.app.inject({ method: 'POST', url: link.pathname + link.search })).statusCode).toBe(400)
   })
@@ -147,15 +178,22 @@ describe('messages', () => {
   beforeEach(async () => {
     token = await sandbox.storeToken('restaurant')
   })
-  const query = (params: Record<string, string>) => sandbox.api({ url: '/zvn/message/query', token, query: { receiveId: restaurant, ...params } })
+  const query = (params: Record<string, string>) =>
+    sandbox.api({ url: '/zvn/message/query', token, query: { receiveId: restaurant, ...params } })
 
   it('groups the two kinds with their unread counts and newest message', async () => {
     const { data } = (await sandbox.api({ url: '/zvn/message/list', token, query: { receiveId: restaurant } })).json()
-    expect(data.map((group: { messageClassify: string }) => group.messageClassify)).toEqual(['SYSTEM_NOTICE', 'TRADING_REMIND'])
+    expect(data.map((group: { messageClassify: string }) => group.messageClassify)).toEqual([
+      'SYSTEM_NOTICE',
+      'TRADING_REMIND',
+    ])
     expect(data[0].count).toBe(1)
     expect(data[1].count).toBe(3)
     expect(data[1].newest).toMatchObject({ messageInfoType: 'TO_ORDER_RESULT_NOTIFY', isRead: 1 })
-    expect(JSON.parse(data[1].newest.content)).toMatchObject({ batchNo: expect.any(String), amount: expect.stringMatching(/^\d+\.\d{2}$/) })
+    expect(JSON.parse(data[1].newest.content)).toMatchObject({
+      batchNo: expect.any(String),
+      amount: expect.stringMatching(/^\d+\.\d{2}$/),
+    })
     expect(data[1].newest.sendTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
@@ -175,9 +213,19 @@ describe('messages', () => {
 
   it('carries every typed message as JSON content with its fields, and plain notices as markup', async () => {
     const { data } = (await query({ messageType: 'SYSTEM_NOTICE', size: '20' })).json()
-    const types = (data.records as Array<{ messageInfoType: string; content: string }>).map((record) => record.messageInfoType)
+    const types = (data.records as Array<{ messageInfoType: string; content: string }>).map(
+      (record) => record.messageInfoType,
+    )
     expect(new Set(types)).toEqual(
-      new Set(['', 'AUTHENTICATION_SUCCESS', 'AGREEMENT_SIGNING', 'CERTIFICATION', 'AUTHENTICATION_FAILED', 'SETTLED_REVIEW_BACK', 'SETTLED_COMPLETED']),
+      new Set([
+        '',
+        'AUTHENTICATION_SUCCESS',
+        'AGREEMENT_SIGNING',
+        'CERTIFICATION',
+        'AUTHENTICATION_FAILED',
+        'SETTLED_REVIEW_BACK',
+        'SETTLED_COMPLETED',
+      ]),
     )
     for (const record of data.records as Array<{ messageInfoType: string; content: string }>) {
       if (record.messageInfoType) expect(() => JSON.parse(record.content)).not.toThrow()
@@ -186,9 +234,12 @@ describe('messages', () => {
   })
 
   it('says isRead 1 for a message not yet read: as many as the unread counts, 0 once its detail is fetched, and none after allRead', async () => {
-    const unread = async () => (await sandbox.api({ url: '/zvn/message/getUnreadNum', token, query: { receiveId: restaurant } })).json().data
+    const unread = async () =>
+      (await sandbox.api({ url: '/zvn/message/getUnreadNum', token, query: { receiveId: restaurant } })).json().data
     const flags = async (messageType: string) =>
-      ((await query({ messageType, size: '100' })).json().data.records as Array<{ id: string; isRead: number }>).map((record) => record.isRead)
+      ((await query({ messageType, size: '100' })).json().data.records as Array<{ id: string; isRead: number }>).map(
+        (record) => record.isRead,
+      )
     const ones = (list: number[]) => list.filter((flag) => flag === 1).length
     expect(await unread()).toBe(4)
     const [system, trade] = [await flags('SYSTEM_NOTICE'), await flags('TRADING_REMIND')]
@@ -197,16 +248,28 @@ describe('messages', () => {
 
     const newest = (await query({ messageType: 'TRADING_REMIND', size: '1' })).json().data.records[0]
     expect(newest.isRead).toBe(1)
-    const detail = await sandbox.api({ method: 'POST', url: '/zvn/message/detail', token, query: { id: newest.id, receiveId: restaurant } })
+    const detail = await sandbox.api({
+      method: 'POST',
+      url: '/zvn/message/detail',
+      token,
+      query: { id: newest.id, receiveId: restaurant },
+    })
     expect(detail.json().data).toMatchObject({ id: newest.id, isRead: 0, title: '收款到账通知' })
     expect(await unread()).toBe(3)
     expect((await flags('TRADING_REMIND'))[0]).toBe(0)
     expect(ones(await flags('TRADING_REMIND'))).toBe(2)
-    expect((await sandbox.api({ method: 'POST', url: '/zvn/message/allRead', token, query: { receiveId: restaurant } })).json().code).toBe(200)
+    expect(
+      (
+        await sandbox.api({ method: 'POST', url: '/zvn/message/allRead', token, query: { receiveId: restaurant } })
+      ).json().code,
+    ).toBe(200)
     expect(await unread()).toBe(0)
     expect(ones([...(await flags('SYSTEM_NOTICE')), ...(await flags('TRADING_REMIND'))])).toBe(0)
-    const groups = (await sandbox.api({ url: '/zvn/message/list', token, query: { receiveId: restaurant } })).json().data
-    expect(groups.map((group: { count: number; newest: { isRead: number } }) => [group.count, group.newest.isRead])).toEqual([
+    const groups = (await sandbox.api({ url: '/zvn/message/list', token, query: { receiveId: restaurant } })).json()
+      .data
+    expect(
+      groups.map((group: { count: number; newest: { isRead: number } }) => [group.count, group.newest.isRead]),
+    ).toEqual([
       [0, 0],
       [0, 0],
     ])
@@ -223,22 +286,39 @@ describe('one account never reaches another account’s store', () => {
   beforeEach(async () => {
     ownerToken = await sandbox.storeToken('restaurant')
     const secondToken = await sandbox.storeToken('secondOwner')
-    const page = await sandbox.api({ url: '/zvn/message/query', token: secondToken, query: { messageType: 'TRADING_REMIND' } })
+    const page = await sandbox.api({
+      url: '/zvn/message/query',
+      token: secondToken,
+      query: { messageType: 'TRADING_REMIND' },
+    })
     otherMessageId = page.json().data.records[0].id
   })
 
   it.each([
     ['message detail by id', 'POST', '/zvn/message/detail', () => ({ id: otherMessageId })],
-    ['message detail with the other receiveId', 'POST', '/zvn/message/detail', () => ({ id: otherMessageId, receiveId: DEMO_STORES.secondOwner.id })],
+    [
+      'message detail with the other receiveId',
+      'POST',
+      '/zvn/message/detail',
+      () => ({ id: otherMessageId, receiveId: DEMO_STORES.secondOwner.id }),
+    ],
     ['message groups', 'GET', '/zvn/message/list', () => ({ receiveId: DEMO_STORES.secondOwner.id })],
-    ['message page', 'GET', '/zvn/message/query', () => ({ receiveId: DEMO_STORES.secondOwner.id, messageType: 'TRADING_REMIND' })],
+    [
+      'message page',
+      'GET',
+      '/zvn/message/query',
+      () => ({ receiveId: DEMO_STORES.secondOwner.id, messageType: 'TRADING_REMIND' }),
+    ],
     ['unread count', 'GET', '/zvn/message/getUnreadNum', () => ({ receiveId: DEMO_STORES.secondOwner.id })],
     ['mark all read', 'POST', '/zvn/message/allRead', () => ({ receiveId: DEMO_STORES.secondOwner.id })],
   ] as const)('%s answers "not found"', async (_case, method, url, params) => {
     const reply = await sandbox.api({ method, url, token: ownerToken, query: params() })
     expect(reply.statusCode).toBe(400)
     expect(reply.json()).toMatchObject({ code: 404, data: null })
-    const unread = sandbox.app.db.prepare('SELECT COUNT(*) FROM message WHERE store_id = ? AND is_read = 0').pluck().get(DEMO_STORES.secondOwner.id)
+    const unread = sandbox.app.db
+      .prepare('SELECT COUNT(*) FROM message WHERE store_id = ? AND is_read = 0')
+      .pluck()
+      .get(DEMO_STORES.secondOwner.id)
     expect(unread).toBe(1)
   })
 })

@@ -15,12 +15,24 @@ afterAll(async () => {
   await sandbox.app.close()
 })
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR fake picture body')])
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('IHDR fake picture body'),
+])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF fake picture body')])
 
-const upload = (url: string, files: Array<{ name: string; content: Buffer; type?: string }>, token: string | null = transfer) => {
+const upload = (
+  url: string,
+  files: Array<{ name: string; content: Buffer; type?: string }>,
+  token: string | null = transfer,
+) => {
   const body = multipart(files)
-  return sandbox.api({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...(token === null ? {} : { 'blade-auth': 'bearer ' + token }) } })
+  return sandbox.api({
+    method: 'POST',
+    url,
+    payload: body.payload,
+    headers: { ...body.headers, ...(token === null ? {} : { 'blade-auth': 'bearer ' + token }) },
+  })
 }
 
 describe('picture upload', () => {
@@ -31,7 +43,11 @@ describe('picture upload', () => {
     const reply = await upload('/blade-resource/oss/endpoint/put-file', [{ name, content }])
     expect(reply.statusCode).toBe(200)
     const file = reply.json().data
-    expect(file).toMatchObject({ originalName: name, name: expect.stringMatching(/^[0-9a-f]{32}\.(png|jpg)$/), attachId: expect.any(String) })
+    expect(file).toMatchObject({
+      originalName: name,
+      name: expect.stringMatching(/^[0-9a-f]{32}\.(png|jpg)$/),
+      attachId: expect.any(String),
+    })
     expect(file.link).toBe(`${file.domain}/files/${file.name}`)
     const served = await sandbox.app.inject({ url: new URL(file.link).pathname })
     expect(served.statusCode).toBe(200)
@@ -41,11 +57,40 @@ describe('picture upload', () => {
   })
 
   it.each([
-    ['a text file named .png', [{ name: 'a.png', content: Buffer.from('hello, not a picture') }], '仅支持PNG或JPEG格式的图片'],
-    ['a GIF', [{ name: 'a.gif', content: Buffer.from('GIF89a......'), type: 'image/gif' }], '仅支持PNG或JPEG格式的图片'],
-    ['an SVG', [{ name: 'a.svg', content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), type: 'image/svg+xml' }], '仅支持PNG或JPEG格式的图片'],
-    ['6 MiB', [{ name: 'big.png', content: Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]) }], '文件大小不能超过5MB'],
-    ['two files', [{ name: 'a.png', content: PNG }, { name: 'b.png', content: PNG }], '每次只能上传一个文件'],
+    [
+      'a text file named .png',
+      [{ name: 'a.png', content: Buffer.from('hello, not a picture') }],
+      '仅支持PNG或JPEG格式的图片',
+    ],
+    [
+      'a GIF',
+      [{ name: 'a.gif', content: Buffer.from('GIF89a......'), type: 'image/gif' }],
+      '仅支持PNG或JPEG格式的图片',
+    ],
+    [
+      'an SVG',
+      [
+        {
+          name: 'a.svg',
+          content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+          type: 'image/svg+xml',
+        },
+      ],
+      '仅支持PNG或JPEG格式的图片',
+    ],
+    [
+      '6 MiB',
+      [{ name: 'big.png', content: Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]) }],
+      '文件大小不能超过5MB',
+    ],
+    [
+      'two files',
+      [
+        { name: 'a.png', content: PNG },
+        { name: 'b.png', content: PNG },
+      ],
+      '每次只能上传一个文件',
+    ],
     ['no file', [], '请选择要上传的图片'],
   ])('refuses %s with a clear message', async (_case, files, msg) => {
     const reply = await upload('/blade-resource/oss/endpoint/put-file', files)
@@ -63,18 +108,26 @@ describe('picture upload', () => {
   })
 
   it('drops folders from a file name', async () => {
-    const reply = await upload('/blade-resource/oss/endpoint/put-file', [{ name: '../../etc/passwd.png', content: PNG }])
+    const reply = await upload('/blade-resource/oss/endpoint/put-file', [
+      { name: '../../etc/passwd.png', content: PNG },
+    ])
     expect(reply.json().data.originalName).toBe('passwd.png')
   })
 
-  it.each([['no token', null], ['an unknown token', 'nope']])('refuses an upload with %s', async (_case, token) => {
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'nope'],
+  ])('refuses an upload with %s', async (_case, token) => {
     const reply = await upload('/blade-resource/oss/endpoint/put-file', [{ name: 'a.png', content: PNG }], token)
     expect(reply.statusCode).toBe(401)
   })
 
-  it.each(['/files/../sandbox.sqlite', '/files/' + 'a'.repeat(32) + '.png', '/files/%2e%2e%2fapp.ts'])('answers 404 for %s', async (url) => {
-    expect((await sandbox.app.inject({ url })).statusCode).toBe(404)
-  })
+  it.each(['/files/../sandbox.sqlite', '/files/' + 'a'.repeat(32) + '.png', '/files/%2e%2e%2fapp.ts'])(
+    'answers 404 for %s',
+    async (url) => {
+      expect((await sandbox.app.inject({ url })).statusCode).toBe(404)
+    },
+  )
 })
 
 describe('upload limits', () => {
@@ -82,28 +135,51 @@ describe('upload limits', () => {
 
   it.each([
     ['a rate per minute', { uploadsPerMinute: 3 }, 3, 1000, '上传过于频繁，请稍后再试', 60 * 1000],
-    ['a count per day', { uploadsPerMinute: 100, uploadsPerDay: 4 }, 4, 1000, '今日上传已达上限，请明天再试', 24 * 3600 * 1000],
-    ['bytes per day', { uploadBytesPerDay: 2.5 * 1024 * 1024 }, 2, 1024 * 1024, '今日上传已达上限，请明天再试', 24 * 3600 * 1000],
-  ])('holds each account to %s, and lets it go on once that has passed', async (_case, limits, allowed, size, msg, wait) => {
-    const limited = await openSandbox(limits)
-    const token = await limited.transferToken()
-    const put = (as: string) => {
-      const body = multipart([{ name: 'a.png', content: picture(size) }])
-      return limited.api({ method: 'POST', url: '/blade-resource/oss/endpoint/put-file', token: as, payload: body.payload, headers: body.headers })
-    }
-    for (let i = 0; i < allowed; i += 1) expect((await put(token)).json().code).toBe(200)
-    const refused = await put(token)
-    const otherAccount = await put(await limited.transferToken('second'))
-    limited.tick(wait + 1)
-    const later = await put(token)
-    const stored = limited.app.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()
-    await limited.app.close()
-    expect(refused.statusCode).toBe(429)
-    expect(refused.json()).toMatchObject({ code: 429, msg })
-    expect(otherAccount.json().code).toBe(200)
-    expect(later.json().code).toBe(200)
-    expect(stored).toBe(allowed + 2)
-  })
+    [
+      'a count per day',
+      { uploadsPerMinute: 100, uploadsPerDay: 4 },
+      4,
+      1000,
+      '今日上传已达上限，请明天再试',
+      24 * 3600 * 1000,
+    ],
+    [
+      'bytes per day',
+      { uploadBytesPerDay: 2.5 * 1024 * 1024 },
+      2,
+      1024 * 1024,
+      '今日上传已达上限，请明天再试',
+      24 * 3600 * 1000,
+    ],
+  ])(
+    'holds each account to %s, and lets it go on once that has passed',
+    async (_case, limits, allowed, size, msg, wait) => {
+      const limited = await openSandbox(limits)
+      const token = await limited.transferToken()
+      const put = (as: string) => {
+        const body = multipart([{ name: 'a.png', content: picture(size) }])
+        return limited.api({
+          method: 'POST',
+          url: '/blade-resource/oss/endpoint/put-file',
+          token: as,
+          payload: body.payload,
+          headers: body.headers,
+        })
+      }
+      for (let i = 0; i < allowed; i += 1) expect((await put(token)).json().code).toBe(200)
+      const refused = await put(token)
+      const otherAccount = await put(await limited.transferToken('second'))
+      limited.tick(wait + 1)
+      const later = await put(token)
+      const stored = limited.app.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()
+      await limited.app.close()
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json()).toMatchObject({ code: 429, msg })
+      expect(otherAccount.json().code).toBe(200)
+      expect(later.json().code).toBe(200)
+      expect(stored).toBe(allowed + 2)
+    },
+  )
 })
 
 describe('malformed upload bodies', () => {
@@ -114,7 +190,12 @@ describe('malformed upload bodies', () => {
   const uploads = () => sandbox.app.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()
 
   it.each([
-    ['a body cut off inside the file', Buffer.concat([Buffer.from(head), PNG]), 'multipart/form-data; boundary=x', '上传内容格式错误'],
+    [
+      'a body cut off inside the file',
+      Buffer.concat([Buffer.from(head), PNG]),
+      'multipart/form-data; boundary=x',
+      '上传内容格式错误',
+    ],
     ['no boundary', Buffer.concat([Buffer.from(head), PNG]), 'multipart/form-data', '上传内容格式错误'],
     ['a JSON body', '{"file":"a.png"}', 'application/json', '请以表单方式上传文件'],
   ])('refuses %s on every upload address, storing nothing', async (_case, payload, type, msg) => {
@@ -133,7 +214,11 @@ describe('malformed upload bodies', () => {
       fc.asyncProperty(
         fc.constantFrom(...URLS),
         fc.constantFrom('multipart/form-data; boundary=x', 'multipart/form-data', 'multipart/form-data; boundary='),
-        fc.oneof(fc.constant(PNG), fc.constant(JPEG), fc.uint8Array({ maxLength: 64 }).map((bytes) => Buffer.from(bytes))),
+        fc.oneof(
+          fc.constant(PNG),
+          fc.constant(JPEG),
+          fc.uint8Array({ maxLength: 64 }).map((bytes) => Buffer.from(bytes)),
+        ),
         fc.string({ maxLength: 20 }),
         fc.boolean(),
         fc.nat(200),
@@ -146,7 +231,8 @@ describe('malformed upload bodies', () => {
           const reply = await post(url, whole.subarray(0, Math.max(0, whole.length - cut)), type)
           expect(reply.statusCode, reply.body).toBeLessThan(500)
           const body = reply.json()
-          if (reply.statusCode !== 200) expect(body).toMatchObject({ success: false, msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null })
+          if (reply.statusCode !== 200)
+            expect(body).toMatchObject({ success: false, msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null })
         },
       ),
       { numRuns: 150 },
@@ -167,7 +253,8 @@ describe('document recognition', () => {
   })
 
   it('reads a business licence: registration number with its check character, dates, legal representative', async () => {
-    const [reading, file] = (await upload('/zvpay/ocr/bizilicense', [{ name: 'licence.png', content: PNG }])).json().data
+    const [reading, file] = (await upload('/zvpay/ocr/bizilicense', [{ name: 'licence.png', content: PNG }])).json()
+      .data
     expect(reading.regNum).toMatch(/^91\d{15}[0-9A-HJ-NPQRTUWXY]$/)
     expect(reading.regNum.slice(17)).toBe(creditCheckChar(reading.regNum.slice(0, 17)))
     expect(reading).toMatchObject({ validPeriod: '长期', legalRepresentative: expect.any(String) })

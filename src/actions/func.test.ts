@@ -66,7 +66,12 @@ describe('showModal', () => {
   it('completes on confirm with the "提示" dialog', async () => {
     feedback.modal.mockResolvedValue(true)
     await showModal('确定解绑吗？', false)
-    expect(feedback.modal).toHaveBeenCalledWith({ title: '提示', content: '确定解绑吗？', showCancel: false, confirmColor: '#FBA33D' })
+    expect(feedback.modal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '确定解绑吗？',
+      showCancel: false,
+      confirmColor: '#FBA33D',
+    })
   })
 
   it('never completes after a cancel', async () => {
@@ -105,9 +110,22 @@ describe('chooseMerchant', () => {
     const order = writes()
     await expect(chooseMerchant('transfer-1', store)).resolves.toBe(true)
     expect(server.sent[0]?.url).toContain('token=transfer-1&merchantNo=M0002&grant_type=transfer_merchant')
-    expect(order).toEqual(['userInfo', 'accessToken', 'transferToken', 'merchantId', 'currentMerchant', 'merchantList', 'isLogin'])
+    expect(order).toEqual([
+      'userInfo',
+      'accessToken',
+      'transferToken',
+      'merchantId',
+      'currentMerchant',
+      'merchantList',
+      'isLogin',
+    ])
     const session = useSessionStore()
-    expect([session.accessToken, session.transferToken, session.merchantId, session.isLogin]).toEqual(['store-token', 'store-token', '1002', true])
+    expect([session.accessToken, session.transferToken, session.merchantId, session.isLogin]).toEqual([
+      'store-token',
+      'store-token',
+      '1002',
+      true,
+    ])
     expect(getStorage('accessToken')).toBe('store-token')
     expect(channel.connect).toHaveBeenCalledOnce()
     expect(routes()).toEqual(['pages/home/home'])
@@ -135,7 +153,16 @@ describe('logout', () => {
     setStorage('isHiddenMoney', true)
     const order = writes()
     logout()
-    expect(order).toEqual(['userInfo', 'merchantId', 'currentMerchant', 'merchantList', 'merchantId', 'accessToken', 'transferToken', 'isLogin'])
+    expect(order).toEqual([
+      'userInfo',
+      'merchantId',
+      'currentMerchant',
+      'merchantList',
+      'merchantId',
+      'accessToken',
+      'transferToken',
+      'isLogin',
+    ])
     expect(session.userInfo).toEqual({ avatar: '', nick_name: '游客', tenant_id: '暂无' })
     expect(getStorage('accessToken')).toBe('')
     expect(getStorage('lifeData')).toMatchObject({ accessToken: '', isLogin: false, merchantId: '' })

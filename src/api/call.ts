@@ -18,7 +18,11 @@ export interface PageRecord<T> {
   [field: string]: unknown
 }
 
-export function getQuery<T, Q extends Fields<Q> = QueryRecord>(url: string, params?: Q, header?: Record<string, string>): Reply<T> {
+export function getQuery<T, Q extends Fields<Q> = QueryRecord>(
+  url: string,
+  params?: Q,
+  header?: Record<string, string>,
+): Reply<T> {
   return request<Envelope<T>>({ url, method: 'GET', params: params as QueryRecord | undefined, header })
 }
 
@@ -32,5 +36,10 @@ export function postJson<T>(url: string, data: object, header?: Record<string, s
 }
 
 export function postForm<T, Q extends Fields<Q>>(url: string, data: Q): Reply<T> {
-  return request<Envelope<T>>({ url, method: 'POST', data, header: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  return request<Envelope<T>>({
+    url,
+    method: 'POST',
+    data,
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  })
 }

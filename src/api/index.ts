@@ -12,7 +12,9 @@ export type Api = {
   [M in keyof Catalogue]: { [F in keyof Catalogue[M] as Catalogue[M][F] extends Endpoint ? F : never]: Catalogue[M][F] }
 }
 
-const code = lazyModule(() => import('./catalogue').then((module) => module.catalogue as unknown as Record<string, Record<string, Endpoint>>))
+const code = lazyModule(() =>
+  import('./catalogue').then((module) => module.catalogue as unknown as Record<string, Record<string, Endpoint>>),
+)
 
 /** Starts fetching the request client now, for a start that will call the server at once. */
 export function warmApi(): void {

@@ -34,7 +34,13 @@ describe('foreground reconnection', () => {
     reLaunch(pageUrl(FIRST_PAGE))
     const session = useSessionStore()
     const store = { id: 1, merchantNo: 'M0001', merchantName: 'Zorvan示例餐厅', logo: '' }
-    session.enterStore({ access_token: 'old', userInfo: { id: 7 }, merchantId: '1001', currentMerchant: store, merchantList: [store] })
+    session.enterStore({
+      access_token: 'old',
+      userInfo: { id: 7 },
+      merchantId: '1001',
+      currentMerchant: store,
+      merchantList: [store],
+    })
     const channel = { connect: vi.fn() }
     const stop = reconnectOnForeground(() => session.isLogin, channel)
     const server = fakeServer({ status: 401, body: { code: 401, msg: '缺失令牌' } })

@@ -37,7 +37,15 @@ const frame = (batchNo: string, extra: Record<string, unknown> = {}, targetId: u
   targetId,
   messageType: 'TO_ORDER_RESULT_NOTIFY',
   messageClassify: 'TRADING_REMIND',
-  body: JSON.stringify({ batchNo, orderId: 'O1', amount: '12.50', goodsName: '店', status: 'PAID', time: '', ...extra }),
+  body: JSON.stringify({
+    batchNo,
+    orderId: 'O1',
+    amount: '12.50',
+    goodsName: '店',
+    status: 'PAID',
+    time: '',
+    ...extra,
+  }),
 })
 
 describe('payment announcer', () => {

@@ -25,7 +25,8 @@ export interface PageQueries {
   'pages/account/lookAllRecord': undefined
   'pages/account/withdrawalDetails': undefined
   'pages/account/bank/add': undefined
-  'pages/account/billDetail': { type: 'income'; batchNo: string; paymentChannel?: string } | { type: 'point' | 'cash'; id: string }
+  'pages/account/billDetail':
+    { type: 'income'; batchNo: string; paymentChannel?: string } | { type: 'point' | 'cash'; id: string }
   /** `authStatusType`: the certification status the opener last read (empty when none). */
   'pages/merchantAuth/auth': { authStatusType: string } | undefined
   'pages/merchantAuth/wechatAuth': { authStatusType: string } | undefined
@@ -78,11 +79,12 @@ export const PAGES = {
   deviceList: 'pages/device/list',
 } as const satisfies Record<string, PagePath>
 
-
 export const FIRST_PAGE = PAGES.home
 export const LOGIN_PAGE = PAGES.loginAccount
 
-type QueryArgs<P extends PagePath> = undefined extends PageQueries[P] ? [query?: PageQueries[P]] : [query: PageQueries[P]]
+type QueryArgs<P extends PagePath> = undefined extends PageQueries[P]
+  ? [query?: PageQueries[P]]
+  : [query: PageQueries[P]]
 
 /** The address of a page with its query, as the navigation takes it: "/pages/a/b?x=1". */
 export function pageUrl<P extends PagePath>(path: P, ...[query]: QueryArgs<P>): string {

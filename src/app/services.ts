@@ -8,14 +8,34 @@ import { settings } from '@/app/settings'
 import { useSessionStore } from '@/store/session'
 import { message } from '@/utils/message/channel'
 import type * as SharedFunctions from '@/actions/func'
-import { CheckBankNo, chooseMerchant, dealBankNo, getMessageObj, logout, showModal, showToast, subscribe, TOAST_MS } from '@/actions/func'
+import {
+  CheckBankNo,
+  chooseMerchant,
+  dealBankNo,
+  getMessageObj,
+  logout,
+  showModal,
+  showToast,
+  subscribe,
+  TOAST_MS,
+} from '@/actions/func'
 import { isEmpty } from '@/utils/isEmpty'
 
 export type SessionStore = ReturnType<typeof useSessionStore>
 
 // Listed rather than a module namespace, which would cost the entry a request for the bundler's
 // helper; the type makes a shared function left out of the list an error.
-const func: typeof SharedFunctions = { TOAST_MS, showToast, showModal, subscribe, chooseMerchant, logout, CheckBankNo, dealBankNo, getMessageObj }
+const func: typeof SharedFunctions = {
+  TOAST_MS,
+  showToast,
+  showModal,
+  subscribe,
+  chooseMerchant,
+  logout,
+  CheckBankNo,
+  dealBankNo,
+  getMessageObj,
+}
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -75,7 +75,10 @@ export const settings: Settings = Object.freeze({
   clientSecret: env.VITE_CLIENT_SECRET ?? 'zvSandboxClientSecret0123456789A',
   clientAppId: env.VITE_CLIENT_APP_ID ?? 'wx5d3f8a1c9b2e4f60',
   logo: logoUrl,
-  tmplIds: (env.VITE_TMPL_IDS ?? 'Zv-TradeNotice_0123456789abcdefghijklmnopqr,Zv-ReviewResult_0123456789abcdefghijklmnopq,Zv-WithdrawNote_0123456789abcdefghijklmnopq').split(','),
+  tmplIds: (
+    env.VITE_TMPL_IDS ??
+    'Zv-TradeNotice_0123456789abcdefghijklmnopqr,Zv-ReviewResult_0123456789abcdefghijklmnopq,Zv-WithdrawNote_0123456789abcdefghijklmnopq'
+  ).split(','),
   hotline: env.VITE_HOTLINE ?? '400-820-8820',
   notifyUrl: env.VITE_NOTIFY_URL ?? 'https://notify.invalid/zvpay/notify',
   backTopIcon: backTopUrl,

@@ -46,7 +46,10 @@ describe('useLazyPanel', () => {
   })
 
   it('gives null when the code does not arrive, and loads again on the next use', async () => {
-    const load = vi.fn<() => Promise<{ default: typeof Menu }>>().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(menuModule)
+    const load = vi
+      .fn<() => Promise<{ default: typeof Menu }>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(menuModule)
     const { wrapper, open } = host(load)
     expect(await open()).toBeNull()
     expect(wrapper.find('nav').exists()).toBe(false)

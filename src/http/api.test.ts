@@ -43,17 +43,57 @@ afterEach(() => server.close())
 
 describe('request outcome', () => {
   const cases: Array<{ name: string; status: number; body: object; ok: boolean; toast?: string }> = [
-    { name: '2xx code 200 completes with the envelope', status: 200, body: { code: 200, msg: '操作成功', data: { a: 1 } }, ok: true },
+    {
+      name: '2xx code 200 completes with the envelope',
+      status: 200,
+      body: { code: 200, msg: '操作成功', data: { a: 1 } },
+      ok: true,
+    },
     { name: '201 code 200 is still a success', status: 201, body: { code: 200, msg: '', data: null }, ok: true },
-    { name: '2xx token reply without a code completes whole', status: 200, body: { access_token: 'tok', userInfo: { id: 1 } }, ok: true },
+    {
+      name: '2xx token reply without a code completes whole',
+      status: 200,
+      body: { access_token: 'tok', userInfo: { id: 1 } },
+      ok: true,
+    },
     { name: '2xx with a key and a failing code completes', status: 200, body: { key: 'k1', code: 500 }, ok: true },
     { name: '2xx code 500 shows msg', status: 200, body: { code: 500, msg: '余额不足' }, ok: false, toast: '余额不足' },
-    { name: '2xx code 401 is an ordinary failure', status: 200, body: { code: 401, msg: '令牌失效' }, ok: false, toast: '令牌失效' },
-    { name: '2xx empty access_token is no token reply', status: 200, body: { access_token: '', code: 400, msg: '坏了' }, ok: false, toast: '坏了' },
-    { name: '2xx empty msg falls back to error_description', status: 200, body: { code: 400, msg: '', error_description: '描述' }, ok: false, toast: '描述' },
-    { name: '400 error_description without msg', status: 400, body: { error_description: '用户名或密码错误' }, ok: false, toast: '用户名或密码错误' },
+    {
+      name: '2xx code 401 is an ordinary failure',
+      status: 200,
+      body: { code: 401, msg: '令牌失效' },
+      ok: false,
+      toast: '令牌失效',
+    },
+    {
+      name: '2xx empty access_token is no token reply',
+      status: 200,
+      body: { access_token: '', code: 400, msg: '坏了' },
+      ok: false,
+      toast: '坏了',
+    },
+    {
+      name: '2xx empty msg falls back to error_description',
+      status: 200,
+      body: { code: 400, msg: '', error_description: '描述' },
+      ok: false,
+      toast: '描述',
+    },
+    {
+      name: '400 error_description without msg',
+      status: 400,
+      body: { error_description: '用户名或密码错误' },
+      ok: false,
+      toast: '用户名或密码错误',
+    },
     { name: '500 with msg', status: 500, body: { code: 500, msg: '服务器开小差' }, ok: false, toast: '服务器开小差' },
-    { name: '400 with neither text still says something', status: 400, body: { code: 400 }, ok: false, toast: '请求失败，请稍后重试' },
+    {
+      name: '400 with neither text still says something',
+      status: 400,
+      body: { code: 400 },
+      ok: false,
+      toast: '请求失败，请稍后重试',
+    },
   ]
   it.each(cases)('$name', async ({ status, body, ok, toast: text }) => {
     reply(status, body)
@@ -73,19 +113,22 @@ describe('not signed in', () => {
   it.each([
     ['nothing', undefined, {}],
     ['only the account number of the last sign-in', '13800138000', { lastAccount: '"13800138000"' }],
-  ])('401 with code 401 empties storage but for %s, says the sign-in expired and lands alone on the login screen', async (_, account, left) => {
-    setStorage('accessToken', 'old')
-    setStorage('transferToken', 'old')
-    setStorage('isHiddenMoney', true)
-    if (account) rememberAccount(account)
-    reLaunch('/pages/home/home')
-    reply(401, { code: 401, msg: '缺失令牌' })
-    const failed = await failure(request({ url: '/zvn/applet/assets', method: 'GET' }))
-    expect(failed.statusCode).toBe(401)
-    expect({ ...localStorage }).toEqual(left)
-    expect(toasts()).toEqual(['登录已过期，请重新登录'])
-    expect(getCurrentPages()).toEqual([{ route: 'pages/login/loginAccount', query: {} }])
-  })
+  ])(
+    '401 with code 401 empties storage but for %s, says the sign-in expired and lands alone on the login screen',
+    async (_, account, left) => {
+      setStorage('accessToken', 'old')
+      setStorage('transferToken', 'old')
+      setStorage('isHiddenMoney', true)
+      if (account) rememberAccount(account)
+      reLaunch('/pages/home/home')
+      reply(401, { code: 401, msg: '缺失令牌' })
+      const failed = await failure(request({ url: '/zvn/applet/assets', method: 'GET' }))
+      expect(failed.statusCode).toBe(401)
+      expect({ ...localStorage }).toEqual(left)
+      expect(toasts()).toEqual(['登录已过期，请重新登录'])
+      expect(getCurrentPages()).toEqual([{ route: 'pages/login/loginAccount', query: {} }])
+    },
+  )
 
   it('the same reply on the login screen only fails', async () => {
     reLaunch('/pages/login/loginAccount')
@@ -202,7 +245,12 @@ describe('address and body', () => {
 
   it('sends a JSON body with the JSON content type', async () => {
     reply(200, { code: 200, msg: '', data: null })
-    await request({ url: '/zvn/shopuser/register', method: 'POST', data: { nickName: '张三', n: 1 }, params: { q: 'v' } })
+    await request({
+      url: '/zvn/shopuser/register',
+      method: 'POST',
+      data: { nickName: '张三', n: 1 },
+      params: { q: 'v' },
+    })
     expect(server.sent[0]?.url).toBe(joinUrl(settings.baseURL, '/zvn/shopuser/register') + '?q=v')
     expect(server.sent[0]?.method).toBe('POST')
     expect(server.sent[0]?.body).toBe('{"nickName":"张三","n":1}')

@@ -51,7 +51,8 @@ function formBody(data: object): string {
 /** The headers of one request: the call's own, then the stored token and the client credentials. */
 export function requestHeaders(call: RequestCall): Headers {
   const headers = new Headers(call.header)
-  if (call.method === 'POST' && call.data !== undefined && !headers.has('Content-Type')) headers.set('Content-Type', settings.contentType)
+  if (call.method === 'POST' && call.data !== undefined && !headers.has('Content-Type'))
+    headers.set('Content-Type', settings.contentType)
   const token = storedAccessToken()
   if (token) headers.set('Blade-Auth', 'bearer ' + token)
   headers.set('Authorization', basicAuthorization())

@@ -35,7 +35,12 @@ export const FAILED_TEXT = '请求失败，请稍后重试'
 export const EXPIRED_TEXT = '登录已过期，请重新登录'
 
 export function isFailedReply(value: unknown): value is FailedReply {
-  return typeof value === 'object' && value !== null && typeof (value as FailedReply).statusCode === 'number' && 'data' in value
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as FailedReply).statusCode === 'number' &&
+    'data' in value
+  )
 }
 
 /** Parses a reply text; anything that is not a JSON record counts as no body. */

@@ -23,7 +23,12 @@ describe('network state seen by requests', () => {
 
   it('a time-out is a slow server, not a missing network', async () => {
     vi.useFakeTimers()
-    setFetch((_input, init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+    setFetch(
+      (_input, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    )
     const pending = exchange('/x', { method: 'GET' })
     const settled = expect(pending).rejects.toMatchObject({ statusCode: 0 })
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)

@@ -9,10 +9,13 @@ async function freshFeedback(): Promise<typeof import('./feedback')> {
 
 // Vant draws its toasts and dialogs into the document body.
 const shown = (selector: string): string[] =>
-  [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none').map((element) => element.textContent?.trim() ?? '')
+  [...document.querySelectorAll<HTMLElement>(selector)]
+    .filter((element) => element.style.display !== 'none')
+    .map((element) => element.textContent?.trim() ?? '')
 
 /** Waits until the kit has arrived and drawn what was asked for. */
-const settles = (selector: string, expected: string[]): Promise<void> => vi.waitFor(() => expect(shown(selector)).toEqual(expected))
+const settles = (selector: string, expected: string[]): Promise<void> =>
+  vi.waitFor(() => expect(shown(selector)).toEqual(expected))
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -28,7 +31,7 @@ describe('feedback asked for before its code has arrived', () => {
 
   it.each([
     ['a loading indicator shown and ended', ['loading', 'hide'], []],
-    ['a toast that took the indicator\'s place, then the indicator ended', ['loading', 'toast', 'hide'], ['保存成功']],
+    ["a toast that took the indicator's place, then the indicator ended", ['loading', 'toast', 'hide'], ['保存成功']],
     ['the indicator alone', ['loading'], ['加载中']],
   ])('%s leaves %j on screen', async (_case, steps, visible) => {
     const { hideLoading, showLoading, toast } = await freshFeedback()

@@ -35,7 +35,9 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<File> {
 
 /** True where a worker can decode and draw pictures (not in older Safari). */
 function canCompressOffThread(): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap === 'function'
+  return (
+    typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap === 'function'
+  )
 }
 
 function compressInWorker(image: Blob, options: CompressOptions): Promise<Blob> {

@@ -33,7 +33,9 @@ describe('network probe', () => {
   it('asks the origin again while nothing answers, and stops once it answers', async () => {
     vi.useFakeTimers()
     const answers: Array<'fail' | 'ok'> = ['fail', 'ok']
-    const probe = vi.fn(() => (answers.shift() === 'ok' ? Promise.resolve(new Response(null)) : Promise.reject(new TypeError('offline'))))
+    const probe = vi.fn(() =>
+      answers.shift() === 'ok' ? Promise.resolve(new Response(null)) : Promise.reject(new TypeError('offline')),
+    )
     vi.stubGlobal('fetch', probe)
     try {
       reportNoNetwork()

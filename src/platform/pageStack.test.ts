@@ -4,7 +4,16 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import type { PageDefinition } from '@/app/pages'
 import App from '@/App.vue'
-import { getCurrentPages, interceptBack, navigateBack, navigateTo, redirectTo, reLaunch, resetNavigation, startNavigation } from './navigation'
+import {
+  getCurrentPages,
+  interceptBack,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  resetNavigation,
+  startNavigation,
+} from './navigation'
 import { emitAppHide, emitAppShow, onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
 
 const log: string[] = []
@@ -31,10 +40,20 @@ function module(component: ReturnType<typeof loggingPage>) {
 vi.mock('@/app/pages', async () => {
   const bar = { custom: false, background: '#fff', textColor: 'black' as const }
   const table: PageDefinition[] = [
-    { path: 'pages/home/home', title: '首页', bar: { ...bar, custom: true }, component: async () => module(loggingPage('home')) },
+    {
+      path: 'pages/home/home',
+      title: '首页',
+      bar: { ...bar, custom: true },
+      component: async () => module(loggingPage('home')),
+    },
     { path: 'pages/a/a', title: '甲', bar, component: async () => module(loggingPage('a')) },
     { path: 'pages/b/b', title: '乙', bar, component: async () => module(loggingPage('b')) },
-    { path: 'pages/login/loginAccount', title: '账号登录', bar: { ...bar, custom: true }, component: async () => module(loggingPage('login')) },
+    {
+      path: 'pages/login/loginAccount',
+      title: '账号登录',
+      bar: { ...bar, custom: true },
+      component: async () => module(loggingPage('login')),
+    },
     { path: 'pages/webview/webview', title: '', bar, component: () => import('@/pages/webview/webview.vue') },
   ]
   const byPath = new Map(table.map((page) => [page.path, page]))
@@ -90,7 +109,15 @@ describe('page stack', () => {
     await settle()
     expect(routes()).toEqual(['pages/home/home'])
     expect(wrapper.find('.page-home').text()).toBe('home 1')
-    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'a:load:{"x":"1"}', 'a:show', 'a:unload', 'home:show'])
+    expect(log).toEqual([
+      'home:load:{}',
+      'home:show',
+      'home:hide',
+      'a:load:{"x":"1"}',
+      'a:show',
+      'a:unload',
+      'home:show',
+    ])
   })
 
   it('replaces the top page, and replaces the whole stack', async () => {

@@ -24,7 +24,10 @@ function fakeCamera(options: { cameraError?: unknown; openDelayMs?: number } = {
     devices: {
       openCamera: () =>
         new Promise((resolve, reject) =>
-          setTimeout(() => (options.cameraError ? reject(options.cameraError) : resolve(stream)), options.openDelayMs ?? 0),
+          setTimeout(
+            () => (options.cameraError ? reject(options.cameraError) : resolve(stream)),
+            options.openDelayMs ?? 0,
+          ),
         ),
       createDetector: async () => detector,
     },
@@ -134,17 +137,24 @@ describe('scanCode', () => {
     ['NotFoundError', 'Requested device not found', '未检测到摄像头，可手动输入或使用扫码枪'],
     ['NotAllowedError', 'Permission denied', '未获得摄像头权限，可手动输入或使用扫码枪'],
     ['NotReadableError', 'Could not start video source', '摄像头被其他应用占用，可手动输入或使用扫码枪'],
-    ['NotSupportedError', 'camera access needs a secure (https) page', '当前页面无法使用摄像头，可手动输入或使用扫码枪'],
+    [
+      'NotSupportedError',
+      'camera access needs a secure (https) page',
+      '当前页面无法使用摄像头，可手动输入或使用扫码枪',
+    ],
     ['UnknownError', 'something else', '摄像头无法打开，可手动输入或使用扫码枪'],
-  ])('says in Chinese why the camera did not open (%s), and a close is still a cancel', async (name, message, shown) => {
-    setScannerDevices(fakeCamera({ cameraError: new DOMException(message, name) }).devices)
-    const scan = scanCode({ onlyFromCamera: true })
-    await waitFor(() => document.querySelector('[role="alert"]') !== null)
-    expect(document.querySelector('[role="alert"]')!.textContent).toBe(shown)
-    expect(field()!.disabled).toBe(false)
-    closeButton()!.click()
-    await expect(scan).rejects.toEqual({ errMsg: SCAN_CANCEL })
-  })
+  ])(
+    'says in Chinese why the camera did not open (%s), and a close is still a cancel',
+    async (name, message, shown) => {
+      setScannerDevices(fakeCamera({ cameraError: new DOMException(message, name) }).devices)
+      const scan = scanCode({ onlyFromCamera: true })
+      await waitFor(() => document.querySelector('[role="alert"]') !== null)
+      expect(document.querySelector('[role="alert"]')!.textContent).toBe(shown)
+      expect(field()!.disabled).toBe(false)
+      closeButton()!.click()
+      await expect(scan).rejects.toEqual({ errMsg: SCAN_CANCEL })
+    },
+  )
 
   it('still takes a typed code after the camera failed', async () => {
     setScannerDevices(fakeCamera({ cameraError: new DOMException('no camera', 'NotFoundError') }).devices)

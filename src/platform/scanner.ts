@@ -56,7 +56,12 @@ async function showScanner(options: ScanOptions): Promise<ScanResult> {
       if ('result' in outcome) resolve(outcome)
       else reject(outcome satisfies ScanFailure)
     }
-    app = createApp(ScannerView, { devices: scannerDevices, onDone: done, codeName: options.codeName, inputMode: options.inputMode })
+    app = createApp(ScannerView, {
+      devices: scannerDevices,
+      onDone: done,
+      codeName: options.codeName,
+      inputMode: options.inputMode,
+    })
     app.mount(host)
   })
 }

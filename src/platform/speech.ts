@@ -13,7 +13,12 @@ let chineseVoice: SpeechSynthesisVoice | null = null
 let started = false
 
 function synthesis(): SpeechSynthesis | null {
-  if (typeof window === 'undefined' || !('speechSynthesis' in window) || typeof SpeechSynthesisUtterance === 'undefined') return null
+  if (
+    typeof window === 'undefined' ||
+    !('speechSynthesis' in window) ||
+    typeof SpeechSynthesisUtterance === 'undefined'
+  )
+    return null
   return window.speechSynthesis
 }
 

@@ -154,5 +154,17 @@ export const useSessionStore = defineStore('session', () => {
   }
   forgetLiveSession = () => SESSION_KEYS.forEach(forgetKey)
 
-  return { userInfo, accessToken, transferToken, merchantId, currentMerchant, merchantList, isLogin, write, handOver, enterStore, signOut }
+  return {
+    userInfo,
+    accessToken,
+    transferToken,
+    merchantId,
+    currentMerchant,
+    merchantList,
+    isLogin,
+    write,
+    handOver,
+    enterStore,
+    signOut,
+  }
 })

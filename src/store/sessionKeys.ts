@@ -35,7 +35,15 @@ export interface SessionState {
 export type SessionKey = keyof SessionState
 
 /** Every session key, in the order a store choice writes them. */
-export const SESSION_KEYS: readonly SessionKey[] = ['userInfo', 'accessToken', 'transferToken', 'merchantId', 'currentMerchant', 'merchantList', 'isLogin']
+export const SESSION_KEYS: readonly SessionKey[] = [
+  'userInfo',
+  'accessToken',
+  'transferToken',
+  'merchantId',
+  'currentMerchant',
+  'merchantList',
+  'isLogin',
+]
 
 /** The account sign-in's reply: the transfer token, the user and the account's stores. */
 export interface AccountSignIn {

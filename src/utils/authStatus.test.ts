@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  applicationProgressGroup,
-  inAuthGroup,
-  storeCertText,
-  wechatAuthText,
-  type AuthGroup,
-} from './authStatus'
+import { applicationProgressGroup, inAuthGroup, storeCertText, wechatAuthText, type AuthGroup } from './authStatus'
 
 describe('certification status texts', () => {
   it.each([
@@ -31,7 +25,12 @@ describe('certification status texts', () => {
 })
 
 describe('certification status groups', () => {
-  const S = 'storeCertified', L = 'locked', U = 'submittable', F = 'wechatOnFile', C = 'wechatClosed', A = 'fullyCertified'
+  const S = 'storeCertified',
+    L = 'locked',
+    U = 'submittable',
+    F = 'wechatOnFile',
+    C = 'wechatClosed',
+    A = 'fullyCertified'
   const groups: AuthGroup[] = [S, L, U, F, C, A]
   it.each<[unknown, AuthGroup[]]>([
     ['UNAUTHORIZED', [U]],

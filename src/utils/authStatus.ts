@@ -85,6 +85,7 @@ export const APPLICATION_PROGRESS_GROUPS: Readonly<Record<string, ApplicationPro
 
 /** The wizard's notice group of an application stage; undefined (no notice) outside the table. */
 export function applicationProgressGroup(applicationStatus: unknown): ApplicationProgressGroup | undefined {
-  if (typeof applicationStatus !== 'string' || !Object.hasOwn(APPLICATION_PROGRESS_GROUPS, applicationStatus)) return undefined
+  if (typeof applicationStatus !== 'string' || !Object.hasOwn(APPLICATION_PROGRESS_GROUPS, applicationStatus))
+    return undefined
   return APPLICATION_PROGRESS_GROUPS[applicationStatus]
 }

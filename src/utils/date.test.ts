@@ -55,7 +55,11 @@ describe('reference date', () => {
     vi.setSystemTime(new Date(2024, 5, 3, 9, 0))
     expect(helpers.getNowDay()).toBe('2024-06-03')
     expect([helpers.getStartDayOfWeek(), helpers.getEndDayOfWeek()]).toEqual(['2024-05-27', '2024-06-02'])
-    expect([helpers.getStartDayOfMonth(), helpers.getEndDayOfMonth(), helpers.getMonthDays()]).toEqual(['2024-05-01', '2024-05-31', 31])
+    expect([helpers.getStartDayOfMonth(), helpers.getEndDayOfMonth(), helpers.getMonthDays()]).toEqual([
+      '2024-05-01',
+      '2024-05-31',
+      31,
+    ])
   })
 
   it('formats single-digit months and days with two digits', async () => {

@@ -18,15 +18,31 @@ interface TypeRow {
 export const MESSAGE_TYPES = {
   TO_ORDER_RESULT_NOTIFY: { carries: ['batchNo'], text: null, icon: 'trade' },
   AUTHENTICATION_SUCCESS: { carries: [], text: '您的商户微信认证申请已通过。', icon: 'notice' },
-  AGREEMENT_SIGNING: { carries: ['signUrl'], text: '您的商户进件申请已通过审核，请继续点击卡片完成商户签约操作。', icon: 'notice' },
+  AGREEMENT_SIGNING: {
+    carries: ['signUrl'],
+    text: '您的商户进件申请已通过审核，请继续点击卡片完成商户签约操作。',
+    icon: 'notice',
+  },
   CERTIFICATION: {
     carries: ['qrcodeUrl'],
     text: '请继续完成商户开户意愿确认，若商户未进行商户意愿认证会影响商户收款功能的使用。',
     icon: 'notice',
   },
-  AUTHENTICATION_FAILED: { carries: ['rejectReason'], text: '您的微信认证申请已被驳回，请根据提示提示修改后重新提交申请。', icon: 'notice' },
-  SETTLED_REVIEW_BACK: { carries: ['auditOpinion'], text: '您的商户进件申请已被驳回，请根据提示提示修改后重新提交申请。', icon: 'notice' },
-  SETTLED_COMPLETED: { carries: [], text: '您的商户进件申请已经通过，完成微信认证后便可使用Zorvan收款。', icon: 'notice' },
+  AUTHENTICATION_FAILED: {
+    carries: ['rejectReason'],
+    text: '您的微信认证申请已被驳回，请根据提示提示修改后重新提交申请。',
+    icon: 'notice',
+  },
+  SETTLED_REVIEW_BACK: {
+    carries: ['auditOpinion'],
+    text: '您的商户进件申请已被驳回，请根据提示提示修改后重新提交申请。',
+    icon: 'notice',
+  },
+  SETTLED_COMPLETED: {
+    carries: [],
+    text: '您的商户进件申请已经通过，完成微信认证后便可使用Zorvan收款。',
+    icon: 'notice',
+  },
 } as const satisfies Record<string, TypeRow>
 
 export type MessageTypeCode = keyof typeof MESSAGE_TYPES

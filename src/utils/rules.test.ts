@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { checkDocumentNo, emailRules, idCardRules, isEmail, isIdCardNo, isMainlandMobile, passwordRules } from '@/utils/rules'
+import {
+  checkDocumentNo,
+  emailRules,
+  idCardRules,
+  isEmail,
+  isIdCardNo,
+  isMainlandMobile,
+  passwordRules,
+} from '@/utils/rules'
 
 const TODAY = '2027-01-02'
 

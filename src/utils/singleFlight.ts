@@ -20,10 +20,22 @@ export interface DropFlight<A extends unknown[], R> extends Flight {
   run: (...args: A) => Promise<R | undefined>
 }
 
-export function useSingleFlight<A extends unknown[], R>(mode: 'join', action: (...args: A) => Promise<R>): JoinFlight<A, R>
-export function useSingleFlight<A extends unknown[], R>(mode: 'drop', action: (...args: A) => Promise<R>): DropFlight<A, R>
-export function useSingleFlight<A extends unknown[], R>(mode: FlightMode, action: (...args: A) => Promise<R>): DropFlight<A, R>
-export function useSingleFlight<A extends unknown[], R>(mode: FlightMode, action: (...args: A) => Promise<R>): JoinFlight<A, R> | DropFlight<A, R> {
+export function useSingleFlight<A extends unknown[], R>(
+  mode: 'join',
+  action: (...args: A) => Promise<R>,
+): JoinFlight<A, R>
+export function useSingleFlight<A extends unknown[], R>(
+  mode: 'drop',
+  action: (...args: A) => Promise<R>,
+): DropFlight<A, R>
+export function useSingleFlight<A extends unknown[], R>(
+  mode: FlightMode,
+  action: (...args: A) => Promise<R>,
+): DropFlight<A, R>
+export function useSingleFlight<A extends unknown[], R>(
+  mode: FlightMode,
+  action: (...args: A) => Promise<R>,
+): JoinFlight<A, R> | DropFlight<A, R> {
   const busy = ref(false)
   let running: Promise<R> | null = null
   function start(args: A): Promise<R> {

@@ -35,7 +35,8 @@ export function issueToken(
 /** The live token with this value, or null when it is unknown or expired. */
 export function findToken(db: Database.Database, raw: string, now: number): TokenRow | null {
   if (!raw || raw.length > 200) return null
-  const row = db.prepare('SELECT kind, user_id, store_id, expires_at FROM token WHERE hash = ?').get(tokenHash(raw)) as TokenRow | undefined
+  const row = db.prepare('SELECT kind, user_id, store_id, expires_at FROM token WHERE hash = ?').get(tokenHash(raw)) as
+    TokenRow | undefined
   return row && row.expires_at > now ? row : null
 }
 

@@ -68,7 +68,8 @@ export const WECHAT_LABELS: Labels = {
 /** "<label>填写内容过长" for the first text over the limit; a key no form shows is named as sent. */
 export function tooLongProblem(group: Record<string, unknown>, labels: Labels): string | null {
   for (const [key, value] of Object.entries(group)) {
-    if (typeof value === 'string' && isTooLong(value)) return `${Object.hasOwn(labels, key) ? labels[key] : key}填写内容过长`
+    if (typeof value === 'string' && isTooLong(value))
+      return `${Object.hasOwn(labels, key) ? labels[key] : key}填写内容过长`
   }
   return null
 }

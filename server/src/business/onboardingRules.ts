@@ -10,7 +10,13 @@ type Group = Record<string, unknown>
 export const SIGN_TYPES = ['INDIVIDUAL', 'ENTERPRISE', 'INSTITUTION'] as const
 export const LEGAL_LICENCE_TYPES = ['ID_CARD', 'PASSPORT', 'HM_VISITORPASS', 'TAIWAN', 'SOLDIER', 'OFFICERS'] as const
 export const ACCOUNT_KINDS = [
-  'UNIT_SETTLEMENT_CARD', 'ENTERPRISE_ACCOUNT', 'DEBIT_CARD', 'PASSBOOK', 'CREDIT_CARD', 'QUASI_CREDIT_CARD', 'PUBLIC_CARD',
+  'UNIT_SETTLEMENT_CARD',
+  'ENTERPRISE_ACCOUNT',
+  'DEBIT_CARD',
+  'PASSBOOK',
+  'CREDIT_CARD',
+  'QUASI_CREDIT_CARD',
+  'PUBLIC_CARD',
 ] as const
 const MICRO_ACCOUNT_KINDS = ['DEBIT_CARD', 'PASSBOOK']
 
@@ -26,11 +32,18 @@ export function text(group: Group, key: string): string {
 
 type Rule = (g: Group) => string | null
 
-const required = (key: string, message: string): Rule => (g) => (text(g, key) === '' ? message : null)
-const oneOf = (key: string, values: readonly string[], message: string): Rule => (g) =>
-  values.includes(text(g, key)) ? null : message
-const matches = (key: string, test: (v: string) => boolean, message: string): Rule => (g) =>
-  test(text(g, key)) ? null : message
+const required =
+  (key: string, message: string): Rule =>
+  (g) =>
+    text(g, key) === '' ? message : null
+const oneOf =
+  (key: string, values: readonly string[], message: string): Rule =>
+  (g) =>
+    values.includes(text(g, key)) ? null : message
+const matches =
+  (key: string, test: (v: string) => boolean, message: string): Rule =>
+  (g) =>
+    test(text(g, key)) ? null : message
 
 function firstProblem(group: Group, rules: readonly Rule[]): string | null {
   for (const rule of rules) {
@@ -97,7 +110,12 @@ function contactRules(signType: string, today: string): Rule[] {
 }
 
 /** Null when the application may be filed on `today` ("YYYY-MM-DD"), else the message of the first failing rule. */
-export function onboardingProblem(type: SettledType, body: Group, isBank: (code: string) => boolean, today: string): string | null {
+export function onboardingProblem(
+  type: SettledType,
+  body: Group,
+  isBank: (code: string) => boolean,
+  today: string,
+): string | null {
   const groups: [string, Rule[]][] = [
     ['merchantSubjectInfo', subjectRules(type)],
     ['businessAddressInfo', addressRules],

@@ -50,14 +50,44 @@ export function regionDetail(code: string): RegionDetail | null {
   const districtName = areaList.county_list[full]
   if (districtName !== undefined) {
     const cityName = areaList.city_list[cityCode] ?? ''
-    return { code: full, name: districtName, level: 3, provinceCode, provinceName, cityCode, cityName, districtCode: full, districtName }
+    return {
+      code: full,
+      name: districtName,
+      level: 3,
+      provinceCode,
+      provinceName,
+      cityCode,
+      cityName,
+      districtCode: full,
+      districtName,
+    }
   }
   const cityName = areaList.city_list[full]
   if (cityName !== undefined) {
-    return { code: full, name: cityName, level: 2, provinceCode, provinceName, cityCode: full, cityName, districtCode: '', districtName: '' }
+    return {
+      code: full,
+      name: cityName,
+      level: 2,
+      provinceCode,
+      provinceName,
+      cityCode: full,
+      cityName,
+      districtCode: '',
+      districtName: '',
+    }
   }
   if (full === provinceCode) {
-    return { code: full, name: provinceName, level: 1, provinceCode, provinceName, cityCode: '', cityName: '', districtCode: '', districtName: '' }
+    return {
+      code: full,
+      name: provinceName,
+      level: 1,
+      provinceCode,
+      provinceName,
+      cityCode: '',
+      cityName: '',
+      districtCode: '',
+      districtName: '',
+    }
   }
   return null
 }

@@ -43,7 +43,11 @@ function storedKind(kind: string): string {
   return kind === 'UNIT_SETTLEMENT_CARD' ? 'UNIT_SETTLE_CARD' : kind
 }
 
-export function bindCard(app: FastifyInstance, storeId: string, input: { bankCardType: string; accountNo: string; bankCode: string }): void {
+export function bindCard(
+  app: FastifyInstance,
+  storeId: string,
+  input: { bankCardType: string; accountNo: string; bankCode: string },
+): void {
   if (!BANKS.some((b) => b.key === input.bankCode)) throw refuse('请选择账户类型')
   if (!(ACCOUNT_KINDS as readonly string[]).includes(input.bankCardType)) throw refuse('请选择银行类型')
   if (input.accountNo === '') throw refuse('请输入银行卡号')
@@ -51,7 +55,13 @@ export function bindCard(app: FastifyInstance, storeId: string, input: { bankCar
   if (problem !== null) throw refuse(problem)
   const accountNo = compactNumber(input.accountNo)
   if (boundCard(app, storeId, accountNo)) throw refuse('该银行卡已绑定')
-  app.cards.add({ storeId, accountNo, bankCode: input.bankCode, cardType: storedKind(input.bankCardType), at: app.clock.now() })
+  app.cards.add({
+    storeId,
+    accountNo,
+    bankCode: input.bankCode,
+    cardType: storedKind(input.bankCardType),
+    at: app.clock.now(),
+  })
 }
 
 export function unbindCard(app: FastifyInstance, storeId: string, accountNo: string, operateType: string): void {
@@ -83,7 +93,11 @@ interface Withdrawal {
 }
 
 /** Cash to a bound card. The fee comes from the cash account first, else out of the amount. */
-export function withdrawCash(app: FastifyInstance, storeId: string, input: { amount?: unknown; bankAccountNo: string; remark: string }): Withdrawal {
+export function withdrawCash(
+  app: FastifyInstance,
+  storeId: string,
+  input: { amount?: unknown; bankAccountNo: string; remark: string },
+): Withdrawal {
   const amount = toCents(input.amount, '请输入正确金额')
   if (amount < MIN_CASH_CENTS) throw refuse('提现最小金额为1元')
   if (input.remark.length > MAX_REMARK) throw refuse('备注不能超过100个字')
@@ -101,7 +115,17 @@ export function withdrawCash(app: FastifyInstance, storeId: string, input: { amo
     if (!app.stores.debitCash(storeId, debit)) shortBalance(cash)
     const id = serialNo(now)
     const toCard = { id: card.id, accountNo: card.account_no }
-    app.withdrawals.add({ id, storeId, kind: 'CASH', amount, fee: WITHDRAW_FEE_CENTS, receive, card: toCard, remark: input.remark, at: now })
+    app.withdrawals.add({
+      id,
+      storeId,
+      kind: 'CASH',
+      amount,
+      fee: WITHDRAW_FEE_CENTS,
+      receive,
+      card: toCard,
+      remark: input.remark,
+      at: now,
+    })
     writeMessage(app.db, storeId, {
       type: '',
       classify: 'SYSTEM_NOTICE',
@@ -124,7 +148,17 @@ export function withdrawPoints(app: FastifyInstance, storeId: string, input: { a
     const receive = amount - WITHDRAW_FEE_CENTS
     if (!app.stores.pointsToCash(storeId, amount, receive)) shortBalance(points)
     const id = serialNo(now)
-    app.withdrawals.add({ id, storeId, kind: 'POINT', amount, fee: WITHDRAW_FEE_CENTS, receive, card: null, remark: '', at: now })
+    app.withdrawals.add({
+      id,
+      storeId,
+      kind: 'POINT',
+      amount,
+      fee: WITHDRAW_FEE_CENTS,
+      receive,
+      card: null,
+      remark: '',
+      at: now,
+    })
     writeMessage(app.db, storeId, {
       type: '',
       classify: 'SYSTEM_NOTICE',
@@ -137,10 +171,20 @@ export function withdrawPoints(app: FastifyInstance, storeId: string, input: { a
 }
 
 export function withdrawalListRecord(row: WithdrawalRow): Record<string, string | number> {
-  return { id: row.id, amount: toYuan(row.amount_cents), tradeStatus: row.trade_status, createTime: dateTimeText(row.created_at) }
+  return {
+    id: row.id,
+    amount: toYuan(row.amount_cents),
+    tradeStatus: row.trade_status,
+    createTime: dateTimeText(row.created_at),
+  }
 }
 
-export function withdrawalDetail(app: FastifyInstance, storeId: string, kind: 'CASH' | 'POINT', id: string): Record<string, string | number> {
+export function withdrawalDetail(
+  app: FastifyInstance,
+  storeId: string,
+  kind: 'CASH' | 'POINT',
+  id: string,
+): Record<string, string | number> {
   const row = app.withdrawals.byId(storeId, kind, id)
   if (!row) throw notFound('提现记录')
   const detail: Record<string, string | number> = {

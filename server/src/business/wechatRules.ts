@@ -26,7 +26,16 @@ export const IDENTIFICATION_TYPES = [
   'IDENTIFICATION_TYPE_TAIWAN_PASSPORT',
 ] as const
 export const MICRO_BIZ_TYPES = ['MICRO_TYPE_STORE', 'MICRO_TYPE_MOBILE', 'MICRO_TYPE_ONLINE'] as const
-export const REPORT_FEES = ['GONGYI', 'GONGJIAO', 'XIANXIA', 'BAOXIAN', 'XIANSHANG', 'OLDLVZHOU', 'LVZHOU', 'XIAOYUAN'] as const
+export const REPORT_FEES = [
+  'GONGYI',
+  'GONGJIAO',
+  'XIANXIA',
+  'BAOXIAN',
+  'XIANSHANG',
+  'OLDLVZHOU',
+  'LVZHOU',
+  'XIAOYUAN',
+] as const
 
 /**
  * A well-formed validity text: the JSON text of [start, end], start a date, end a date or "forever";
@@ -68,7 +77,10 @@ function rules(type: SettledType, g: Group, store: StoreCity, today: string): Ru
     [text(g, 'companyAddress') !== '', '请输入注册地址'],
   ]
   const fee = g.reportFee
-  const feeRule: Rule = [fee === undefined || fee === null || (REPORT_FEES as readonly string[]).includes(String(fee)), '费率类型不正确']
+  const feeRule: Rule = [
+    fee === undefined || fee === null || (REPORT_FEES as readonly string[]).includes(String(fee)),
+    '费率类型不正确',
+  ]
   if (type === 'MICRO_REGISTER') {
     const district = regionDetail(text(g, 'storeAddressCode'))
     const validity = text(g, 'identificationValidDate')

@@ -180,4 +180,9 @@ ALTER TABLE pay_order ADD COLUMN opt_code_hash TEXT;
 CREATE UNIQUE INDEX pay_order_opt_code ON pay_order(opt_code_hash);
 `
 
-export const migrations: Migration[] = [{ id: 1, sql: core }, { id: 2, sql: payCodeOnce }, ...businessMigrations, ...limitsMigrations]
+export const migrations: Migration[] = [
+  { id: 1, sql: core },
+  { id: 2, sql: payCodeOnce },
+  ...businessMigrations,
+  ...limitsMigrations,
+]

@@ -24,7 +24,9 @@ export function storageMessage(state: Exclude<StorageState, 'OK'>): string {
 
 /** Commits one real write (a row rewritten as it is), which fails when the disk cannot take it. */
 export function probeWrite(db: Database.Database): void {
-  db.prepare('UPDATE schema_migration SET applied_at = applied_at WHERE id = (SELECT MIN(id) FROM schema_migration)').run()
+  db.prepare(
+    'UPDATE schema_migration SET applied_at = applied_at WHERE id = (SELECT MIN(id) FROM schema_migration)',
+  ).run()
 }
 
 /** How long a write refused by the disk keeps the health probe reporting the fault. */
@@ -48,5 +50,7 @@ export function storageState(db: Database.Database, now = Date.now()): { state: 
     return { state, code: String((error as { code: string }).code) }
   }
   const fault = lastFaults.get(db)
-  return fault && now - fault.at < FAULT_MEMORY_MS ? { state: fault.state, code: fault.code } : { state: 'OK', code: '' }
+  return fault && now - fault.at < FAULT_MEMORY_MS
+    ? { state: fault.state, code: fault.code }
+    : { state: 'OK', code: '' }
 }

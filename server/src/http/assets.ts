@@ -40,7 +40,11 @@ export interface Asset {
 export function loadAssets(dir: string): Map<string, Asset> {
   const table = new Map<string, Asset>()
   if (!existsSync(dir)) return table
-  const names = new Set(readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => entry.name))
+  const names = new Set(
+    readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => entry.name),
+  )
   for (const name of names) {
     if (name.endsWith('.br') || name.endsWith('.gz')) continue
     const identity = readFileSync(join(dir, name))
@@ -82,7 +86,8 @@ export function registerAssets(app: FastifyInstance, dir: string): void {
     if (!asset) return reply.callNotFound()
     reply.header('Content-Type', asset.type).header('Cache-Control', IMMUTABLE).header('ETag', asset.etag)
     const range = request.headers.range ? byteRange(request.headers.range, asset.identity.length) : null
-    if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${asset.identity.length}`).send()
+    if (range === 'unsatisfiable')
+      return reply.code(416).header('Content-Range', `bytes */${asset.identity.length}`).send()
     if (range) {
       // A range counts bytes of the file itself, so it is cut from the identity.
       reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${asset.identity.length}`)

@@ -20,12 +20,16 @@ const CLIENT_ERRORS: Record<string, string> = {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BizError) return reply.code(error.statusCode).send(failure(error.message, error.code))
-    if (error instanceof OAuthError) return reply.code(error.statusCode).send({ error: error.error, error_description: error.message })
+    if (error instanceof OAuthError)
+      return reply.code(error.statusCode).send({ error: error.error, error_description: error.message })
     if (error.validation) return reply.code(400).send(failure('参数错误', 400))
     const storage = storageFaultOf(error)
     if (storage) {
       noteStorageFault(app.db, error)
-      request.log.error({ err: { type: error.name, code: error.code, message: error.message } }, 'storage fault: the request was not stored')
+      request.log.error(
+        { err: { type: error.name, code: error.code, message: error.message } },
+        'storage fault: the request was not stored',
+      )
       const status = storage === 'FULL' ? 507 : 503
       return reply.code(status).send(failure(storageMessage(storage), status))
     }
@@ -33,12 +37,19 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const clientStatus = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 0
     const status = clientStatus || (known ? 400 : 0)
     if (status) return reply.code(status).send(failure(known ?? '请求无效', status))
-    request.log.error({ err: { type: error.name, code: error.code, message: error.message, stack: error.stack } }, 'request failed')
+    request.log.error(
+      { err: { type: error.name, code: error.code, message: error.message, stack: error.stack } },
+      'request failed',
+    )
     return reply.code(500).send(failure(BUSY_MESSAGE, 500))
   })
 }
 
 /** Requests the router cannot read at all (a broken percent-encoding in the path) get an Envelope too. */
 export function frameworkError(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store').send(failure('请求地址无效', 400))
+  void reply
+    .code(400)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'no-store')
+    .send(failure('请求地址无效', 400))
 }

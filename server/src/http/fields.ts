@@ -7,7 +7,11 @@ const READING = 'x-reading'
 
 /** Trimmed text; a number reads as its decimal text; any other kind as ''. */
 export function readText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string'
+    ? value.trim()
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : ''
 }
 
 const READERS = {
@@ -21,7 +25,10 @@ const READERS = {
 
 type Reading = keyof typeof READERS
 
-type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>
+type AjvPlugin = Extract<
+  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
+  (...args: never[]) => unknown
+>
 
 /** Teaches the validator the readings; passed to Fastify as an Ajv plugin. */
 export const addReadings: AjvPlugin = (ajv) =>
@@ -29,7 +36,12 @@ export const addReadings: AjvPlugin = (ajv) =>
     keyword: READING,
     modifying: true,
     schemaType: 'string',
-    validate: (reading: Reading, data: unknown, _parentSchema?: unknown, context?: { parentData: Record<string | number, unknown>; parentDataProperty: string | number }) => {
+    validate: (
+      reading: Reading,
+      data: unknown,
+      _parentSchema?: unknown,
+      context?: { parentData: Record<string | number, unknown>; parentDataProperty: string | number },
+    ) => {
       // Only fields of an object are read; a bare value has no place to be written back.
       if (!context) return true
       const value = READERS[reading](data)

@@ -14,7 +14,10 @@ export function redactUrl(url: string): string {
 
 export const loggerOptions = {
   level: 'info',
-  redact: { paths: ['req.headers.authorization', 'req.headers["blade-auth"]', 'req.headers.cookie'], censor: '[redacted]' },
+  redact: {
+    paths: ['req.headers.authorization', 'req.headers["blade-auth"]', 'req.headers.cookie'],
+    censor: '[redacted]',
+  },
   serializers: {
     req(request: FastifyRequest) {
       return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip }

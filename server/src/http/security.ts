@@ -11,7 +11,7 @@ export const CONTENT_SECURITY_POLICY = [
   // Saving a picture the app holds as a blob: or data: address reads it back with fetch.
   "connect-src 'self' ws: wss: blob: data:",
   // Only others' https pages, in the web page screen: the app never frames its own pages.
-  "frame-src https:",
+  'frame-src https:',
   "media-src 'self' blob:",
   "script-src 'self' 'wasm-unsafe-eval'",
   "object-src 'none'",

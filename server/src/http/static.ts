@@ -22,7 +22,14 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
     const setHeaders = (response: SetHeadersResponse, file: string): void => {
       response.setHeader('Cache-Control', file.startsWith(assets) ? IMMUTABLE : 'no-cache')
     }
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: 'index.html', cacheControl: false, preCompressed: true, setHeaders })
+    await app.register(fastifyStatic, {
+      root: dir,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      preCompressed: true,
+      setHeaders,
+    })
     registerAssets(app, join(dir, 'assets'))
   }
   app.setNotFoundHandler((request, reply) => {

@@ -22,23 +22,23 @@ export interface NewDevice {
 
 export function deviceRepository(db: Db) {
   const list = pagedQuery<[string], DeviceRow>(db, '*', 'FROM device WHERE store_id = ?', 'created_at DESC, id DESC')
-  const owner = () =>
-    db.prepare<[string], string>('SELECT store_id FROM device WHERE equipment_no = ?').pluck()
+  const owner = () => db.prepare<[string], string>('SELECT store_id FROM device WHERE equipment_no = ?').pluck()
   const insert = () =>
-    db.prepare<[string, string, number, string, number]>('INSERT INTO device (store_id, equipment_no, status, type, created_at) VALUES (?, ?, ?, ?, ?)')
+    db.prepare<[string, string, number, string, number]>(
+      'INSERT INTO device (store_id, equipment_no, status, type, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
   const owned = () =>
     db.prepare<[number, string], number>('SELECT id FROM device WHERE id = ? AND store_id = ?').pluck()
-  const remove = () =>
-    db.prepare<[number, string]>('DELETE FROM device WHERE id = ? AND store_id = ?')
+  const remove = () => db.prepare<[number, string]>('DELETE FROM device WHERE id = ? AND store_id = ?')
   const byNumber = () =>
     db.prepare<[string, string], DeviceRow>('SELECT * FROM device WHERE equipment_no = ? AND store_id = ?')
-  const tested = () =>
-    db.prepare<[number, number]>('UPDATE device SET tested_at = ? WHERE id = ?')
+  const tested = () => db.prepare<[number, number]>('UPDATE device SET tested_at = ? WHERE id = ?')
   return {
     page: (storeId: string, paging: Paging): Page<DeviceRow> => list([storeId], paging),
     /** The store a device number is bound to, undefined while it is free. */
     ownerOf: (equipmentNo: string): string | undefined => owner().get(equipmentNo),
-    add: (device: NewDevice): void => void insert().run(device.storeId, device.equipmentNo, device.status, device.type, device.at),
+    add: (device: NewDevice): void =>
+      void insert().run(device.storeId, device.equipmentNo, device.status, device.type, device.at),
     /** Removes all the devices or none: false when one of them is not the store's. */
     removeAll: (storeId: string, ids: number[]): boolean =>
       db.transaction(() => {

@@ -57,7 +57,11 @@ export function incomeRepository(db: Db) {
        WHERE ${SUCCEEDED} AND i.created_at >= ? AND i.created_at < ?`,
     )
   const count = () =>
-    db.prepare<[string, number, number], number>(`SELECT COUNT(*) FROM income i WHERE ${SUCCEEDED} AND i.created_at >= ? AND i.created_at < ?`).pluck()
+    db
+      .prepare<[string, number, number], number>(
+        `SELECT COUNT(*) FROM income i WHERE ${SUCCEEDED} AND i.created_at >= ? AND i.created_at < ?`,
+      )
+      .pluck()
   const list = () =>
     db.prepare<[string, number, number, number, number], IncomeRow>(
       `${WITH_PAYER} WHERE ${SUCCEEDED} AND i.created_at >= ? AND i.created_at < ? ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
@@ -72,14 +76,16 @@ export function incomeRepository(db: Db) {
   )
   return {
     /** The store's succeeded incomes from `from` up to, not including, `until`. */
-    sum: (storeId: string, range: Range): IncomeSum => sum().get(storeId, range.from, range.until) ?? { cents: 0, points: 0, trades: 0 },
+    sum: (storeId: string, range: Range): IncomeSum =>
+      sum().get(storeId, range.from, range.until) ?? { cents: 0, points: 0, trades: 0 },
     page: (storeId: string, range: Range, paging: Paging): Page<IncomeRow> => ({
       rows: list().all(storeId, range.from, range.until, paging.size, paging.offset),
       total: count().get(storeId, range.from, range.until) ?? 0,
     }),
     byBatchNo: (storeId: string, batchNo: string): IncomeRow | undefined => byBatchNo().get(storeId, batchNo),
     /** What one member bought, newest first. */
-    purchases: (storeId: string, memberId: number, paging: Paging): Page<PurchaseRow> => purchases([storeId, memberId], paging),
+    purchases: (storeId: string, memberId: number, paging: Paging): Page<PurchaseRow> =>
+      purchases([storeId, memberId], paging),
   }
 }
 

@@ -19,7 +19,8 @@ export function memberRepository(db: Db) {
     db.prepare<[string, string], MemberRow>('SELECT * FROM member WHERE store_id = ? AND client_user_id = ?')
   return {
     page: (storeId: string, paging: Paging): Page<MemberRow> => list([storeId], paging),
-    byClientUserId: (storeId: string, clientUserId: string): MemberRow | undefined => byClient().get(storeId, clientUserId),
+    byClientUserId: (storeId: string, clientUserId: string): MemberRow | undefined =>
+      byClient().get(storeId, clientUserId),
   }
 }
 

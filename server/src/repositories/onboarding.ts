@@ -11,8 +11,7 @@ export interface SavedOnboarding {
 export function onboardingRepository(db: Db) {
   const onboarding = () =>
     db.prepare<[string], SavedOnboarding>('SELECT settled_type, body FROM settle_application WHERE store_id = ?')
-  const wechat = () =>
-    db.prepare<[string], string>('SELECT body FROM wechat_application WHERE store_id = ?').pluck()
+  const wechat = () => db.prepare<[string], string>('SELECT body FROM wechat_application WHERE store_id = ?').pluck()
   return {
     onboarding: (storeId: string): SavedOnboarding | undefined => onboarding().get(storeId),
     /** The WeChat application's JSON text, undefined before one is filed. */

@@ -28,8 +28,7 @@ export interface IncomeOrder {
 }
 
 export function orderRepository(db: Db) {
-  const codeUsed = () =>
-    db.prepare<[string], number>('SELECT 1 FROM pay_order WHERE opt_code_hash = ?').pluck()
+  const codeUsed = () => db.prepare<[string], number>('SELECT 1 FROM pay_order WHERE opt_code_hash = ?').pluck()
   const insert = () =>
     db.prepare<[NewOrder], PayOrderRow>(
       `INSERT INTO pay_order (id, store_id, request_no, batch_no, amount_cents, goods_name, pay_way, channel, status, opt_code_hash, outcome, payer, created_at)

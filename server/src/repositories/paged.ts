@@ -7,9 +7,20 @@ export interface Page<R> {
   total: number
 }
 
-export function pagedQuery<P extends unknown[], R>(db: Db, select: string, from: string, order: string): (params: P, paging: Paging) => Page<R> {
+export function pagedQuery<P extends unknown[], R>(
+  db: Db,
+  select: string,
+  from: string,
+  order: string,
+): (params: P, paging: Paging) => Page<R> {
   return (params, paging) => ({
-    rows: db.prepare<unknown[], R>(`SELECT ${select} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, paging.size, paging.offset),
-    total: db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(...params) ?? 0,
+    rows: db
+      .prepare<unknown[], R>(`SELECT ${select} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...params, paging.size, paging.offset),
+    total:
+      db
+        .prepare<unknown[], number>(`SELECT COUNT(*) ${from}`)
+        .pluck()
+        .get(...params) ?? 0,
   })
 }

@@ -58,21 +58,29 @@ export function storeRepository(db: Db) {
     db.prepare<[string], AuthState>(
       'SELECT merchant_no, merchant_name, auth_status, application_status, audit_opinion, reject_reason, status_address FROM store WHERE id = ?',
     )
-  const cashback = () =>
-    db.prepare<[string], Cashback>('SELECT cashback_on, cashback_ratio FROM store WHERE id = ?')
-  const cashbackOn = () =>
-    db.prepare<[number, string]>('UPDATE store SET cashback_on = ? WHERE id = ?')
-  const cashbackRatio = () =>
-    db.prepare<[number, string]>('UPDATE store SET cashback_ratio = ? WHERE id = ?')
+  const cashback = () => db.prepare<[string], Cashback>('SELECT cashback_on, cashback_ratio FROM store WHERE id = ?')
+  const cashbackOn = () => db.prepare<[number, string]>('UPDATE store SET cashback_on = ? WHERE id = ?')
+  const cashbackRatio = () => db.prepare<[number, string]>('UPDATE store SET cashback_ratio = ? WHERE id = ?')
   const ofUser = () =>
-    db.prepare<[number], StoreRow>(`SELECT ${COLUMNS} FROM user_store us JOIN store s ON s.id = us.store_id WHERE us.user_id = ? ORDER BY us.created_at, s.id`)
+    db.prepare<[number], StoreRow>(
+      `SELECT ${COLUMNS} FROM user_store us JOIN store s ON s.id = us.store_id WHERE us.user_id = ? ORDER BY us.created_at, s.id`,
+    )
   const byMerchantNo = () =>
-    db.prepare<[number, string], StoreRow>(`SELECT ${COLUMNS} FROM user_store us JOIN store s ON s.id = us.store_id WHERE us.user_id = ? AND s.merchant_no = ?`)
+    db.prepare<[number, string], StoreRow>(
+      `SELECT ${COLUMNS} FROM user_store us JOIN store s ON s.id = us.store_id WHERE us.user_id = ? AND s.merchant_no = ?`,
+    )
   const merchantNo = () =>
-    db.prepare<[number, string], string>('SELECT s.merchant_no FROM user_store us JOIN store s ON s.id = us.store_id WHERE us.user_id = ? AND us.store_id = ?').pluck()
+    db
+      .prepare<[number, string], string>(
+        'SELECT s.merchant_no FROM user_store us JOIN store s ON s.id = us.store_id WHERE us.user_id = ? AND us.store_id = ?',
+      )
+      .pluck()
   const owned = () => db.prepare<[number], number>('SELECT COUNT(*) FROM user_store WHERE user_id = ?').pluck()
   const idTaken = () => db.prepare<[string], number>('SELECT 1 FROM store WHERE id = ?').pluck()
-  const highestNo = () => db.prepare<[], number | null>("SELECT MAX(CAST(merchant_no AS INTEGER)) FROM store WHERE merchant_no GLOB '1088*'").pluck()
+  const highestNo = () =>
+    db
+      .prepare<[], number | null>("SELECT MAX(CAST(merchant_no AS INTEGER)) FROM store WHERE merchant_no GLOB '1088*'")
+      .pluck()
   const insert = () =>
     db.prepare<[string, string, string, string, string, string, number], StoreRow>(
       `INSERT INTO store (id, merchant_no, merchant_name, logo, linkman, contact_number, created_at)
@@ -85,17 +93,24 @@ export function storeRepository(db: Db) {
       if (idTaken().get(id) === undefined) return id
     }
   }
-  const debitCash = () => db.prepare<[number, string, number]>('UPDATE account SET cash_cents = cash_cents - ? WHERE store_id = ? AND cash_cents >= ?')
+  const debitCash = () =>
+    db.prepare<[number, string, number]>(
+      'UPDATE account SET cash_cents = cash_cents - ? WHERE store_id = ? AND cash_cents >= ?',
+    )
   const pointsToCash = () =>
-    db.prepare<[number, number, string, number]>('UPDATE account SET points = points - ?, cash_cents = cash_cents + ? WHERE store_id = ? AND points >= ?')
+    db.prepare<[number, number, string, number]>(
+      'UPDATE account SET points = points - ?, cash_cents = cash_cents + ? WHERE store_id = ? AND points >= ?',
+    )
   return {
     /** Takes cents from the cash account; false when it holds fewer. */
     debitCash: (storeId: string, cents: number): boolean => debitCash().run(cents, storeId, cents).changes === 1,
     /** Moves points out, and `cents` for them into the cash account; false when it holds fewer points. */
-    pointsToCash: (storeId: string, points: number, cents: number): boolean => pointsToCash().run(points, cents, storeId, points).changes === 1,
+    pointsToCash: (storeId: string, points: number, cents: number): boolean =>
+      pointsToCash().run(points, cents, storeId, points).changes === 1,
     /** The stores an account may work for, in the order it joined them. */
     ofUser: (userId: number): StoreRow[] => ofUser().all(userId),
-    ofUserByMerchantNo: (userId: number, merchantNo: string): StoreRow | undefined => byMerchantNo().get(userId, merchantNo),
+    ofUserByMerchantNo: (userId: number, merchantNo: string): StoreRow | undefined =>
+      byMerchantNo().get(userId, merchantNo),
     /** The merchant number of a store the account still belongs to, undefined otherwise. */
     merchantNoFor: (userId: number, storeId: string): string | undefined => merchantNo().get(userId, storeId),
     /**
@@ -108,7 +123,15 @@ export function storeRepository(db: Db) {
         const id = newId()
         const merchantNo = String((highestNo().get() ?? FIRST_MERCHANT_NO) + 1)
         // .all() runs the statement to its end, so a write the disk refuses throws.
-        const [created] = insert().all(id, merchantNo, store.merchantName, store.logo, store.linkman, store.contactNumber, store.at)
+        const [created] = insert().all(
+          id,
+          merchantNo,
+          store.merchantName,
+          store.logo,
+          store.linkman,
+          store.contactNumber,
+          store.at,
+        )
         if (!created) throw new Error('the new store was not returned')
         db.prepare('INSERT INTO account (store_id) VALUES (?)').run(id)
         db.prepare('INSERT INTO user_store (user_id, store_id, created_at) VALUES (?, ?, ?)').run(userId, id, store.at)

@@ -24,7 +24,8 @@ export function userRepository(db: Db) {
   const byId = () => db.prepare<[number], UserRow>('SELECT * FROM shop_user WHERE id = ?')
   const byAccount = () => db.prepare<[string], UserRow>('SELECT * FROM shop_user WHERE account = ?')
   const byPhone = () => db.prepare<[string], UserRow>('SELECT * FROM shop_user WHERE mobile_phone = ?')
-  const taken = () => db.prepare<[string, string], number>('SELECT 1 FROM shop_user WHERE account = ? OR mobile_phone = ?').pluck()
+  const taken = () =>
+    db.prepare<[string, string], number>('SELECT 1 FROM shop_user WHERE account = ? OR mobile_phone = ?').pluck()
   const insert = () =>
     db.prepare<[string, string, string, string, string, number]>(
       `INSERT INTO shop_user (account, mobile_phone, nick_name, avatar, gender, open_id, agent_user_id, password_hash, created_at)
@@ -38,7 +39,8 @@ export function userRepository(db: Db) {
     /** Whether a phone number is some account's name or phone already. */
     isTaken: (phone: string): boolean => taken().get(phone, phone) !== undefined,
     /** A new account named by its phone number. */
-    add: (user: NewUser): void => void insert().run(user.phone, user.phone, user.nickName, user.gender, user.passwordHash, user.at),
+    add: (user: NewUser): void =>
+      void insert().run(user.phone, user.phone, user.nickName, user.gender, user.passwordHash, user.at),
     setPassword: (id: number, passwordHash: string): void => void password().run(passwordHash, id),
   }
 }

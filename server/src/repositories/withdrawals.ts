@@ -33,9 +33,16 @@ export interface NewWithdrawal {
 }
 
 export function withdrawalRepository(db: Db) {
-  const list = pagedQuery<[string, string], WithdrawalRow>(db, '*', 'FROM withdrawal WHERE store_id = ? AND kind = ?', 'created_at DESC, id DESC')
+  const list = pagedQuery<[string, string], WithdrawalRow>(
+    db,
+    '*',
+    'FROM withdrawal WHERE store_id = ? AND kind = ?',
+    'created_at DESC, id DESC',
+  )
   const byId = () =>
-    db.prepare<[string, string, string], WithdrawalRow>('SELECT * FROM withdrawal WHERE id = ? AND store_id = ? AND kind = ?')
+    db.prepare<[string, string, string], WithdrawalRow>(
+      'SELECT * FROM withdrawal WHERE id = ? AND store_id = ? AND kind = ?',
+    )
   const sum = () =>
     db
       .prepare<[string, string, number, number], number>(
@@ -49,11 +56,24 @@ export function withdrawalRepository(db: Db) {
     )
   return {
     add: (w: NewWithdrawal): void =>
-      void insert().run(w.id, w.storeId, w.kind, w.amount, w.fee, w.receive, w.card?.id ?? null, w.card?.accountNo ?? '', w.remark, w.at),
+      void insert().run(
+        w.id,
+        w.storeId,
+        w.kind,
+        w.amount,
+        w.fee,
+        w.receive,
+        w.card?.id ?? null,
+        w.card?.accountNo ?? '',
+        w.remark,
+        w.at,
+      ),
     page: (storeId: string, kind: WithdrawalKind, paging: Paging): Page<WithdrawalRow> => list([storeId, kind], paging),
-    byId: (storeId: string, kind: WithdrawalKind, id: string): WithdrawalRow | undefined => byId().get(id, storeId, kind),
+    byId: (storeId: string, kind: WithdrawalKind, id: string): WithdrawalRow | undefined =>
+      byId().get(id, storeId, kind),
     /** Cents withdrawn (failed ones left out) from `from` up to, not including, `until`. */
-    sum: (storeId: string, kind: WithdrawalKind, range: Range): number => sum().get(storeId, kind, range.from, range.until) ?? 0,
+    sum: (storeId: string, kind: WithdrawalKind, range: Range): number =>
+      sum().get(storeId, kind, range.from, range.until) ?? 0,
   }
 }
 

@@ -51,7 +51,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       return date.getTime()
     }
     const sums = Array.from({ length: month.days }, (_, index) =>
-      app.incomes.sum(storeId, { from: dayStart(index), until: Math.min(dayStart(index + 1), month.until) }))
+      app.incomes.sum(storeId, { from: dayStart(index), until: Math.min(dayStart(index + 1), month.until) }),
+    )
     const balances = sums.map((sum) => sum.cents)
     const points = sums.map((sum) => sum.points)
     const total = balances.reduce((a, b) => a + b, 0)
@@ -66,14 +67,18 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     })
   })
 
-  api.get('/zvn/applet/incomes', { schema: { querystring: Fields({ ...PAGE_FIELDS, time: Text }) } }, async (request) => {
-    const { storeId } = request.store
-    const paging = readPaging(request.query)
-    const { time } = request.query
-    const range = time === '' ? { from: 0, until: Number.MAX_SAFE_INTEGER } : monthRange(time)
-    const { rows, total } = app.incomes.page(storeId, range, paging)
-    return ok(page(rows.map(incomeRecord), total, paging))
-  })
+  api.get(
+    '/zvn/applet/incomes',
+    { schema: { querystring: Fields({ ...PAGE_FIELDS, time: Text }) } },
+    async (request) => {
+      const { storeId } = request.store
+      const paging = readPaging(request.query)
+      const { time } = request.query
+      const range = time === '' ? { from: 0, until: Number.MAX_SAFE_INTEGER } : monthRange(time)
+      const { rows, total } = app.incomes.page(storeId, range, paging)
+      return ok(page(rows.map(incomeRecord), total, paging))
+    },
+  )
 
   api.get('/zvn/applet/income-detail', { schema: { querystring: Fields({ batchNo: Text }) } }, async (request) => {
     const { storeId } = request.store
@@ -100,9 +105,19 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       nickName: row.member_name ?? '',
       fee: toYuan(row.fee_cents),
       returnCommissionBill: cashbackBill(row),
-      pointBill: row.cost_point > 0 ? { point: row.cost_point, amount: toYuan(row.cost_point), createTime: dateTimeText(row.created_at) } : null,
+      pointBill:
+        row.cost_point > 0
+          ? { point: row.cost_point, amount: toYuan(row.cost_point), createTime: dateTimeText(row.created_at) }
+          : null,
       yeepayPrepayOrder: order
-        ? { id: order.id, requestNo: order.request_no, amount: toYuan(order.amount_cents), payWay: order.pay_way, status: order.status, createTime: dateTimeText(order.created_at) }
+        ? {
+            id: order.id,
+            requestNo: order.request_no,
+            amount: toYuan(order.amount_cents),
+            payWay: order.pay_way,
+            status: order.status,
+            createTime: dateTimeText(order.created_at),
+          }
         : null,
     })
   })
@@ -146,14 +161,18 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     )
   })
 
-  api.get('/zvn/applet/accounts/withdraw', { schema: { querystring: Fields({ ...PAGE_FIELDS, type: Text }) } }, async (request) => {
-    const { storeId } = request.store
-    const paging = readPaging(request.query)
-    const kind = request.query.type
-    if (kind !== 'CASH' && kind !== 'POINT') throw refuse('提现类型不正确')
-    const { rows, total } = app.withdrawals.page(storeId, kind, paging)
-    return ok(page(rows.map(withdrawalListRecord), total, paging))
-  })
+  api.get(
+    '/zvn/applet/accounts/withdraw',
+    { schema: { querystring: Fields({ ...PAGE_FIELDS, type: Text }) } },
+    async (request) => {
+      const { storeId } = request.store
+      const paging = readPaging(request.query)
+      const kind = request.query.type
+      if (kind !== 'CASH' && kind !== 'POINT') throw refuse('提现类型不正确')
+      const { rows, total } = app.withdrawals.page(storeId, kind, paging)
+      return ok(page(rows.map(withdrawalListRecord), total, paging))
+    },
+  )
 
   const withdrawal = { schema: { querystring: Fields({ id: Text }) } }
   api.get('/zvn/applet/accounts/withdraw/cash/detail', withdrawal, async (request) => {

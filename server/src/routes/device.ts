@@ -14,53 +14,83 @@ const ONLINE = 1
 const NOT_ACTIVATED = 3
 
 function deviceRecord(row: DeviceRow): Record<string, string | number> {
-  return { id: String(row.id), equipmentNo: row.equipment_no, status: row.status, type: row.type, createTime: dateTimeText(row.created_at) }
+  return {
+    id: String(row.id),
+    equipmentNo: row.equipment_no,
+    status: row.status,
+    type: row.type,
+    createTime: dateTimeText(row.created_at),
+  }
 }
 
 export default async function deviceRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.get('/zvn/voiceequipment/list', { schema: { querystring: Fields({ ...PAGE_FIELDS, merchantId: Text }) } }, async (request) => {
-    const caller = request.store
-    sameStore(caller, request.query.merchantId)
-    const paging = readPaging(request.query)
-    const { rows, total } = app.devices.page(caller.storeId, paging)
-    return ok(page(rows.map(deviceRecord), total, paging))
-  })
+  api.get(
+    '/zvn/voiceequipment/list',
+    { schema: { querystring: Fields({ ...PAGE_FIELDS, merchantId: Text }) } },
+    async (request) => {
+      const caller = request.store
+      sameStore(caller, request.query.merchantId)
+      const paging = readPaging(request.query)
+      const { rows, total } = app.devices.page(caller.storeId, paging)
+      return ok(page(rows.map(deviceRecord), total, paging))
+    },
+  )
 
-  api.post('/zvn/voiceequipment/save', { schema: { body: Fields({ merchantId: Text, equipmentNo: Text }), response: NO_DATA } }, async (request) => {
-    const caller = request.store
-    sameStore(caller, request.body.merchantId)
-    const { equipmentNo } = request.body
-    if (!equipmentNo.includes(DEVICE_MARK) || equipmentNo.length > 128 || [...equipmentNo].some((c) => c.charCodeAt(0) < 0x20)) {
-      throw refuse('设备编号不正确')
-    }
-    const bound = app.devices.ownerOf(equipmentNo)
-    if (bound === caller.storeId) throw refuse('该设备已绑定到当前商户')
-    if (bound !== undefined) throw refuse('该设备已绑定其他商户，请先解绑')
-    app.devices.add({ storeId: caller.storeId, equipmentNo, status: ONLINE, type: DEVICE_TYPE, at: app.clock.now() })
-    return ok(null)
-  })
+  api.post(
+    '/zvn/voiceequipment/save',
+    { schema: { body: Fields({ merchantId: Text, equipmentNo: Text }), response: NO_DATA } },
+    async (request) => {
+      const caller = request.store
+      sameStore(caller, request.body.merchantId)
+      const { equipmentNo } = request.body
+      if (
+        !equipmentNo.includes(DEVICE_MARK) ||
+        equipmentNo.length > 128 ||
+        [...equipmentNo].some((c) => c.charCodeAt(0) < 0x20)
+      ) {
+        throw refuse('设备编号不正确')
+      }
+      const bound = app.devices.ownerOf(equipmentNo)
+      if (bound === caller.storeId) throw refuse('该设备已绑定到当前商户')
+      if (bound !== undefined) throw refuse('该设备已绑定其他商户，请先解绑')
+      app.devices.add({ storeId: caller.storeId, equipmentNo, status: ONLINE, type: DEVICE_TYPE, at: app.clock.now() })
+      return ok(null)
+    },
+  )
 
-  api.post('/zvn/voiceequipment/remove', { schema: { querystring: Fields({ ids: Text }), response: NO_DATA } }, async (request) => {
-    const { storeId } = request.store
-    const ids = request.query.ids.split(',').map((id) => id.trim()).filter((id) => id !== '')
-    if (ids.length === 0 || ids.length > 50 || !ids.every((id) => /^\d{1,12}$/.test(id))) throw refuse('请选择要解绑的设备')
-    if (!app.devices.removeAll(storeId, ids.map(Number))) throw notFound('设备')
-    return ok(null)
-  })
+  api.post(
+    '/zvn/voiceequipment/remove',
+    { schema: { querystring: Fields({ ids: Text }), response: NO_DATA } },
+    async (request) => {
+      const { storeId } = request.store
+      const ids = request.query.ids
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id !== '')
+      if (ids.length === 0 || ids.length > 50 || !ids.every((id) => /^\d{1,12}$/.test(id)))
+        throw refuse('请选择要解绑的设备')
+      if (!app.devices.removeAll(storeId, ids.map(Number))) throw notFound('设备')
+      return ok(null)
+    },
+  )
 
-  api.get('/zvn/voiceequipment/yxy', { schema: { querystring: Fields({ devName: Text, bizType: Text }) } }, async (request) => {
-    const { storeId } = request.store
-    const { devName, bizType } = request.query
-    const device = app.devices.byNumber(storeId, devName)
-    if (!device) throw notFound('设备')
-    if (bizType !== '' && bizType !== device.type) throw refuse('设备类型不匹配')
-    if (device.status === NOT_ACTIVATED) throw refuse('设备未激活，请先激活设备')
-    if (device.status !== ONLINE) throw refuse('设备离线，请检查设备网络')
-    app.devices.markTested(device.id, app.clock.now())
-    const voice = 'Zorvan收款0.01元'
-    // The speaker is simulated: the log is where a test announcement can be seen.
-    app.log.info(`Speaker test for ${device.equipment_no}: ${voice}`)
-    return ok({ equipmentNo: device.equipment_no, voice }, '测试播报已发送')
-  })
+  api.get(
+    '/zvn/voiceequipment/yxy',
+    { schema: { querystring: Fields({ devName: Text, bizType: Text }) } },
+    async (request) => {
+      const { storeId } = request.store
+      const { devName, bizType } = request.query
+      const device = app.devices.byNumber(storeId, devName)
+      if (!device) throw notFound('设备')
+      if (bizType !== '' && bizType !== device.type) throw refuse('设备类型不匹配')
+      if (device.status === NOT_ACTIVATED) throw refuse('设备未激活，请先激活设备')
+      if (device.status !== ONLINE) throw refuse('设备离线，请检查设备网络')
+      app.devices.markTested(device.id, app.clock.now())
+      const voice = 'Zorvan收款0.01元'
+      // The speaker is simulated: the log is where a test announcement can be seen.
+      app.log.info(`Speaker test for ${device.equipment_no}: ${voice}`)
+      return ok({ equipmentNo: device.equipment_no, voice }, '测试播报已发送')
+    },
+  )
 }

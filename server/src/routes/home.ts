@@ -71,7 +71,11 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   api.get('/zvn/applet/merchant/auth/status', async (request) => {
     const { storeId } = request.store
     const row = app.stores.state(storeId)
-    return ok({ status: row.auth_status, data: publicLink(request, row.status_address), applicationStatus: row.application_status })
+    return ok({
+      status: row.auth_status,
+      data: publicLink(request, row.status_address),
+      applicationStatus: row.application_status,
+    })
   })
 
   api.get('/zvn/message/list', toReceiver, async (request) => {
@@ -85,15 +89,25 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     return ok(groups)
   })
 
-  api.get('/zvn/message/query', { schema: { querystring: Fields({ ...RECEIVER, ...PAGE_FIELDS, messageType: Field }) } }, async (request) => {
-    const caller = request.store
-    const { query } = request
-    sameStore(caller, query.receiveId)
-    const classify = classifyOf(query.messageType)
-    const paging = readPaging(request.query)
-    const { rows, total } = app.messages.page(caller.storeId, classify, paging)
-    return ok(page(rows.map((row) => publicMessage(request, row)), total, paging))
-  })
+  api.get(
+    '/zvn/message/query',
+    { schema: { querystring: Fields({ ...RECEIVER, ...PAGE_FIELDS, messageType: Field }) } },
+    async (request) => {
+      const caller = request.store
+      const { query } = request
+      sameStore(caller, query.receiveId)
+      const classify = classifyOf(query.messageType)
+      const paging = readPaging(request.query)
+      const { rows, total } = app.messages.page(caller.storeId, classify, paging)
+      return ok(
+        page(
+          rows.map((row) => publicMessage(request, row)),
+          total,
+          paging,
+        ),
+      )
+    },
+  )
 
   api.post('/zvn/message/detail', { schema: { querystring: Fields({ ...RECEIVER, id: Field }) } }, async (request) => {
     const caller = request.store

@@ -15,44 +15,56 @@ function memberOf(app: FastifyInstance, storeId: string, clientUserId: string): 
 
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.get('/zvn/merchant/member/query/member/page', { schema: { querystring: Fields(PAGE_FIELDS) } }, async (request) => {
-    const { storeId } = request.store
-    const paging = readPaging(request.query)
-    const { rows, total } = app.members.page(storeId, paging)
-    const records = rows.map((m) => ({
-      clientUserId: m.client_user_id,
-      memberName: m.member_name,
-      memberAvatar: m.member_avatar,
-      createTime: dateTimeText(m.created_at),
-    }))
-    return ok(page(records, total, paging))
-  })
+  api.get(
+    '/zvn/merchant/member/query/member/page',
+    { schema: { querystring: Fields(PAGE_FIELDS) } },
+    async (request) => {
+      const { storeId } = request.store
+      const paging = readPaging(request.query)
+      const { rows, total } = app.members.page(storeId, paging)
+      const records = rows.map((m) => ({
+        clientUserId: m.client_user_id,
+        memberName: m.member_name,
+        memberAvatar: m.member_avatar,
+        createTime: dateTimeText(m.created_at),
+      }))
+      return ok(page(records, total, paging))
+    },
+  )
 
-  api.get('/zvn/merchant/member/query/member/detail', { schema: { querystring: Fields({ clientUserId: Text }) } }, async (request) => {
-    const { storeId } = request.store
-    const m = memberOf(app, storeId, request.query.clientUserId)
-    return ok({
-      clientUserId: m.client_user_id,
-      memberName: m.member_name,
-      memberAvatar: m.member_avatar,
-      memberPhone: m.member_phone,
-      memberGender: m.member_gender,
-      createTime: dateTimeText(m.created_at),
-    })
-  })
+  api.get(
+    '/zvn/merchant/member/query/member/detail',
+    { schema: { querystring: Fields({ clientUserId: Text }) } },
+    async (request) => {
+      const { storeId } = request.store
+      const m = memberOf(app, storeId, request.query.clientUserId)
+      return ok({
+        clientUserId: m.client_user_id,
+        memberName: m.member_name,
+        memberAvatar: m.member_avatar,
+        memberPhone: m.member_phone,
+        memberGender: m.member_gender,
+        createTime: dateTimeText(m.created_at),
+      })
+    },
+  )
 
-  api.get('/zvn/merchant/member/query/member/bills/page', { schema: { querystring: Fields({ ...PAGE_FIELDS, payerId: Text }) } }, async (request) => {
-    const { storeId } = request.store
-    const paging = readPaging(request.query)
-    const member = memberOf(app, storeId, request.query.payerId)
-    const { rows, total } = app.incomes.purchases(storeId, member.id, paging)
-    const records = rows.map((r) => ({
-      batchNo: r.batch_no,
-      createTime: dateTimeText(r.created_at),
-      rebateAmount: toYuan(r.cashback_points),
-      point: r.cost_point,
-      cash: toYuan(r.order_amount_cents),
-    }))
-    return ok(page(records, total, paging))
-  })
+  api.get(
+    '/zvn/merchant/member/query/member/bills/page',
+    { schema: { querystring: Fields({ ...PAGE_FIELDS, payerId: Text }) } },
+    async (request) => {
+      const { storeId } = request.store
+      const paging = readPaging(request.query)
+      const member = memberOf(app, storeId, request.query.payerId)
+      const { rows, total } = app.incomes.purchases(storeId, member.id, paging)
+      const records = rows.map((r) => ({
+        batchNo: r.batch_no,
+        createTime: dateTimeText(r.created_at),
+        rebateAmount: toYuan(r.cashback_points),
+        point: r.cost_point,
+        cash: toYuan(r.order_amount_cents),
+      }))
+      return ok(page(records, total, paging))
+    },
+  )
 }

@@ -29,20 +29,22 @@ function checkSize(body: Record<string, unknown>): void {
 
 export default async function merchantAuthRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const submitOnboarding = (type: SettledType) => async (request: { store: StoreCaller; body: Record<string, unknown> }) => {
-    const { storeId } = request.store
-    const { body } = request
-    const given = readText(body.settledType)
-    if (given !== '' && given !== type) throw refuse('商户类型不正确')
-    const state = app.stores.state(storeId)
-    if (state.auth_status === 'IN_SETTLED') throw refuse('店铺认证处理中，请勿重复提交')
-    if (state.auth_status !== 'UNAUTHORIZED' && state.auth_status !== 'SETTLED_FAILURE') throw refuse('店铺已完成认证，无需重复提交')
-    checkSize(body)
-    const problem = onboardingProblem(type, body, isBank, dateText(app.clock.now()))
-    if (problem !== null) throw refuse(problem)
-    fileOnboarding(app, storeId, type, body)
-    return ok(null, '提交成功')
-  }
+  const submitOnboarding =
+    (type: SettledType) => async (request: { store: StoreCaller; body: Record<string, unknown> }) => {
+      const { storeId } = request.store
+      const { body } = request
+      const given = readText(body.settledType)
+      if (given !== '' && given !== type) throw refuse('商户类型不正确')
+      const state = app.stores.state(storeId)
+      if (state.auth_status === 'IN_SETTLED') throw refuse('店铺认证处理中，请勿重复提交')
+      if (state.auth_status !== 'UNAUTHORIZED' && state.auth_status !== 'SETTLED_FAILURE')
+        throw refuse('店铺已完成认证，无需重复提交')
+      checkSize(body)
+      const problem = onboardingProblem(type, body, isBank, dateText(app.clock.now()))
+      if (problem !== null) throw refuse(problem)
+      fileOnboarding(app, storeId, type, body)
+      return ok(null, '提交成功')
+    }
 
   const application = { schema: { body: Form, response: NO_DATA } }
   api.post('/zvn/applet/settled/micro', application, submitOnboarding('MICRO_REGISTER'))
@@ -66,13 +68,17 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     return ok({ applicationStatus: state.application_status, auditOpinion: state.audit_opinion })
   })
 
-  api.get('/zvn/applet/wechat-auth/apply/info', { schema: { querystring: Fields({ merchantId: Text }) } }, async (request) => {
-    const caller = request.store
-    sameStore(caller, request.query.merchantId)
-    const row = app.onboarding.wechat(caller.storeId)
-    if (row === undefined) throw notFound('微信认证申请')
-    return ok(JSON.parse(row) as unknown)
-  })
+  api.get(
+    '/zvn/applet/wechat-auth/apply/info',
+    { schema: { querystring: Fields({ merchantId: Text }) } },
+    async (request) => {
+      const caller = request.store
+      sameStore(caller, request.query.merchantId)
+      const row = app.onboarding.wechat(caller.storeId)
+      if (row === undefined) throw notFound('微信认证申请')
+      return ok(JSON.parse(row) as unknown)
+    },
+  )
 
   api.get('/zvn/applet/wechat/auth/progress', async (request) => {
     const { storeId } = request.store
@@ -86,22 +92,32 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     const state = app.stores.state(storeId)
     if (state.auth_status === 'AUTHENTICATING') throw refuse('微信实名认证处理中，请勿重复提交')
     if (state.auth_status === 'AUTHENTICATED') throw refuse('已完成微信实名认证，无需重复提交')
-    if (state.auth_status !== 'SETTLED_SUCCEED' && state.auth_status !== 'AUTHENTICATION_FAILURE') throw refuse('请先完成店铺认证')
+    if (state.auth_status !== 'SETTLED_SUCCEED' && state.auth_status !== 'AUTHENTICATION_FAILURE')
+      throw refuse('请先完成店铺认证')
     const saved = app.onboarding.onboarding(storeId)
     if (!saved) throw refuse('请先完成店铺认证')
     checkSize(body)
     const application = { ...body, reportFee: body.reportFee ?? 'XIANXIA' }
-    const problem = wechatProblem(saved.settled_type, application, storeCityOf(JSON.parse(saved.body)), dateText(app.clock.now()))
+    const problem = wechatProblem(
+      saved.settled_type,
+      application,
+      storeCityOf(JSON.parse(saved.body)),
+      dateText(app.clock.now()),
+    )
     if (problem !== null) throw refuse(problem)
     fileWechat(app, storeId, application)
     return ok(null, '提交成功')
   })
 
-  api.post('/zvn/applet/accounts/cash/withdraw', { schema: { body: Fields({ amount: Loose, bankAccountNo: Text, remark: Text }) } }, async (request) => {
-    const { storeId } = request.store
-    const done = withdrawCash(app, storeId, request.body)
-    return ok({ id: done.id }, '提现已受理')
-  })
+  api.post(
+    '/zvn/applet/accounts/cash/withdraw',
+    { schema: { body: Fields({ amount: Loose, bankAccountNo: Text, remark: Text }) } },
+    async (request) => {
+      const { storeId } = request.store
+      const done = withdrawCash(app, storeId, request.body)
+      return ok({ id: done.id }, '提现已受理')
+    },
+  )
 
   api.post('/zvn/applet/accounts/point/withdraw', { schema: { body: Fields({ amount: Loose }) } }, async (request) => {
     const { storeId } = request.store

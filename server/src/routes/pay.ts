@@ -38,7 +38,8 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Static<typeo
   if (store.auth_status !== 'AUTHENTICATED') throw new BizError('门店尚未完成认证，暂不能收款')
   if (body.appId !== app.sandboxOptions.clientAppId) throw new BizError('应用标识不正确')
   const { requestNo } = body
-  if (!/^S\d{1,60}$/.test(requestNo) || !requestNo.startsWith('S' + store.merchant_no)) throw new BizError('请求单号不正确')
+  if (!/^S\d{1,60}$/.test(requestNo) || !requestNo.startsWith('S' + store.merchant_no))
+    throw new BizError('请求单号不正确')
   const cents = orderCents(body.orderAmount)
   const code = body.optCode
   const outcome = outcomeOf(code)
@@ -72,6 +73,12 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     const { body } = request
     const order = fileOrder(app, caller, body)
     app.schedule(app.sandboxOptions.settleMs, () => settleOrder(app, order))
-    return ok({ batchNo: order.batch_no, orderId: order.id, requestNo: body.requestNo, orderAmount: order.amount_cents / 100, status: 'PROCESSING' })
+    return ok({
+      batchNo: order.batch_no,
+      orderId: order.id,
+      requestNo: body.requestNo,
+      orderAmount: order.amount_cents / 100,
+      status: 'PROCESSING',
+    })
   })
 }

@@ -14,7 +14,10 @@ export const MAX_RATIO = 30
 const PRODUCT = { merchantId: Text, productCode: Text }
 
 /** The caller, once the store and product the query names are its own store and the one product. */
-function productCaller(request: { store: StoreCaller; query: { merchantId: string; productCode: string } }): StoreCaller {
+function productCaller(request: {
+  store: StoreCaller
+  query: { merchantId: string; productCode: string }
+}): StoreCaller {
   const caller = request.store
   sameStore(caller, request.query.merchantId)
   const { productCode } = request.query
@@ -30,20 +33,28 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
     return ok({ productCode: CASHBACK, status: row.cashback_on === 1 ? 1 : 0, pointNum: row.cashback_ratio })
   })
 
-  api.post('/zvpay/openproduct/editProductStatus', { schema: { querystring: Fields({ ...PRODUCT, status: Text }), response: NO_DATA } }, async (request) => {
-    const { storeId } = productCaller(request)
-    const { status } = request.query
-    if (status !== '0' && status !== '1') throw refuse('产品状态不正确')
-    app.stores.switchCashback(storeId, status === '1')
-    return ok(null)
-  })
+  api.post(
+    '/zvpay/openproduct/editProductStatus',
+    { schema: { querystring: Fields({ ...PRODUCT, status: Text }), response: NO_DATA } },
+    async (request) => {
+      const { storeId } = productCaller(request)
+      const { status } = request.query
+      if (status !== '0' && status !== '1') throw refuse('产品状态不正确')
+      app.stores.switchCashback(storeId, status === '1')
+      return ok(null)
+    },
+  )
 
-  api.post('/zvpay/openproduct/editProductPointNum', { schema: { querystring: Fields({ ...PRODUCT, pointNum: Text }), response: NO_DATA } }, async (request) => {
-    const { storeId } = productCaller(request)
-    const text = request.query.pointNum
-    const ratio = /^\d{1,2}$/.test(text) ? Number(text) : NaN
-    if (!(ratio >= MIN_RATIO && ratio <= MAX_RATIO)) throw refuse(`返佣比例须为${MIN_RATIO}到${MAX_RATIO}之间的整数`)
-    app.stores.setCashbackRatio(storeId, ratio)
-    return ok(null, '修改成功')
-  })
+  api.post(
+    '/zvpay/openproduct/editProductPointNum',
+    { schema: { querystring: Fields({ ...PRODUCT, pointNum: Text }), response: NO_DATA } },
+    async (request) => {
+      const { storeId } = productCaller(request)
+      const text = request.query.pointNum
+      const ratio = /^\d{1,2}$/.test(text) ? Number(text) : NaN
+      if (!(ratio >= MIN_RATIO && ratio <= MAX_RATIO)) throw refuse(`返佣比例须为${MIN_RATIO}到${MAX_RATIO}之间的整数`)
+      app.stores.setCashbackRatio(storeId, ratio)
+      return ok(null, '修改成功')
+    },
+  )
 }

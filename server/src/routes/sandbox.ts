@@ -18,7 +18,10 @@ const CHANNELS = ['WECHAT', 'ALIPAY'] as const
 const MAX_NOTICE_TITLE = 100
 const MAX_NOTICE_CONTENT = 20_000
 
-function checkoutStore(app: FastifyInstance, merchantId = ''): { id: string; merchant_name: string; auth_status: string } {
+function checkoutStore(
+  app: FastifyInstance,
+  merchantId = '',
+): { id: string; merchant_name: string; auth_status: string } {
   const row = app.stores.find(merchantId)
   if (!row) throw notFound('商户')
   return { id: merchantId, merchant_name: row.merchant_name, auth_status: row.auth_status }
@@ -90,14 +93,24 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
 
     // A plain notice of any markup for the store of the access token, as the platform's operators
     // would send one; a storeId sent along must be that store.
-    api.post('/sandbox/message', { schema: { body: Fields({ storeId: Field, title: Field, content: Field }) } }, async (request) => {
-      const { storeId } = request.store
-      const { title, content } = request.body
-      sameStore(request.store, request.body.storeId)
-      if (!title || title.length > MAX_NOTICE_TITLE) throw new BizError('标题不正确')
-      if (!content || content.length > MAX_NOTICE_CONTENT) throw new BizError('内容不正确')
-      const row = writeMessage(app.db, storeId, { type: '', classify: 'SYSTEM_NOTICE', title, content, at: app.clock.now() })
-      return ok({ id: String(row.id) })
-    })
+    api.post(
+      '/sandbox/message',
+      { schema: { body: Fields({ storeId: Field, title: Field, content: Field }) } },
+      async (request) => {
+        const { storeId } = request.store
+        const { title, content } = request.body
+        sameStore(request.store, request.body.storeId)
+        if (!title || title.length > MAX_NOTICE_TITLE) throw new BizError('标题不正确')
+        if (!content || content.length > MAX_NOTICE_CONTENT) throw new BizError('内容不正确')
+        const row = writeMessage(app.db, storeId, {
+          type: '',
+          classify: 'SYSTEM_NOTICE',
+          title,
+          content,
+          at: app.clock.now(),
+        })
+        return ok({ id: String(row.id) })
+      },
+    )
   }
 }

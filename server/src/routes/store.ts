@@ -28,24 +28,36 @@ const NEW_STORE = Fields({ merchantName: TextOnly, linkman: TextOnly, contactNum
 
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.get('/zvn/shopmerchantmap/list', { config: ANY_TOKEN, schema: { querystring: Fields({ shopUserId: Field }) } }, async (request) => {
-    const caller = request.caller
-    const asked = request.query.shopUserId
-    if (asked && asked !== String(caller.userId)) throw new BizError('无权查看其他账号的门店', 403)
-    const stores = app.stores.ofUser(caller.userId).map(storeRecord)
-    return ok(page(stores, stores.length))
-  })
+  api.get(
+    '/zvn/shopmerchantmap/list',
+    { config: ANY_TOKEN, schema: { querystring: Fields({ shopUserId: Field }) } },
+    async (request) => {
+      const caller = request.caller
+      const asked = request.query.shopUserId
+      if (asked && asked !== String(caller.userId)) throw new BizError('无权查看其他账号的门店', 403)
+      const stores = app.stores.ofUser(caller.userId).map(storeRecord)
+      return ok(page(stores, stores.length))
+    },
+  )
 
-  api.post('/zvn/shopmerchantmap/create-merchant', { config: ANY_TOKEN, schema: { body: NEW_STORE } }, async (request) => {
-    const caller = request.caller
-    const { body } = request
-    const merchantName = nameText(body.merchantName, 30, '门店名称')
-    const linkman = nameText(body.linkman, 20, '联系人')
-    const contactNumber = requiredText(body.contactNumber, 11, '请输入手机号码', '手机号码不正确')
-    if (!isMobile(contactNumber)) throw new BizError('手机号码不正确')
-    const logo = logoField(body.logo)
-    const row = app.stores.create(caller.userId, { merchantName, logo, linkman, contactNumber, at: app.clock.now() }, MAX_STORES_PER_ACCOUNT)
-    if (!row) throw new BizError(`每个账号最多创建${MAX_STORES_PER_ACCOUNT}个门店`)
-    return ok(storeRecord(row))
-  })
+  api.post(
+    '/zvn/shopmerchantmap/create-merchant',
+    { config: ANY_TOKEN, schema: { body: NEW_STORE } },
+    async (request) => {
+      const caller = request.caller
+      const { body } = request
+      const merchantName = nameText(body.merchantName, 30, '门店名称')
+      const linkman = nameText(body.linkman, 20, '联系人')
+      const contactNumber = requiredText(body.contactNumber, 11, '请输入手机号码', '手机号码不正确')
+      if (!isMobile(contactNumber)) throw new BizError('手机号码不正确')
+      const logo = logoField(body.logo)
+      const row = app.stores.create(
+        caller.userId,
+        { merchantName, logo, linkman, contactNumber, at: app.clock.now() },
+        MAX_STORES_PER_ACCOUNT,
+      )
+      if (!row) throw new BizError(`每个账号最多创建${MAX_STORES_PER_ACCOUNT}个门店`)
+      return ok(storeRecord(row))
+    },
+  )
 }

@@ -15,14 +15,28 @@ interface DictEntry {
 }
 
 const DICTIONARIES: ReadonlyMap<string, readonly DictEntry[]> = new Map([
-  ['bank_type', BANKS.map((bank, i) => ({ id: String(1000 + i), code: 'bank_type', dictKey: bank.key, dictValue: bank.name, sort: i + 1 }))],
+  [
+    'bank_type',
+    BANKS.map((bank, i) => ({
+      id: String(1000 + i),
+      code: 'bank_type',
+      dictKey: bank.key,
+      dictValue: bank.name,
+      sort: i + 1,
+    })),
+  ],
 ])
 
 /** Entries whose key (any case) or value holds the keyword; an exact key comes first. */
 function search(entries: readonly DictEntry[], dictKey: string, dictValue: string): DictEntry[] {
   const key = dictKey.toUpperCase()
-  const found = entries.filter((e) => (key === '' || e.dictKey.toUpperCase().includes(key)) && (dictValue === '' || e.dictValue.includes(dictValue)))
-  return [...found].sort((a, b) => Number(b.dictKey.toUpperCase() === key) - Number(a.dictKey.toUpperCase() === key) || a.sort - b.sort)
+  const found = entries.filter(
+    (e) =>
+      (key === '' || e.dictKey.toUpperCase().includes(key)) && (dictValue === '' || e.dictValue.includes(dictValue)),
+  )
+  return [...found].sort(
+    (a, b) => Number(b.dictKey.toUpperCase() === key) - Number(a.dictKey.toUpperCase() === key) || a.sort - b.sort,
+  )
 }
 
 export default async function systemRoutes(app: FastifyInstance): Promise<void> {

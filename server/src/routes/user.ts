@@ -16,7 +16,14 @@ import { storeRecord } from '../stores.js'
 
 const WRONG_LOGIN = '用户名或密码错误'
 // A Map, so that names such as "constructor" find nothing.
-const GENDERS = new Map([['男', 'MAN'], ['女', 'WOMAN'], ['未知', 'UNKNOW'], ['MAN', 'MAN'], ['WOMAN', 'WOMAN'], ['UNKNOW', 'UNKNOW']])
+const GENDERS = new Map([
+  ['男', 'MAN'],
+  ['女', 'WOMAN'],
+  ['未知', 'UNKNOW'],
+  ['MAN', 'MAN'],
+  ['WOMAN', 'WOMAN'],
+  ['UNKNOW', 'UNKNOW'],
+])
 
 function userInfo(row: UserRow): Record<string, string | number> {
   return {
@@ -38,10 +45,22 @@ function userById(app: FastifyInstance, id: number): UserRow {
 }
 
 /** The grant's fields: the app sends them in the query; a form body is read as well. */
-const GRANT = Fields({ grant_type: Field, tenantId: Field, username: Field, password: Field, token: Field, merchantNo: Field })
+const GRANT = Fields({
+  grant_type: Field,
+  tenantId: Field,
+  username: Field,
+  password: Field,
+  token: Field,
+  merchantNo: Field,
+})
 type GrantFields = Static<typeof GRANT>
 
-function tokenReply(app: FastifyInstance, kind: 'transfer' | 'access', user: UserRow, storeId: string | null): Record<string, unknown> {
+function tokenReply(
+  app: FastifyInstance,
+  kind: 'transfer' | 'access',
+  user: UserRow,
+  storeId: string | null,
+): Record<string, unknown> {
   const { token, expiresIn } = issueToken(app.db, {
     kind,
     userId: user.id,
@@ -49,7 +68,13 @@ function tokenReply(app: FastifyInstance, kind: 'transfer' | 'access', user: Use
     now: app.clock.now(),
     ttlSeconds: app.sandboxOptions.tokenTtlSeconds,
   })
-  return { access_token: token, token_type: 'bearer', expires_in: expiresIn, userInfo: userInfo(user), merchantList: app.stores.ofUser(user.id).map(storeRecord) }
+  return {
+    access_token: token,
+    token_type: 'bearer',
+    expires_in: expiresIn,
+    userInfo: userInfo(user),
+    merchantList: app.stores.ofUser(user.id).map(storeRecord),
+  }
 }
 
 function waitText(ms: number): string {
@@ -57,7 +82,11 @@ function waitText(ms: number): string {
   return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`
 }
 
-async function accountGrant(app: FastifyInstance, fields: GrantFields, address: string): Promise<Record<string, unknown>> {
+async function accountGrant(
+  app: FastifyInstance,
+  fields: GrantFields,
+  address: string,
+): Promise<Record<string, unknown>> {
   const account = fields.username ?? ''
   const now = app.clock.now()
   if (!account || account.length > 64) throw new OAuthError(WRONG_LOGIN)
@@ -102,63 +131,79 @@ const NEW_PASSWORD = { mobilePhone: Text, password: Loose }
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.post('/blade-auth/oauth/token', { config: SIGNED_OUT, schema: { querystring: GRANT, body: GRANT } }, async (request) => {
-    const fields = { ...request.body, ...request.query }
-    switch (fields.grant_type) {
-      case 'merchantApp':
-        return accountGrant(app, fields, request.ip)
-      case 'transfer_merchant':
-        return storeGrant(app, request, fields)
-      default:
-        throw new OAuthError('不支持的授权类型', 'unsupported_grant_type')
-    }
-  })
+  api.post(
+    '/blade-auth/oauth/token',
+    { config: SIGNED_OUT, schema: { querystring: GRANT, body: GRANT } },
+    async (request) => {
+      const fields = { ...request.body, ...request.query }
+      switch (fields.grant_type) {
+        case 'merchantApp':
+          return accountGrant(app, fields, request.ip)
+        case 'transfer_merchant':
+          return storeGrant(app, request, fields)
+        default:
+          throw new OAuthError('不支持的授权类型', 'unsupported_grant_type')
+      }
+    },
+  )
 
   api.post('/zvn/applet/send-validate', { config: SIGNED_OUT, schema: { body: Fields(PHONE) } }, async (request) => {
     const phone = phoneOf(request.body.phone)
     return ok({ id: sendCode(app, phone, request.ip) }, '验证码已发送')
   })
 
-  api.post('/zvn/applet/validate', { config: SIGNED_OUT, schema: { body: Fields({ ...PHONE, id: Field, value: Field }), response: NO_DATA } }, async (request) => {
-    const fields = request.body
-    if (!fields.id) throw new BizError('请先获取验证码')
-    checkCode(app, fields.id, phoneOf(fields.phone), fields.value ?? '')
-    return ok(null, '验证成功')
-  })
+  api.post(
+    '/zvn/applet/validate',
+    { config: SIGNED_OUT, schema: { body: Fields({ ...PHONE, id: Field, value: Field }), response: NO_DATA } },
+    async (request) => {
+      const fields = request.body
+      if (!fields.id) throw new BizError('请先获取验证码')
+      checkCode(app, fields.id, phoneOf(fields.phone), fields.value ?? '')
+      return ok(null, '验证成功')
+    },
+  )
 
   const registration = Fields({ nickName: TextOnly, ...NEW_PASSWORD, gender: Loose })
-  api.post('/zvn/shopuser/register', { config: SIGNED_OUT, schema: { body: registration, response: NO_DATA } }, async (request) => {
-    const { body } = request
-    const nickName = requiredText(body.nickName, 32, '请输入昵称', '昵称过长')
-    const phone = phoneOf(body.mobilePhone)
-    const digest = digestField(body.password)
-    const gender = body.gender === undefined || body.gender === '' ? 'UNKNOW' : GENDERS.get(String(body.gender))
-    if (!gender) throw new BizError('性别不正确')
-    const hash = await hashPassword(digest)
-    const now = app.clock.now()
-    app.db.transaction(() => {
-      // The code comes first so that unverified callers learn nothing about which numbers are taken.
-      consumeValidated(app, phone)
-      if (app.users.isTaken(phone)) throw new BizError('该手机号已注册')
-      app.users.add({ phone, nickName, gender, passwordHash: hash, at: now })
-    })()
-    return ok(null, '注册成功')
-  })
+  api.post(
+    '/zvn/shopuser/register',
+    { config: SIGNED_OUT, schema: { body: registration, response: NO_DATA } },
+    async (request) => {
+      const { body } = request
+      const nickName = requiredText(body.nickName, 32, '请输入昵称', '昵称过长')
+      const phone = phoneOf(body.mobilePhone)
+      const digest = digestField(body.password)
+      const gender = body.gender === undefined || body.gender === '' ? 'UNKNOW' : GENDERS.get(String(body.gender))
+      if (!gender) throw new BizError('性别不正确')
+      const hash = await hashPassword(digest)
+      const now = app.clock.now()
+      app.db.transaction(() => {
+        // The code comes first so that unverified callers learn nothing about which numbers are taken.
+        consumeValidated(app, phone)
+        if (app.users.isTaken(phone)) throw new BizError('该手机号已注册')
+        app.users.add({ phone, nickName, gender, passwordHash: hash, at: now })
+      })()
+      return ok(null, '注册成功')
+    },
+  )
 
-  api.post('/zvn/shopuser/changePassword', { config: SIGNED_OUT, schema: { body: Fields(NEW_PASSWORD), response: NO_DATA } }, async (request) => {
-    const { body } = request
-    const phone = phoneOf(body.mobilePhone)
-    const hash = await hashPassword(digestField(body.password))
-    app.db.transaction(() => {
-      // The code comes first, as in registration, so that unverified callers learn nothing about which numbers are registered.
-      consumeValidated(app, phone)
-      const user = app.users.byPhone(phone)
-      if (!user) throw new BizError('该手机号未注册')
-      app.users.setPassword(user.id, hash)
-      // A new password ends every session signed in with the old one.
-      revokeTokens(app.db, user.id)
-      clearFailures(app.db, user.account)
-    })()
-    return ok(null, '修改成功')
-  })
+  api.post(
+    '/zvn/shopuser/changePassword',
+    { config: SIGNED_OUT, schema: { body: Fields(NEW_PASSWORD), response: NO_DATA } },
+    async (request) => {
+      const { body } = request
+      const phone = phoneOf(body.mobilePhone)
+      const hash = await hashPassword(digestField(body.password))
+      app.db.transaction(() => {
+        // The code comes first, as in registration, so that unverified callers learn nothing about which numbers are registered.
+        consumeValidated(app, phone)
+        const user = app.users.byPhone(phone)
+        if (!user) throw new BizError('该手机号未注册')
+        app.users.setPassword(user.id, hash)
+        // A new password ends every session signed in with the old one.
+        revokeTokens(app.db, user.id)
+        clearFailures(app.db, user.account)
+      })()
+      return ok(null, '修改成功')
+    },
+  )
 }

@@ -23,7 +23,10 @@ export function idCheckChar(first17: string): string {
 }
 
 export function creditCheckChar(first17: string): string {
-  const sum = CREDIT_WEIGHTS.reduce((acc, weight, index) => acc + weight * CREDIT_ALPHABET.indexOf(first17[index] ?? '0'), 0)
+  const sum = CREDIT_WEIGHTS.reduce(
+    (acc, weight, index) => acc + weight * CREDIT_ALPHABET.indexOf(first17[index] ?? '0'),
+    0,
+  )
   return CREDIT_ALPHABET[(31 - (sum % 31)) % 31] ?? '0'
 }
 
@@ -38,7 +41,12 @@ export function readIdCard(content: Buffer): IdCardReading {
   const year = 1965 + ((seed[2] ?? 0) % 35)
   const month = 1 + ((seed[3] ?? 0) % 12)
   const day = 1 + ((seed[4] ?? 0) % 28)
-  const first17 = (AREAS[(seed[1] ?? 0) % AREAS.length] ?? '110105') + pad(year, 4) + pad(month, 2) + pad(day, 2) + pad(seed.readUInt16BE(5) % 1000, 3)
+  const first17 =
+    (AREAS[(seed[1] ?? 0) % AREAS.length] ?? '110105') +
+    pad(year, 4) +
+    pad(month, 2) +
+    pad(day, 2) +
+    pad(seed.readUInt16BE(5) % 1000, 3)
   const issued = 2016 + ((seed[7] ?? 0) % 8)
   const issuedOn = pad(1 + ((seed[8] ?? 0) % 12), 2) + pad(1 + ((seed[9] ?? 0) % 28), 2)
   return {

@@ -17,10 +17,13 @@ export interface PayOrderRow {
   payer: string
 }
 
-export const PAY_ORDER_COLUMNS = 'id, store_id, request_no, batch_no, amount_cents, goods_name, created_at, outcome, payer'
+export const PAY_ORDER_COLUMNS =
+  'id, store_id, request_no, batch_no, amount_cents, goods_name, created_at, outcome, payer'
 
 function cancel(app: FastifyInstance, order: PayOrderRow, now: number): void {
-  const claimed = app.db.prepare("UPDATE pay_order SET status = 'CANCELLED' WHERE id = ? AND status = 'PROCESSING'").run(order.id)
+  const claimed = app.db
+    .prepare("UPDATE pay_order SET status = 'CANCELLED' WHERE id = ? AND status = 'PROCESSING'")
+    .run(order.id)
   if (claimed.changes === 0) return
   const record = orderRecord({ ...order, order_amount_cents: order.amount_cents, created_at: now }, 'CANCELLED')
   pushToStore(app.db, order.store_id, {
@@ -34,7 +37,9 @@ function cancel(app: FastifyInstance, order: PayOrderRow, now: number): void {
 
 function pay(app: FastifyInstance, order: PayOrderRow, now: number): void {
   commitThenPush(app.db, () => {
-    const claimed = app.db.prepare("UPDATE pay_order SET status = 'PAID' WHERE id = ? AND status = 'PROCESSING'").run(order.id)
+    const claimed = app.db
+      .prepare("UPDATE pay_order SET status = 'PAID' WHERE id = ? AND status = 'PROCESSING'")
+      .run(order.id)
     if (claimed.changes === 0) return
     const income = bookPayment(
       app,
@@ -67,7 +72,9 @@ export function settleOrder(app: FastifyInstance, order: PayOrderRow): void {
 /** Schedules the settlement of every order still processing, one settlement delay after start. */
 export function resumeProcessingOrders(app: FastifyInstance): number {
   const orders = app.db
-    .prepare(`SELECT ${PAY_ORDER_COLUMNS} FROM pay_order WHERE status = 'PROCESSING' AND outcome IN ('PAID', 'CANCELLED') ORDER BY created_at`)
+    .prepare(
+      `SELECT ${PAY_ORDER_COLUMNS} FROM pay_order WHERE status = 'PROCESSING' AND outcome IN ('PAID', 'CANCELLED') ORDER BY created_at`,
+    )
     .all() as PayOrderRow[]
   for (const order of orders) app.schedule(app.sandboxOptions.settleMs, () => settleOrder(app, order))
   if (orders.length > 0) app.log.info(`resuming ${orders.length} processing order(s)`)

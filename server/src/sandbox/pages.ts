@@ -16,7 +16,9 @@ interface SigningStore {
 
 function signingStore(app: FastifyInstance, storeId: string, key: string | undefined): SigningStore | null {
   if (key === undefined || !signingKeyMatches(app.db, storeId, key)) return null
-  const row = app.db.prepare('SELECT merchant_name, auth_status, application_status FROM store WHERE id = ?').get(storeId) as SigningStore | undefined
+  const row = app.db
+    .prepare('SELECT merchant_name, auth_status, application_status FROM store WHERE id = ?')
+    .get(storeId) as SigningStore | undefined
   return row ?? null
 }
 
@@ -26,10 +28,16 @@ function awaitsSignature(store: SigningStore): boolean {
 
 export default async function sandboxPages(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const signingLink = { schema: { params: Type.Object({ storeId: Type.String() }), querystring: Fields({ key: Field }) } }
+  const signingLink = {
+    schema: { params: Type.Object({ storeId: Type.String() }), querystring: Fields({ key: Field }) },
+  }
   app.get('/checkout', async (_request, reply) => reply.redirect('/checkout/'))
-  app.get('/checkout/', async (_request, reply) => reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(CHECKOUT_HTML))
-  app.get('/checkout/checkout.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(CHECKOUT_JS))
+  app.get('/checkout/', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(CHECKOUT_HTML),
+  )
+  app.get('/checkout/checkout.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(CHECKOUT_JS),
+  )
   app.get('/sandbox/sign.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SIGN_JS))
 
   api.get('/sandbox/sign/:storeId', signingLink, async (request, reply) => {

@@ -34,12 +34,21 @@ function parseBody(text: string): Record<string, unknown> {
 }
 
 function storeState(app: FastifyInstance, storeId: string): StoreState | undefined {
-  return app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(storeId) as StoreState | undefined
+  return app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(storeId) as
+    StoreState | undefined
 }
 
-function setState(app: FastifyInstance, storeId: string, fields: Partial<Record<'auth_status' | 'application_status' | 'audit_opinion' | 'reject_reason' | 'status_address', string>>): void {
+function setState(
+  app: FastifyInstance,
+  storeId: string,
+  fields: Partial<
+    Record<'auth_status' | 'application_status' | 'audit_opinion' | 'reject_reason' | 'status_address', string>
+  >,
+): void {
   const current = app.db
-    .prepare('SELECT auth_status, application_status, audit_opinion, reject_reason, status_address FROM store WHERE id = ?')
+    .prepare(
+      'SELECT auth_status, application_status, audit_opinion, reject_reason, status_address FROM store WHERE id = ?',
+    )
     .get(storeId) as Record<string, string>
   const next = { ...current, ...fields }
   app.db
@@ -50,7 +59,13 @@ function setState(app: FastifyInstance, storeId: string, fields: Partial<Record<
     .run({ ...next, id: storeId })
 }
 
-function notice(app: FastifyInstance, storeId: string, type: string, title: string, content: Record<string, unknown>): void {
+function notice(
+  app: FastifyInstance,
+  storeId: string,
+  type: string,
+  title: string,
+  content: Record<string, unknown>,
+): void {
   writeMessage(app.db, storeId, { type, classify: 'SYSTEM_NOTICE', title, content, at: app.clock.now() })
 }
 
@@ -60,8 +75,7 @@ function rejectedName(names: string[]): string | undefined {
 
 function onboardingStep(app: FastifyInstance, storeId: string, status: string): ReviewStep | null {
   const application = app.db.prepare('SELECT body FROM settle_application WHERE store_id = ?').get(storeId) as
-    | Application
-    | undefined
+    Application | undefined
   const now = app.clock.now()
   const touch = (): void => {
     app.db.prepare('UPDATE settle_application SET step_at = ? WHERE store_id = ?').run(now, storeId)
@@ -70,7 +84,12 @@ function onboardingStep(app: FastifyInstance, storeId: string, status: string): 
     const name = application ? rejectedName(onboardingNames(parseBody(application.body))) : undefined
     if (name !== undefined) {
       const auditOpinion = `商户名称“${name}”与证照信息不一致，请核对后重新提交`
-      setState(app, storeId, { auth_status: 'SETTLED_FAILURE', application_status: 'REVIEW_BACK', audit_opinion: auditOpinion, status_address: '' })
+      setState(app, storeId, {
+        auth_status: 'SETTLED_FAILURE',
+        application_status: 'REVIEW_BACK',
+        audit_opinion: auditOpinion,
+        status_address: '',
+      })
       touch()
       notice(app, storeId, 'SETTLED_REVIEW_BACK', '进件申请被驳回', { auditOpinion })
       return { kind: 'onboarding', status: 'REVIEW_BACK' }
@@ -94,8 +113,7 @@ function onboardingStep(app: FastifyInstance, storeId: string, status: string): 
 
 function wechatStep(app: FastifyInstance, storeId: string): ReviewStep | null {
   const application = app.db.prepare('SELECT body FROM wechat_application WHERE store_id = ?').get(storeId) as
-    | Application
-    | undefined
+    Application | undefined
   if (!application) return null
   app.db.prepare('UPDATE wechat_application SET step_at = ? WHERE store_id = ?').run(app.clock.now(), storeId)
   const name = rejectedName(wechatNames(parseBody(application.body)))
@@ -149,7 +167,12 @@ function scheduleNext(app: FastifyInstance, storeId: string): void {
 }
 
 /** Files the onboarding application: the store goes to IN_SETTLED / REVIEWING. */
-export function fileOnboarding(app: FastifyInstance, storeId: string, type: SettledType, body: Record<string, unknown>): void {
+export function fileOnboarding(
+  app: FastifyInstance,
+  storeId: string,
+  type: SettledType,
+  body: Record<string, unknown>,
+): void {
   const now = app.clock.now()
   app.db.transaction(() => {
     app.db
@@ -159,7 +182,12 @@ export function fileOnboarding(app: FastifyInstance, storeId: string, type: Sett
            submitted_at = excluded.submitted_at, step_at = excluded.step_at`,
       )
       .run(storeId, type, JSON.stringify({ ...body, settledType: type }), now, now)
-    setState(app, storeId, { auth_status: 'IN_SETTLED', application_status: 'REVIEWING', audit_opinion: '', status_address: '' })
+    setState(app, storeId, {
+      auth_status: 'IN_SETTLED',
+      application_status: 'REVIEWING',
+      audit_opinion: '',
+      status_address: '',
+    })
   })()
   scheduleNext(app, storeId)
 }

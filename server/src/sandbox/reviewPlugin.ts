@@ -17,7 +17,9 @@ export default async function reviewPlugin(app: FastifyInstance): Promise<void> 
     const token = /^([0-9a-f]{36})\.png$/.exec(request.params.file)?.[1]
     const row = token
       ? (app.db
-          .prepare('SELECT s.merchant_no FROM wechat_application w JOIN store s ON s.id = w.store_id WHERE w.qr_token = ?')
+          .prepare(
+            'SELECT s.merchant_no FROM wechat_application w JOIN store s ON s.id = w.store_id WHERE w.qr_token = ?',
+          )
           .get(token) as { merchant_no: string } | undefined)
       : undefined
     if (!row) return reply.code(404).send(failure('二维码不存在', 404))

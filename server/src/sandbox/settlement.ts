@@ -57,7 +57,10 @@ export interface OrderRecord {
   time: string
 }
 
-export function orderRecord(income: Pick<IncomeRow, 'id' | 'batch_no' | 'order_amount_cents' | 'goods_name' | 'created_at'>, status: string): OrderRecord {
+export function orderRecord(
+  income: Pick<IncomeRow, 'id' | 'batch_no' | 'order_amount_cents' | 'goods_name' | 'created_at'>,
+  status: string,
+): OrderRecord {
   return {
     batchNo: income.batch_no,
     orderId: income.id,
@@ -81,7 +84,10 @@ function memberId(db: Database.Database, storeId: string, payer: Payer, at: numb
     `INSERT INTO member (store_id, client_user_id, member_name, member_avatar, member_phone, member_gender, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(store_id, client_user_id) DO NOTHING`,
   ).run(storeId, payer.clientUserId, payer.name, payer.avatar, payer.phone, payer.gender, at)
-  return db.prepare('SELECT id FROM member WHERE store_id = ? AND client_user_id = ?').pluck().get(storeId, payer.clientUserId) as number
+  return db
+    .prepare('SELECT id FROM member WHERE store_id = ? AND client_user_id = ?')
+    .pluck()
+    .get(storeId, payer.clientUserId) as number
 }
 
 /** Moves the cash of every income booked before today from pending into the cash account. */
@@ -95,13 +101,13 @@ export function creditDueIncomes(db: Database.Database, now: number): void {
       )
       .all(dayStart) as Array<{ store_id: string; cash: number }>
     for (const row of due) {
-      db.prepare('UPDATE account SET cash_cents = cash_cents + ?, pending_cents = MAX(0, pending_cents - ?) WHERE store_id = ?').run(
-        row.cash,
-        row.cash,
-        row.store_id,
-      )
+      db.prepare(
+        'UPDATE account SET cash_cents = cash_cents + ?, pending_cents = MAX(0, pending_cents - ?) WHERE store_id = ?',
+      ).run(row.cash, row.cash, row.store_id)
     }
-    db.prepare("UPDATE income SET settle_status = 'CREDITED', credited_at = ? WHERE settle_status = 'PENDING' AND created_at < ?").run(now, dayStart)
+    db.prepare(
+      "UPDATE income SET settle_status = 'CREDITED', credited_at = ? WHERE settle_status = 'PENDING' AND created_at < ?",
+    ).run(now, dayStart)
   })()
 }
 
@@ -147,7 +153,10 @@ export function registerCrediting(app: FastifyInstance): void {
 /** Books a payment; the caller's transaction keeps it whole. Returns the income row. */
 export function bookPayment(app: FastifyInstance, payment: Payment, batchNo = newNumber('B', payment.at)): IncomeRow {
   const { db } = app
-  const store = db.prepare('SELECT cashback_on, cashback_ratio FROM store WHERE id = ?').get(payment.storeId) as { cashback_on: number; cashback_ratio: number }
+  const store = db.prepare('SELECT cashback_on, cashback_ratio FROM store WHERE id = ?').get(payment.storeId) as {
+    cashback_on: number
+    cashback_ratio: number
+  }
   const member = payment.payer ? memberId(db, payment.storeId, payment.payer, payment.at) : null
   const cashbackRate = member !== null && store.cashback_on ? store.cashback_ratio : 0
   // One point is worth one cent, so the cashback in points equals its value in cents.
@@ -176,7 +185,11 @@ export function bookPayment(app: FastifyInstance, payment: Payment, batchNo = ne
     }) as IncomeRow[]
   if (!income) throw new Error('the new income was not returned')
   // Points the customer spends reach the points account at once; the cash waits for the next day.
-  db.prepare('UPDATE account SET pending_cents = pending_cents + ?, points = points + ? WHERE store_id = ?').run(amount, payment.costPoint, payment.storeId)
+  db.prepare('UPDATE account SET pending_cents = pending_cents + ?, points = points + ? WHERE store_id = ?').run(
+    amount,
+    payment.costPoint,
+    payment.storeId,
+  )
   writeMessage(db, payment.storeId, {
     type: 'TO_ORDER_RESULT_NOTIFY',
     classify: 'TRADING_REMIND',

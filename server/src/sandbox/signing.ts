@@ -48,6 +48,7 @@ function keyedSigningPath(db: Database.Database, path: string): string {
 export function publicLink(request: FastifyRequest, address: string): string {
   if (address.startsWith('/')) return requestOrigin(request) + keyedSigningPath(request.server.db, address)
   const absolute = /^(https?:\/\/[^/?#]+)(\/.*)$/.exec(address)
-  if (absolute?.[1] && absolute[2]?.startsWith(SIGN_PREFIX)) return absolute[1] + keyedSigningPath(request.server.db, absolute[2])
+  if (absolute?.[1] && absolute[2]?.startsWith(SIGN_PREFIX))
+    return absolute[1] + keyedSigningPath(request.server.db, absolute[2])
   return address
 }

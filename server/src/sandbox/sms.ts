@@ -24,7 +24,9 @@ interface CodeRow {
 }
 
 function codeHash(id: string, code: string): Buffer {
-  return createHash('sha256').update(id + ':' + code, 'utf8').digest()
+  return createHash('sha256')
+    .update(id + ':' + code, 'utf8')
+    .digest()
 }
 
 function maskPhone(phone: string): string {
@@ -33,18 +35,26 @@ function maskPhone(phone: string): string {
 
 /** Refuses a send past the number's daily cap or the client address's hourly cap. */
 function checkSendCaps(app: FastifyInstance, phone: string, address: string, now: number): void {
-  const count = (sql: string, key: string, since: number): number => app.db.prepare(sql).pluck().get(key, since) as number
-  if (count('SELECT COUNT(*) FROM sms_send WHERE phone = ? AND sent_at > ?', phone, now - DAY_MS) >= app.sandboxOptions.smsPerNumberDay) {
+  const count = (sql: string, key: string, since: number): number =>
+    app.db.prepare(sql).pluck().get(key, since) as number
+  if (
+    count('SELECT COUNT(*) FROM sms_send WHERE phone = ? AND sent_at > ?', phone, now - DAY_MS) >=
+    app.sandboxOptions.smsPerNumberDay
+  ) {
     throw new BizError('该手机号今日获取验证码次数已达上限，请明天再试')
   }
-  if (count('SELECT COUNT(*) FROM sms_send WHERE address = ? AND sent_at > ?', address, now - HOUR_MS) >= app.sandboxOptions.smsPerAddressHour) {
+  if (
+    count('SELECT COUNT(*) FROM sms_send WHERE address = ? AND sent_at > ?', address, now - HOUR_MS) >=
+    app.sandboxOptions.smsPerAddressHour
+  ) {
     throw new BizError('获取验证码次数过多，请1小时后再试')
   }
 }
 
 export function sendCode(app: FastifyInstance, phone: string, address: string): string {
   const now = app.clock.now()
-  const last = app.db.prepare('SELECT MAX(created_at) FROM sms_code WHERE phone = ?').pluck().get(phone) as number | null
+  const last = app.db.prepare('SELECT MAX(created_at) FROM sms_code WHERE phone = ?').pluck().get(phone) as
+    number | null
   if (last !== null && now - last < app.sandboxOptions.smsResendMs) throw new BizError('验证码发送过于频繁，请稍后再试')
   checkSendCaps(app, phone, address, now)
   app.db.prepare('DELETE FROM sms_send WHERE sent_at <= ?').run(now - DAY_MS)

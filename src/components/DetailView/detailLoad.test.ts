@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { useDetailLoad } from './detailLoad'
 
 function deferred<T>() {
-  let settle: { resolve: (value: T) => void; reject: (reason: unknown) => void } = { resolve: () => undefined, reject: () => undefined }
+  let settle: { resolve: (value: T) => void; reject: (reason: unknown) => void } = {
+    resolve: () => undefined,
+    reject: () => undefined,
+  }
   const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }))
   return { promise, ...settle }
 }

@@ -15,7 +15,13 @@ function host(load: (page: number) => Promise<{ records: string[]; total: number
   return mount(
     defineComponent({
       setup: () => () =>
-        h(PagedList, { load }, { default: ({ item, index }: { item: string; index: number }) => h('p', { class: 'row' }, `${index}:${item}`) }),
+        h(
+          PagedList,
+          { load },
+          {
+            default: ({ item, index }: { item: string; index: number }) => h('p', { class: 'row' }, `${index}:${item}`),
+          },
+        ),
     }),
     { attachTo: document.body },
   )

@@ -11,7 +11,11 @@ function server(count: number) {
   const fetchPage = async ({ current, size }: PagingQuery) => {
     asked.push(current)
     if (failing.has(current)) throw { statusCode: 500 }
-    return { code: 200, msg: '', data: { records: rows.slice((current - 1) * size, current * size), total: rows.length } }
+    return {
+      code: 200,
+      msg: '',
+      data: { records: rows.slice((current - 1) * size, current * size), total: rows.length },
+    }
   }
   return { rows, asked, fetchPage, failOn: (pages: number[]) => (failing = new Set(pages)) }
 }

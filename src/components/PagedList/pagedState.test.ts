@@ -78,7 +78,9 @@ describe('paged list state', () => {
     expect(state.items.value).toEqual([0, 1, 2])
     expect(state.refreshFailed.value).toBe(false)
     let down = false
-    const failing = createPagedState<number>(() => (page) => (down ? Promise.reject(new Error('x')) : server(5).load(page)))
+    const failing = createPagedState<number>(
+      () => (page) => (down ? Promise.reject(new Error('x')) : server(5).load(page)),
+    )
     await failing.loadNext()
     down = true
     await failing.refresh()
@@ -126,7 +128,10 @@ describe('a keyed list never lists one row twice', () => {
 
   it('drops the row a page repeats after a new row arrived between two loads, and keeps paging to the end', async () => {
     const server = shiftingServer(15)
-    const state = createPagedState(() => server.load, () => 'id')
+    const state = createPagedState(
+      () => server.load,
+      () => 'id',
+    )
     await state.loadNext()
     server.arrive('m16')
     while (!state.finished.value) await state.loadNext()
@@ -136,7 +141,10 @@ describe('a keyed list never lists one row twice', () => {
 
   it('a pull-down starts again at page 1 with the newest row, and lists again what it held before', async () => {
     const server = shiftingServer(15)
-    const state = createPagedState(() => server.load, () => 'id')
+    const state = createPagedState(
+      () => server.load,
+      () => 'id',
+    )
     await state.loadNext()
     server.arrive('m16')
     await state.loadNext()
@@ -153,7 +161,10 @@ describe('a keyed list never lists one row twice', () => {
     ['records without an identity stay', 'id', [{ id: 'a' }, {}, {}], [{ id: 'a' }, {}, {}]],
     ['a repeat within one page goes too', 'id', [{ id: 'a' }, { id: 'b' }, { id: 'a' }], [{ id: 'a' }, { id: 'b' }]],
   ])('%s', async (_, keyProp, records, expected) => {
-    const state = createPagedState<{ id?: string }>(() => async () => ({ records, total: 10 }), () => keyProp)
+    const state = createPagedState<{ id?: string }>(
+      () => async () => ({ records, total: 10 }),
+      () => keyProp,
+    )
     await state.loadNext()
     expect(state.items.value).toEqual(expected)
   })

@@ -50,7 +50,10 @@ function toCount(value: unknown): number {
 }
 
 /** `keyProp` names the field that identifies a row; without one every record is kept. */
-export function createPagedState<T>(load: () => PageLoader<T>, keyProp: () => keyof T | undefined = () => undefined): PagedState<T> {
+export function createPagedState<T>(
+  load: () => PageLoader<T>,
+  keyProp: () => keyof T | undefined = () => undefined,
+): PagedState<T> {
   const items = shallowRef<T[]>([])
   const total = ref(0)
   const page = ref(0)

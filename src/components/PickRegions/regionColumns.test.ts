@@ -57,7 +57,8 @@ async function startedOnHeldServer() {
   return { server, columns, loader }
 }
 
-const immediate = (code: string) => (TREE[code] ? Promise.resolve(TREE[code]) : Promise.reject({ statusCode: 500, data: null }))
+const immediate = (code: string) =>
+  TREE[code] ? Promise.resolve(TREE[code]) : Promise.reject({ statusCode: 500, data: null })
 
 describe('region picker columns', () => {
   it('loads the provinces, then the cities of the first, then the districts of its first city', async () => {
@@ -140,12 +141,18 @@ describe('region picker columns', () => {
   it('a failed call keeps the column as it was, and the busy state of the first call still ends', async () => {
     const columns = emptyColumns()
     let settled = false
-    await createRegionLoader(columns, () => Promise.reject({ statusCode: 0, data: null }), () => (settled = true)).start()
+    await createRegionLoader(
+      columns,
+      () => Promise.reject({ statusCode: 0, data: null }),
+      () => (settled = true),
+    ).start()
     expect(settled).toBe(true)
     expect(columns.provinces).toEqual([])
 
     const loaded = emptyColumns()
-    const loader = createRegionLoader(loaded, (code) => (code === '44' ? Promise.reject({ statusCode: 500, data: null }) : immediate(code)))
+    const loader = createRegionLoader(loaded, (code) =>
+      code === '44' ? Promise.reject({ statusCode: 500, data: null }) : immediate(code),
+    )
     await loader.start()
     await loader.turn(0, 1)
     expect(loaded.cities.map((c) => c.code)).toEqual(['1101'])

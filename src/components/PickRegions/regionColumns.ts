@@ -46,7 +46,11 @@ async function fetchOrNull(fetch: FetchRegions, code: string): Promise<RegionEnt
   }
 }
 
-export function createRegionLoader(columns: RegionColumns, fetch: FetchRegions, onProvincesSettled: () => void = () => {}): RegionLoader {
+export function createRegionLoader(
+  columns: RegionColumns,
+  fetch: FetchRegions,
+  onProvincesSettled: () => void = () => {},
+): RegionLoader {
   const asked = { cities: 0, districts: 0 }
 
   async function loadDistricts(): Promise<void> {
@@ -67,7 +71,8 @@ export function createRegionLoader(columns: RegionColumns, fetch: FetchRegions, 
     // A district reply still under way belongs to the previous province's city.
     asked.districts++
     const entries = await fetchOrNull(fetch, province.code)
-    if (entries === null || ticket !== asked.cities || columns.provinces[columns.indexes[0]]?.code !== province.code) return
+    if (entries === null || ticket !== asked.cities || columns.provinces[columns.indexes[0]]?.code !== province.code)
+      return
     columns.cities = entries
     columns.citiesOf = province.code
     columns.indexes[1] = 0
@@ -100,7 +105,8 @@ export function pickedRegion(columns: RegionColumns): PickedRegion | null {
   const province = columns.provinces[columns.indexes[0]] ?? columns.provinces[0]
   const city = columns.cities[columns.indexes[1]] ?? columns.cities[0]
   const district = columns.districts[columns.indexes[2]] ?? columns.districts[0]
-  if (!province || !city || !district || columns.citiesOf !== province.code || columns.districtsOf !== city.code) return null
+  if (!province || !city || !district || columns.citiesOf !== province.code || columns.districtsOf !== city.code)
+    return null
   return { labels: [province.name, city.name, district.name], codes: [province.code, city.code, district.code] }
 }
 

@@ -10,7 +10,17 @@ const state = vi.hoisted(() => ({
 }))
 
 function withdrawals(kind: string) {
-  return { records: [{ id: `${kind}-1`, amount: kind === 'POINT' ? 20 : 10, tradeStatus: 'SUCCESS', createTime: '2024-01-02 03:04:05' }], total: 1 }
+  return {
+    records: [
+      {
+        id: `${kind}-1`,
+        amount: kind === 'POINT' ? 20 : 10,
+        tradeStatus: 'SUCCESS',
+        createTime: '2024-01-02 03:04:05',
+      },
+    ],
+    total: 1,
+  }
 }
 
 vi.mock('@/api', () => ({
@@ -18,11 +28,20 @@ vi.mock('@/api', () => ({
     account: {
       incomes: (query: Record<string, unknown>) => {
         state.asked.push({ call: 'incomes', ...query })
-        return Promise.resolve({ code: 200, msg: '', data: { records: [{ batchNo: 'B1', createTime: '2024-01-02 03:04:05', amount: 1286.5, paymentChannel: 'ALIPAY' }], total: 1 } })
+        return Promise.resolve({
+          code: 200,
+          msg: '',
+          data: {
+            records: [{ batchNo: 'B1', createTime: '2024-01-02 03:04:05', amount: 1286.5, paymentChannel: 'ALIPAY' }],
+            total: 1,
+          },
+        })
       },
       accountsWithdraw: (query: { type: string }) => {
         state.asked.push({ call: 'accountsWithdraw', ...query })
-        return new Promise((resolve) => state.pending.set(query.type, () => resolve({ code: 200, msg: '', data: withdrawals(query.type) })))
+        return new Promise((resolve) =>
+          state.pending.set(query.type, () => resolve({ code: 200, msg: '', data: withdrawals(query.type) })),
+        )
       },
     },
   },
@@ -36,7 +55,8 @@ async function settle(): Promise<void> {
   }
 }
 
-const tab = (title: string) => [...document.querySelectorAll<HTMLElement>('.van-tab')].find((el) => el.textContent?.trim() === title)!
+const tab = (title: string) =>
+  [...document.querySelectorAll<HTMLElement>('.van-tab')].find((el) => el.textContent?.trim() === title)!
 
 describe('wallet record lists', () => {
   beforeEach(() => {
@@ -80,6 +100,12 @@ describe('wallet record lists', () => {
   })
 
   it('a points row opens the points detail', () => {
-    expect(detailUrl({ key: 'TX9', kind: 'POINT', record: { id: 'TX9', amount: 2, tradeStatus: 'SUCCESS', createTime: '' } })).toBe('/pages/account/billDetail?id=TX9&type=point')
+    expect(
+      detailUrl({
+        key: 'TX9',
+        kind: 'POINT',
+        record: { id: 'TX9', amount: 2, tradeStatus: 'SUCCESS', createTime: '' },
+      }),
+    ).toBe('/pages/account/billDetail?id=TX9&type=point')
   })
 })

@@ -23,7 +23,9 @@ export const WITHDRAWAL_TABS: readonly RecordTab[] = [
 ]
 
 /** `key`: the row's stable list key (batch number or withdrawal id). */
-export type RecordRow = { key: string; kind: 'INCOME'; record: IncomeRecord } | { key: string; kind: 'POINT' | 'CASH'; record: WithdrawListRecord }
+export type RecordRow =
+  | { key: string; kind: 'INCOME'; record: IncomeRecord }
+  | { key: string; kind: 'POINT' | 'CASH'; record: WithdrawListRecord }
 
 /** One page of a kind: every income (of all months), or the withdrawals of that kind. */
 export async function loadRecords(kind: RecordKind, page: number): Promise<PageResult<RecordRow>> {
@@ -37,7 +39,11 @@ export async function loadRecords(kind: RecordKind, page: number): Promise<PageR
 
 export function detailUrl(row: RecordRow): string {
   if (row.kind === 'INCOME') {
-    return pageUrl(PAGES.billDetail, { batchNo: row.record.batchNo, type: 'income', paymentChannel: row.record.paymentChannel })
+    return pageUrl(PAGES.billDetail, {
+      batchNo: row.record.batchNo,
+      type: 'income',
+      paymentChannel: row.record.paymentChannel,
+    })
   }
   return pageUrl(PAGES.billDetail, { id: String(row.record.id), type: row.kind === 'POINT' ? 'point' : 'cash' })
 }

@@ -24,7 +24,14 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-function drawCode(ctx: CanvasRenderingContext2D, grid: QrSymbol, x: number, y: number, size: number, ratio: number): void {
+function drawCode(
+  ctx: CanvasRenderingContext2D,
+  grid: QrSymbol,
+  x: number,
+  y: number,
+  size: number,
+  ratio: number,
+): void {
   // Whole device pixels per module keep the modules free of seams.
   const cell = Math.floor((size * ratio) / (grid.size + 2 * QUIET_MODULES))
   const drawn = cell * (grid.size + 2 * QUIET_MODULES)
@@ -99,6 +106,9 @@ export async function drawPoster(canvas: HTMLCanvasElement, input: PosterInput):
   }
 
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('poster picture could not be encoded'))), 'image/png')
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('poster picture could not be encoded'))),
+      'image/png',
+    )
   })
 }

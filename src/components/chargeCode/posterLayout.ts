@@ -17,10 +17,26 @@ export interface PosterLayout {
 }
 
 export const POSTER_LAYOUTS: Readonly<Record<1 | 2 | 3 | 4, PosterLayout>> = {
-  1: { background: template1, code: { x: 87.5, y: 132, size: 200 }, name: { y: 392, color: '#333333', fontSize: 18, maxWidth: 240 } },
-  2: { background: template2, code: { x: 77.5, y: 118, size: 220 }, name: { y: 372, color: '#d18c42', fontSize: 20, maxWidth: 290 } },
-  3: { background: template3, code: { x: 87, y: 116, size: 201 }, name: { y: 388, color: '#30355d', fontSize: 20, maxWidth: 300 } },
-  4: { background: template4, code: { x: 92.5, y: 126, size: 190 }, name: { y: 404, color: '#f07b3f', fontSize: 20, maxWidth: 260 } },
+  1: {
+    background: template1,
+    code: { x: 87.5, y: 132, size: 200 },
+    name: { y: 392, color: '#333333', fontSize: 18, maxWidth: 240 },
+  },
+  2: {
+    background: template2,
+    code: { x: 77.5, y: 118, size: 220 },
+    name: { y: 372, color: '#d18c42', fontSize: 20, maxWidth: 290 },
+  },
+  3: {
+    background: template3,
+    code: { x: 87, y: 116, size: 201 },
+    name: { y: 388, color: '#30355d', fontSize: 20, maxWidth: 300 },
+  },
+  4: {
+    background: template4,
+    code: { x: 92.5, y: 126, size: 190 },
+    name: { y: 404, color: '#f07b3f', fontSize: 20, maxWidth: 260 },
+  },
 }
 
 export function posterLayout(template: number): PosterLayout {

@@ -15,7 +15,11 @@ function stubWorkers(): { started: () => number; failing: { value: boolean } } {
     }
     postMessage(): void {
       const fail = failing.value
-      setTimeout(() => (fail ? this.onerror?.({ message: 'not loaded' } as ErrorEvent) : this.onmessage?.({ data: SYMBOL } as MessageEvent<QrSymbol>)))
+      setTimeout(() =>
+        fail
+          ? this.onerror?.({ message: 'not loaded' } as ErrorEvent)
+          : this.onmessage?.({ data: SYMBOL } as MessageEvent<QrSymbol>),
+      )
     }
     terminate(): void {}
   }
@@ -37,6 +41,11 @@ describe('QR symbols from the worker', () => {
   })
 
   it('reads the modules row by row', () => {
-    expect([isDarkModule(SYMBOL, 0, 0), isDarkModule(SYMBOL, 0, 1), isDarkModule(SYMBOL, 1, 0), isDarkModule(SYMBOL, 1, 1)]).toEqual([true, false, false, true])
+    expect([
+      isDarkModule(SYMBOL, 0, 0),
+      isDarkModule(SYMBOL, 0, 1),
+      isDarkModule(SYMBOL, 1, 0),
+      isDarkModule(SYMBOL, 1, 1),
+    ]).toEqual([true, false, false, true])
   })
 })

@@ -6,6 +6,7 @@ import type { QrSymbol } from './qrSymbol'
 self.onmessage = ({ data: content }: MessageEvent<string>) => {
   const grid = qrModules(content)
   let dark = ''
-  for (let row = 0; row < grid.size; row++) for (let col = 0; col < grid.size; col++) dark += grid.isDark(row, col) ? '1' : '0'
+  for (let row = 0; row < grid.size; row++)
+    for (let col = 0; col < grid.size; col++) dark += grid.isDark(row, col) ? '1' : '0'
   self.postMessage({ size: grid.size, path: modulePath(grid), dark } satisfies QrSymbol)
 }

@@ -18,7 +18,12 @@ vi.mock('@/api', () => ({
       dictSearch: (query: { dictKey?: string; dictValue?: string }) => {
         state.queries.push(query)
         const many = Array.from({ length: 20 }, (_, i) => ({ dictKey: `B${i}`, dictValue: `银行${i}` }))
-        const data = query.dictKey === 'ICBC' ? [{ dictKey: 'ICBC', dictValue: '中国工商银行' }] : query.dictValue === '银行' ? many : []
+        const data =
+          query.dictKey === 'ICBC'
+            ? [{ dictKey: 'ICBC', dictValue: '中国工商银行' }]
+            : query.dictValue === '银行'
+              ? many
+              : []
         return Promise.resolve({ code: 200, msg: '', data })
       },
     },
@@ -87,17 +92,20 @@ describe('PickBank', () => {
   it.each([
     ['one bank', 'ICBC', { label: '中国工商银行', value: 'ICBC' }],
     ['more banks than the position', '银行', { label: '银行0', value: 'B0' }],
-  ])('a search finding %s after the wheel was turned to the 6th bank starts at the first result', async (_, keyword, bank) => {
-    const wrapper = mountPicker()
-    await flushPromises()
-    wheelRows()[5]!.click()
-    await flushPromises()
-    await typeAndSearch(keyword)
-    confirmButton().click()
-    await flushPromises()
-    expect(wrapper.emitted('confirm')).toEqual([[{ index: 0, isDefault: false, ...bank }]])
-    wrapper.unmount()
-  })
+  ])(
+    'a search finding %s after the wheel was turned to the 6th bank starts at the first result',
+    async (_, keyword, bank) => {
+      const wrapper = mountPicker()
+      await flushPromises()
+      wheelRows()[5]!.click()
+      await flushPromises()
+      await typeAndSearch(keyword)
+      confirmButton().click()
+      await flushPromises()
+      expect(wrapper.emitted('confirm')).toEqual([[{ index: 0, isDefault: false, ...bank }]])
+      wrapper.unmount()
+    },
+  )
 
   it('reopened with the wheel past the end of the built-in list, confirms the bank the wheel shows', async () => {
     const wrapper = mountPicker()
@@ -131,7 +139,12 @@ describe('bank search keyword', () => {
   })
 
   it('a dictionary reply becomes label = name, value = code, in reply order', () => {
-    expect(bankOptions([{ dictKey: 'ICBC', dictValue: '中国工商银行' }, { dictKey: 'CIB', dictValue: '兴业银行' }])).toEqual([
+    expect(
+      bankOptions([
+        { dictKey: 'ICBC', dictValue: '中国工商银行' },
+        { dictKey: 'CIB', dictValue: '兴业银行' },
+      ]),
+    ).toEqual([
       { label: '中国工商银行', value: 'ICBC' },
       { label: '兴业银行', value: 'CIB' },
     ])
@@ -150,9 +163,27 @@ describe('bank picker confirm', () => {
   })
 
   it.each([
-    ['box empty: built-in entry at the position', '', 1, DEFAULT_BANKS, { index: 1, isDefault: true, label: '中国工商银行', value: 'ICBC' }],
-    ['box filled: the search result', 'ICBC', 0, searched, { index: 0, isDefault: false, label: '中国工商银行', value: 'ICBC' }],
-    ['box emptied after a search: the result still shown', '', 0, searched, { index: 0, isDefault: true, label: '中国工商银行', value: 'ICBC' }],
+    [
+      'box empty: built-in entry at the position',
+      '',
+      1,
+      DEFAULT_BANKS,
+      { index: 1, isDefault: true, label: '中国工商银行', value: 'ICBC' },
+    ],
+    [
+      'box filled: the search result',
+      'ICBC',
+      0,
+      searched,
+      { index: 0, isDefault: false, label: '中国工商银行', value: 'ICBC' },
+    ],
+    [
+      'box emptied after a search: the result still shown',
+      '',
+      0,
+      searched,
+      { index: 0, isDefault: true, label: '中国工商银行', value: 'ICBC' },
+    ],
     ['box filled, position beyond the result: nothing', 'ICBC', 3, searched, null],
     ['box filled, empty result: nothing', '不存在', 0, [], null],
   ])('%s', (_, keyword, index, list, expected) => {

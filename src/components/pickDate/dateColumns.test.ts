@@ -51,10 +51,22 @@ describe('date picker columns', () => {
 describe('picked date', () => {
   it.each<[string, DateSelection, { title: string; value: string }]>([
     ['untouched', initialSelection(), { title: '2000年01月01日', value: '2000-01-01' }],
-    ['29 February 2024', turned([0, yearIndex(2024)], [1, 1], [2, 28]), { title: '2024年02月29日', value: '2024-02-29' }],
+    [
+      '29 February 2024',
+      turned([0, yearIndex(2024)], [1, 1], [2, 28]),
+      { title: '2024年02月29日', value: '2024-02-29' },
+    ],
     ['长期', turned([0, FOREVER_INDEX]), { title: '长期', value: 'forever' }],
-    ['长期 after a month and day were turned', turned([1, 5], [2, 5], [0, FOREVER_INDEX]), { title: '长期', value: 'forever' }],
-    ['back from 长期 to a year', turned([0, FOREVER_INDEX], [0, yearIndex(2031)]), { title: '2031年01月01日', value: '2031-01-01' }],
+    [
+      '长期 after a month and day were turned',
+      turned([1, 5], [2, 5], [0, FOREVER_INDEX]),
+      { title: '长期', value: 'forever' },
+    ],
+    [
+      'back from 长期 to a year',
+      turned([0, FOREVER_INDEX], [0, yearIndex(2031)]),
+      { title: '2031年01月01日', value: '2031-01-01' },
+    ],
   ])('%s', (_name, selection, expected) => {
     expect(pickedDate(selection)).toEqual(expected)
   })

@@ -31,7 +31,10 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 export function dayEntries(year: number, month: number): DateEntry[] {
-  return Array.from({ length: daysInMonth(year, month) }, (_, i) => ({ title: twoDigits(i + 1) + '日', value: twoDigits(i + 1) }))
+  return Array.from({ length: daysInMonth(year, month) }, (_, i) => ({
+    title: twoDigits(i + 1) + '日',
+    value: twoDigits(i + 1),
+  }))
 }
 
 export interface DateSelection {

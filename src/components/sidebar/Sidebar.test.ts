@@ -20,11 +20,18 @@ vi.mock('@/api', () => ({
       authStatus: () =>
         state.failNext
           ? Promise.reject({ statusCode: 500, data: null })
-          : new Promise((resolve) => (state.answer = (status) => resolve({ code: 200, msg: '', data: status === null ? null : { status, data: '' } }))),
+          : new Promise(
+              (resolve) =>
+                (state.answer = (status) =>
+                  resolve({ code: 200, msg: '', data: status === null ? null : { status, data: '' } })),
+            ),
     },
   },
 }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => state.opened.push(url), interceptBack: () => () => undefined }))
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: (url: string) => state.opened.push(url),
+  interceptBack: () => () => undefined,
+}))
 vi.mock('@/actions/func', () => ({
   showModal: (content: string) => (state.modals.push(content), Promise.resolve()),
   showToast: (input: string | { title: string; duration?: number }) => state.toasts.push(input),
@@ -48,7 +55,9 @@ function mountSidebar() {
 }
 
 const entry = (name: string) => {
-  const found = [...document.querySelectorAll<HTMLButtonElement>('.sidebar__entry')].find((button) => button.textContent?.trim() === name)
+  const found = [...document.querySelectorAll<HTMLButtonElement>('.sidebar__entry')].find(
+    (button) => button.textContent?.trim() === name,
+  )
   if (!found) throw new Error(`no entry ${name}`)
   return found
 }
@@ -132,7 +141,9 @@ describe('sidebar', () => {
     entry('注销账户').click()
     await flushPromises()
     expect(state.modals).toEqual(['确定将账户注销吗?'])
-    expect(state.toasts).toEqual([{ title: '已经收到您的注销申请，商务经理将会在3～5个工作日与您联系，确认无误将会注销账户！', duration: 3000 }])
+    expect(state.toasts).toEqual([
+      { title: '已经收到您的注销申请，商务经理将会在3～5个工作日与您联系，确认无误将会注销账户！', duration: 3000 },
+    ])
     expect(state.loggedOut).toBe(0)
     expect(useSessionStore().accessToken).toBe('access-1')
     wrapper.unmount()

@@ -26,10 +26,7 @@ export function menuFlags(nowSeconds: number): MenuFlags {
 }
 
 export type MenuAction =
-  | { kind: 'open'; url: string }
-  | { kind: 'toast'; text: string }
-  | { kind: 'cancelAccount' }
-  | { kind: 'logout' }
+  { kind: 'open'; url: string } | { kind: 'toast'; text: string } | { kind: 'cancelAccount' } | { kind: 'logout' }
 
 export interface MenuEntry {
   name: string
@@ -38,15 +35,21 @@ export interface MenuEntry {
 }
 
 const open = (url: string) => (): MenuAction => ({ kind: 'open', url })
-const certifiedOnly = (url: string, refusal: string) => (status: string): MenuAction =>
-  isFullyCertified(status) ? { kind: 'open', url } : { kind: 'toast', text: refusal }
+const certifiedOnly =
+  (url: string, refusal: string) =>
+  (status: string): MenuAction =>
+    isFullyCertified(status) ? { kind: 'open', url } : { kind: 'toast', text: refusal }
 
 export function menuEntries(flags: MenuFlags): MenuEntry[] {
   const entries: Array<MenuEntry | false> = [
     { name: '钱包', icon: walletIcon, action: certifiedOnly(pageUrl(PAGES.account), '认证成功才能进入钱包哦~') },
     { name: '我的消息', icon: messageIcon, action: open(pageUrl(PAGES.messageNotice)) },
     { name: '商家认证', icon: authIcon, action: open(pageUrl(PAGES.authList)) },
-    flags.seen && { name: '播报设备', icon: deviceIcon, action: certifiedOnly(pageUrl(PAGES.deviceList), '认证成功才能进入设备哦~') },
+    flags.seen && {
+      name: '播报设备',
+      icon: deviceIcon,
+      action: certifiedOnly(pageUrl(PAGES.deviceList), '认证成功才能进入设备哦~'),
+    },
     // The agreement page keeps the privacy policy under "userAgree" and the user agreement under "privacyPolicy".
     { name: '隐私政策', icon: privacyIcon, action: open(pageUrl(PAGES.userAgree, { type: 'userAgree' })) },
     { name: '用户协议', icon: agreementIcon, action: open(pageUrl(PAGES.userAgree, { type: 'privacyPolicy' })) },
@@ -57,7 +60,8 @@ export function menuEntries(flags: MenuFlags): MenuEntry[] {
 }
 
 export const CANCEL_ACCOUNT_PROMPT = '确定将账户注销吗?'
-export const CANCEL_ACCOUNT_RECEIVED = '已经收到您的注销申请，商务经理将会在3～5个工作日与您联系，确认无误将会注销账户！'
+export const CANCEL_ACCOUNT_RECEIVED =
+  '已经收到您的注销申请，商务经理将会在3～5个工作日与您联系，确认无误将会注销账户！'
 export const CANCEL_ACCOUNT_TOAST_MS = 3000
 
 export interface PickerOption {

@@ -54,7 +54,8 @@ async function choose(wrapper: ReturnType<typeof mount>, file: File): Promise<vo
   await flushPromises()
 }
 
-const shownPictures = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.van-uploader__preview img').map((img) => img.attributes('src'))
+const shownPictures = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('.van-uploader__preview img').map((img) => img.attributes('src'))
 
 describe('upload tile', () => {
   it('shows the photo on file without uploading, and removing it emits remove', async () => {
@@ -77,11 +78,19 @@ describe('upload tile', () => {
 
   it('compresses the chosen photo and uploads the jpeg at once, with the upload headers, to its address', async () => {
     const wrapper = mount(UploadCompress, { props: { action: settings.OCRIdcardUploadUrl } })
-    answer = () => new Response(JSON.stringify({ code: 200, msg: '', data: [{ name: '张伟' }, { link: '/files/id.jpg' }] }))
+    answer = () =>
+      new Response(JSON.stringify({ code: 200, msg: '', data: [{ name: '张伟' }, { link: '/files/id.jpg' }] }))
     const original = photo('IMG_0001.PNG', 'image/png', 4096)
     await choose(wrapper, original)
     expect(state.compressed).toEqual([{ input: original, options: PHOTO_COMPRESSION }])
-    expect(PHOTO_COMPRESSION).toEqual({ maxWidth: 800, maxHeight: 800, minWidth: 640, minHeight: 640, mimeType: 'image/jpeg', quality: 0.85 })
+    expect(PHOTO_COMPRESSION).toEqual({
+      maxWidth: 800,
+      maxHeight: 800,
+      minWidth: 640,
+      minHeight: 640,
+      mimeType: 'image/jpeg',
+      quality: 0.85,
+    })
     expect(sent).toHaveLength(1)
     expect(sent[0]?.url).toBe(settings.OCRIdcardUploadUrl)
     expect(sent[0]?.headers.get('Blade-Auth')).toBe('bearer tok-1')

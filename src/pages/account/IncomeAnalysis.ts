@@ -1,7 +1,14 @@
 // Income analysis: tabs, data types, the weeks of a month, the query of each choice and the
 // column chart drawn from a reply.
 import type { AnalysisDataType, AnalysisEntry, AnalysisQuery, AnalysisType } from '@/api/account'
-import { formatDate, getEndDayOfMonth, getEndDayOfWeek, getNowDay, getStartDayOfMonth, getStartDayOfWeek } from '@/utils/date'
+import {
+  formatDate,
+  getEndDayOfMonth,
+  getEndDayOfWeek,
+  getNowDay,
+  getStartDayOfMonth,
+  getStartDayOfWeek,
+} from '@/utils/date'
 import { toCents } from '@/utils/money'
 
 export const TABS: ReadonlyArray<{ title: string; type: AnalysisType }> = [
@@ -29,7 +36,11 @@ export interface Week {
   end: CalendarDay
 }
 
-const calendarDay = (date: Date): CalendarDay => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() })
+const calendarDay = (date: Date): CalendarDay => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+})
 const dateText = (day: CalendarDay): string => formatDate(new Date(day.year, day.month - 1, day.day))
 const two = (value: number): string => String(value).padStart(2, '0')
 
@@ -50,7 +61,8 @@ export function weeksOfMonth(year: number, month: number): Week[] {
 /** The span a tab starts with: today, or the reference week or month. */
 export function tabQuery(type: AnalysisType, dataType: AnalysisDataType = 'INCOME'): AnalysisQuery {
   if (type === 'WEEK') return { analysisType: type, dataType, startAt: getStartDayOfWeek(), endAt: getEndDayOfWeek() }
-  if (type === 'MONTH') return { analysisType: type, dataType, startAt: getStartDayOfMonth(), endAt: getEndDayOfMonth() }
+  if (type === 'MONTH')
+    return { analysisType: type, dataType, startAt: getStartDayOfMonth(), endAt: getEndDayOfMonth() }
   return { analysisType: type, dataType, startAt: getNowDay() }
 }
 
@@ -82,7 +94,9 @@ export interface ColumnData {
 export function columnsOf(type: AnalysisType, reply: readonly AnalysisEntry[]): ColumnData {
   const reversed = [...reply].reverse()
   return {
-    categories: reversed.map((entry) => (type === 'DAY' ? String(entry.dateTime ?? '').slice(-3) : String(entry.dateTime ?? ''))),
+    categories: reversed.map((entry) =>
+      type === 'DAY' ? String(entry.dateTime ?? '').slice(-3) : String(entry.dateTime ?? ''),
+    ),
     values: reversed.map((entry) => toCents(entry.amount) / 100),
   }
 }

@@ -18,15 +18,30 @@ describe('account center', () => {
   })
 
   it.each([
-    ['the balance as received', 'accountAmount', { accountAmount: '12864.50' }, '/pages/account/withdrawal?type=accountAmount&amount=12864.50'],
+    [
+      'the balance as received',
+      'accountAmount',
+      { accountAmount: '12864.50' },
+      '/pages/account/withdrawal?type=accountAmount&amount=12864.50',
+    ],
     ['points', 'pointAmount', { pointAmount: 358.2 }, '/pages/account/withdrawal?type=pointAmount&amount=358.2'],
-    ['no usable amount before the first reply', 'accountAmount', {}, '/pages/account/withdrawal?type=accountAmount&amount='],
+    [
+      'no usable amount before the first reply',
+      'accountAmount',
+      {},
+      '/pages/account/withdrawal?type=accountAmount&amount=',
+    ],
   ] as const)('withdrawal link carries %s', (_, type, assets, url) => {
     expect(withdrawalUrl(type, assets)).toBe(url)
   })
 
   it('shows a missing amount as 0', () => {
-    expect([shownAmount(undefined), shownAmount(''), shownAmount(0), shownAmount('790.43')]).toEqual(['0', '0', '0', '790.43'])
+    expect([shownAmount(undefined), shownAmount(''), shownAmount(0), shownAmount('790.43')]).toEqual([
+      '0',
+      '0',
+      '0',
+      '790.43',
+    ])
   })
 })
 

@@ -73,7 +73,8 @@ export function withdrawalHeadline(record: WithdrawDetail): string {
 
 export function withdrawalRows(kind: DetailKind, record: WithdrawDetail): DetailRow[] {
   const rows: DetailRow[] = []
-  if (kind === 'cash' && !isEmpty(record.bankAccountNo)) rows.push({ label: '银行卡', value: text(record.bankAccountNo) })
+  if (kind === 'cash' && !isEmpty(record.bankAccountNo))
+    rows.push({ label: '银行卡', value: text(record.bankAccountNo) })
   if (kind === 'cash' && !isEmpty(record.bankCardId)) rows.push({ label: '提现账号', value: text(record.bankCardId) })
   rows.push(
     { label: '到账金额', value: yuanText(record.receiveAmount) },

@@ -42,12 +42,20 @@ describe('bills screen', () => {
   it('choosing the month already shown reloads its records from page 1, not only its summary', async () => {
     const server = fakeServer()
     let batch = 'B1'
-    server.on('/zvn/applet/incomes', () => ok({ records: [{ batchNo: batch, createTime: '2024-05-01 10:00:00', amount: 1, paymentChannel: 'WECHAT', nickName: batch }], total: 1 }))
+    server.on('/zvn/applet/incomes', () =>
+      ok({
+        records: [
+          { batchNo: batch, createTime: '2024-05-01 10:00:00', amount: 1, paymentChannel: 'WECHAT', nickName: batch },
+        ],
+        total: 1,
+      }),
+    )
     server.on('/zvn/applet/income/contrast', ok({ totalAmount: 1, tradeCount: 1, points: [], balances: [] }))
     const { default: Bills } = await import('./bills.vue')
     const { wrapper } = await mountPage(Bills, { route: 'pages/account/bills', attach: true })
     await flushPromises()
-    const asked = (path: string) => server.sent.filter((request) => request.path === path).map((request) => request.query)
+    const asked = (path: string) =>
+      server.sent.filter((request) => request.path === path).map((request) => request.query)
     const shown = asked('/zvn/applet/incomes')[0]!.time!
     expect(wrapper.findAll('.income-row').map((row) => row.text())).toEqual([expect.stringContaining('B1')])
 

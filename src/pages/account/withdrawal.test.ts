@@ -69,10 +69,37 @@ describe('what the acceptance tells', () => {
   ]
   const form = (amount: string, bankAccountNo = '') => ({ amount, bankAccountNo, remark: '' })
   it.each<[string, WithdrawalKind, ReturnType<typeof form>, Array<[string, string]>, string]>([
-    ['cash to the first card', 'cash', form('10', cards[0]!.accountNo), [['提现金额', '10.00 元'], ['到账银行卡', '中国工商银行 尾号3445']], '预计两小时内到账'],
-    ['cash to the card swiped to', 'cash', form('12864.5', cards[1]!.accountNo), [['提现金额', '12,864.50 元'], ['到账银行卡', '招商银行 尾号3467']], '预计两小时内到账'],
+    [
+      'cash to the first card',
+      'cash',
+      form('10', cards[0]!.accountNo),
+      [
+        ['提现金额', '10.00 元'],
+        ['到账银行卡', '中国工商银行 尾号3445'],
+      ],
+      '预计两小时内到账',
+    ],
+    [
+      'cash to the card swiped to',
+      'cash',
+      form('12864.5', cards[1]!.accountNo),
+      [
+        ['提现金额', '12,864.50 元'],
+        ['到账银行卡', '招商银行 尾号3467'],
+      ],
+      '预计两小时内到账',
+    ],
     ['cash without a card it knows', 'cash', form('1', ''), [['提现金额', '1.00 元']], '预计两小时内到账'],
-    ['points into the cash account', 'point', form('2', cards[0]!.accountNo), [['提现金额', '2.00 元'], ['到账账户', '资金账户']], '预计1-3个工作日到账'],
+    [
+      'points into the cash account',
+      'point',
+      form('2', cards[0]!.accountNo),
+      [
+        ['提现金额', '2.00 元'],
+        ['到账账户', '资金账户'],
+      ],
+      '预计1-3个工作日到账',
+    ],
   ])('%s', (_, kind, entered, rows, arrival) => {
     const told = acceptanceOf(kind, entered, cards)
     expect(told.rows.map((row) => [row.label, row.value])).toEqual(rows)
@@ -109,7 +136,12 @@ describe('withdrawal submission', () => {
       return new Promise<void>((resolve, reject) => (release = () => (fail ? reject(new Error('refused')) : resolve())))
     }
     const settled: number[] = []
-    const flow = createWithdrawalSubmit({ cashWithdraw: send, pointWithdraw: send, toast: (text) => toasts.push(text), settled: () => settled.push(sent.length) })
+    const flow = createWithdrawalSubmit({
+      cashWithdraw: send,
+      pointWithdraw: send,
+      toast: (text) => toasts.push(text),
+      settled: () => settled.push(sent.length),
+    })
     return { flow, sent, toasts, settled, release: () => release(), failNext: () => (fail = true) }
   }
   const form = { amount: '10', bankAccountNo: '6222020200112233445', remark: '' }
@@ -193,16 +225,26 @@ describe('withdrawal screen', () => {
   })
 
   it('the acceptance names the amount, the card and when it arrives', async () => {
-    server.on('/zvn/applet/bank-card/query', ok([{ bankCode: '中国工商银行', bankCardType: 'DEBIT_CARD', accountNo: '6222020200112233445' }]))
+    server.on(
+      '/zvn/applet/bank-card/query',
+      ok([{ bankCode: '中国工商银行', bankCardType: 'DEBIT_CARD', accountNo: '6222020200112233445' }]),
+    )
     server.on('/zvn/applet/accounts/cash/withdraw', ok(null))
     const view = await open({ type: 'accountAmount', amount: '100' })
     await vi.waitFor(() => expect(view.find('.card-tile').exists()).toBe(true))
     await amountInput(view).setValue('10')
     await view.find('form').trigger('submit')
     await vi.waitFor(() => expect(view.find('.withdrawal-done__text').text()).toBe('提现已受理'))
-    expect(view.findAll('.withdrawal-done__row').map((row) => row.text())).toEqual(['提现金额10.00 元', '到账银行卡中国工商银行 尾号3445'])
+    expect(view.findAll('.withdrawal-done__row').map((row) => row.text())).toEqual([
+      '提现金额10.00 元',
+      '到账银行卡中国工商银行 尾号3445',
+    ])
     expect(view.find('.withdrawal-done__arrival').text()).toBe('预计两小时内到账')
-    expect(JSON.parse(server.sent.at(-1)!.body ?? '')).toEqual({ amount: '10', bankAccountNo: '6222020200112233445', remark: '' })
+    expect(JSON.parse(server.sent.at(-1)!.body ?? '')).toEqual({
+      amount: '10',
+      bankAccountNo: '6222020200112233445',
+      remark: '',
+    })
     view.unmount()
   })
 })

@@ -51,7 +51,9 @@ export function withoutLeadingZero(text: string): string {
   return text.replace(/^0+(?=\d)/, '')
 }
 
-export const amountRules: FieldRule[] = [{ validator: (value: string) => isDecimalAmount(String(value ?? '')), message: '请输入正确金额' }]
+export const amountRules: FieldRule[] = [
+  { validator: (value: string) => isDecimalAmount(String(value ?? '')), message: '请输入正确金额' },
+]
 
 /** The toast of the first failing check, or null when the amount may be sent. */
 export function withdrawalProblem(kind: WithdrawalKind, amount: string, available: string): string | null {
@@ -82,7 +84,8 @@ export function acceptanceOf(kind: WithdrawalKind, form: WithdrawalForm, cards: 
   const rows = [{ label: '提现金额', value: `${moneyText(toCents(form.amount))} 元` }]
   const card = cards.find((entry) => entry.accountNo === form.bankAccountNo)
   if (kind === 'point') rows.push({ label: '到账账户', value: '资金账户' })
-  else if (card) rows.push({ label: '到账银行卡', value: `${card.bankCode} 尾号${card.accountNo.replace(/\s/g, '').slice(-4)}` })
+  else if (card)
+    rows.push({ label: '到账银行卡', value: `${card.bankCode} 尾号${card.accountNo.replace(/\s/g, '').slice(-4)}` })
   return { rows, arrival: ARRIVAL[kind] }
 }
 
@@ -105,24 +108,29 @@ export interface WithdrawalSubmit {
 export function createWithdrawalSubmit(deps: WithdrawalDeps): WithdrawalSubmit {
   let left = false
   // A tap while a withdrawal is being sent is dropped, not queued behind it.
-  const flight = useSingleFlight('drop', async (kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> => {
-    const problem = withdrawalProblem(kind, form.amount, available)
-    if (problem) {
-      deps.toast(problem)
-      return false
-    }
-    let accepted = false
-    try {
-      if (kind === 'cash') await deps.cashWithdraw({ amount: form.amount, bankAccountNo: form.bankAccountNo, remark: form.remark })
-      else await deps.pointWithdraw({ amount: form.amount })
-      accepted = true
-    } catch {
-      // The request client has shown the server's message; the form stays for another try.
-    }
-    deps.settled()
-    if (accepted && left) deps.toast(ACCEPTED_TEXT)
-    return accepted
-  })
-  const submit = async (kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> => (await flight.run(kind, form, available)) ?? false
+  const flight = useSingleFlight(
+    'drop',
+    async (kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> => {
+      const problem = withdrawalProblem(kind, form.amount, available)
+      if (problem) {
+        deps.toast(problem)
+        return false
+      }
+      let accepted = false
+      try {
+        if (kind === 'cash')
+          await deps.cashWithdraw({ amount: form.amount, bankAccountNo: form.bankAccountNo, remark: form.remark })
+        else await deps.pointWithdraw({ amount: form.amount })
+        accepted = true
+      } catch {
+        // The request client has shown the server's message; the form stays for another try.
+      }
+      deps.settled()
+      if (accepted && left) deps.toast(ACCEPTED_TEXT)
+      return accepted
+    },
+  )
+  const submit = async (kind: WithdrawalKind, form: WithdrawalForm, available: string): Promise<boolean> =>
+    (await flight.run(kind, form, available)) ?? false
   return { busy: flight.busy, submit, leave: () => (left = true) }
 }

@@ -11,14 +11,27 @@ import { statusText } from './payResultView'
 import { RESULT_TIMEOUT_MS } from './payResult'
 import { unknownCharges } from './unknownCharges'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), warmFeedback: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  toast: vi.fn(),
+  modal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  warmFeedback: vi.fn(),
+}))
 vi.mock('@/platform/feedback', () => feedback)
 
 const PREPAY = '/zvn/shopuser/user/scan/pre-pay'
 const DETAIL = '/zvn/applet/income-detail'
 const FAIL_TEXT = '订单查询失败,以实际支付状态为准'
 const paidDetail = ok({
-  platformOrder: { id: 'ZV20270102001', batchNo: 'B77', orderAmount: 12.5, goodsName: 'Zorvan示例餐厅', tradeStatus: 'SUCCESS', createTime: '2027-01-02 12:00:00' },
+  platformOrder: {
+    id: 'ZV20270102001',
+    batchNo: 'B77',
+    orderAmount: 12.5,
+    goodsName: 'Zorvan示例餐厅',
+    tradeStatus: 'SUCCESS',
+    createTime: '2027-01-02 12:00:00',
+  },
 })
 const notFound: FakeReply = { status: 400, body: { code: 404, msg: '订单不存在', data: null } }
 
@@ -28,7 +41,12 @@ const toasts = () => feedback.toast.mock.calls.map(([options]) => (options as { 
 const checkButton = (wrapper: MountedPage['wrapper']) => wrapper.find('.pay-result__check')
 
 const charge = (params: Record<string, string>) =>
-  mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams: JSON.stringify(params) }, key: 2, attach: true })
+  mountPage(PayResult, {
+    route: 'pages/checkstand/pay-result',
+    query: { payParams: JSON.stringify(params) },
+    key: 2,
+    attach: true,
+  })
 
 /** A charge of ¥12.50 whose pre-pay order B77 is filed and then never answered. */
 async function unanswered(): Promise<MountedPage> {
@@ -72,7 +90,11 @@ describe('"查询结果" under the failure text', () => {
     await checkButton(wrapper).trigger('click')
     await checkButton(wrapper).trigger('click')
     await flushPromises()
-    expect(lookups().slice(asked).map((request) => request.query)).toEqual([{ batchNo: 'B77' }])
+    expect(
+      lookups()
+        .slice(asked)
+        .map((request) => request.query),
+    ).toEqual([{ batchNo: 'B77' }])
     expect(statusText(wrapper)).toBe('收款成功')
     expect(wrapper.find('.pay-result__card').isVisible()).toBe(true)
     expect(wrapper.find('.pay-result__row dd').text()).toBe('ZV20270102001')
@@ -92,7 +114,7 @@ describe('"查询结果" under the failure text', () => {
     expect(statusText(wrapper)).toBe('收款成功')
   })
 
-  it('leaves the request client\'s word alone when the look-up gets no reply', async () => {
+  it("leaves the request client's word alone when the look-up gets no reply", async () => {
     const { wrapper } = await unanswered()
     feedback.toast.mockClear()
     server.drop()

@@ -26,7 +26,10 @@ vi.mock('@/api', () => ({
       },
     },
     account: {
-      incomeDetail: () => (state.detail ? Promise.resolve({ code: 200, msg: '', data: state.detail }) : Promise.reject({ statusCode: 400, data: null })),
+      incomeDetail: () =>
+        state.detail
+          ? Promise.resolve({ code: 200, msg: '', data: state.detail })
+          : Promise.reject({ statusCode: 400, data: null }),
     },
   },
 }))
@@ -41,13 +44,24 @@ vi.mock('@/platform/navigation', async (original) => ({
 const payParams = JSON.stringify({ money: '12.5', secret: '134567890123456789' })
 const order = (batchNo: string) => ({
   messageType: 'TO_ORDER_RESULT_NOTIFY',
-  body: JSON.stringify({ batchNo, orderId: 'ZV20240501001', amount: '12.50', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 12:00:00' }),
+  body: JSON.stringify({
+    batchNo,
+    orderId: 'ZV20240501001',
+    amount: '12.50',
+    goodsName: 'Zorvan示例餐厅',
+    status: 'PAID',
+    time: '2024-05-01 12:00:00',
+  }),
 })
 
-const mountResult = () => mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2, attach: true })
+const mountResult = () =>
+  mountPage(PayResult, { route: 'pages/checkstand/pay-result', query: { payParams }, key: 2, attach: true })
 
 const shownPictures = (wrapper: MountedPage['wrapper']) =>
-  wrapper.findAll('.pay-result__icon').filter((icon) => icon.isVisible()).map((icon) => icon.attributes('src'))
+  wrapper
+    .findAll('.pay-result__icon')
+    .filter((icon) => icon.isVisible())
+    .map((icon) => icon.attributes('src'))
 // What is not seen must not be read out either.
 const spokenStatuses = (wrapper: MountedPage['wrapper']) =>
   wrapper.findAll('.pay-result__state:not([aria-hidden="true"])').map((state) => state.find('.pay-result__text').text())
@@ -71,7 +85,12 @@ describe('payment result screen', () => {
     expect(wrapper.find('.pay-result__card').attributes('aria-hidden')).toBe('true')
     expect(wrapper.find('.pay-result__amount').text()).toBe('￥12.50')
     expect(state.bodies).toEqual([
-      expect.objectContaining({ merchantId: 'M800100', goodsName: 'Zorvan示例餐厅', orderAmount: '12.5', optCode: '134567890123456789' }),
+      expect.objectContaining({
+        merchantId: 'M800100',
+        goodsName: 'Zorvan示例餐厅',
+        orderAmount: '12.5',
+        optCode: '134567890123456789',
+      }),
     ])
     wrapper.unmount()
   })
@@ -107,7 +126,14 @@ describe('payment result screen', () => {
     fire('hide')
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
     state.detail = {
-      platformOrder: { id: 'ZV20240501001', batchNo: 'B77', orderAmount: 12.5, goodsName: 'Zorvan示例餐厅', tradeStatus: 'SUCCESS', createTime: '2024-05-01 12:00:00' },
+      platformOrder: {
+        id: 'ZV20240501001',
+        batchNo: 'B77',
+        orderAmount: 12.5,
+        goodsName: 'Zorvan示例餐厅',
+        tradeStatus: 'SUCCESS',
+        createTime: '2024-05-01 12:00:00',
+      },
     }
     fire('show')
     await flushPromises()
@@ -129,8 +155,16 @@ describe('payment result screen', () => {
   })
 
   it.each([
-    ['in place of itself and of the charge screen below it', [{ route: 'pages/home/home' }, { route: 'pages/checkstand/pay' }, { route: 'pages/checkstand/pay-result' }], ['back', 'redirect /pages/checkstand/pay']],
-    ['in its own place when no charge screen is below', [{ route: 'pages/checkstand/pay-result' }], ['redirect /pages/checkstand/pay']],
+    [
+      'in place of itself and of the charge screen below it',
+      [{ route: 'pages/home/home' }, { route: 'pages/checkstand/pay' }, { route: 'pages/checkstand/pay-result' }],
+      ['back', 'redirect /pages/checkstand/pay'],
+    ],
+    [
+      'in its own place when no charge screen is below',
+      [{ route: 'pages/checkstand/pay-result' }],
+      ['redirect /pages/checkstand/pay'],
+    ],
   ])('opens a fresh charge screen from "继续收款" %s', async (_, pages, moves) => {
     state.pages = pages
     const { wrapper } = await mountResult()
@@ -157,7 +191,7 @@ describe('payment result screen', () => {
     wrapper.unmount()
   })
 
-  it('leaves another order\'s result alone', async () => {
+  it("leaves another order's result alone", async () => {
     const { wrapper } = await mountResult()
     emit('TO_ORDER_RESULT_NOTIFY', order('B78'))
     await wrapper.vm.$nextTick()

@@ -33,7 +33,9 @@ const mountPay = () => mountPage(Pay, { route: 'pages/checkstand/pay', attach: t
 
 async function type(wrapper: VueWrapper, keys: string[]): Promise<void> {
   for (const key of keys) {
-    const button = wrapper.findAll('.amount-input button').find((b) => b.text() === key || b.attributes('aria-label') === key)
+    const button = wrapper
+      .findAll('.amount-input button')
+      .find((b) => b.text() === key || b.attributes('aria-label') === key)
     if (!button) throw new Error('no key ' + key)
     await button.trigger('click')
   }
@@ -107,7 +109,9 @@ describe('charge screen', () => {
     await flushPromises()
     const shownDialog = dialog()
     expect(shownDialog?.querySelector('.van-dialog__header')?.textContent).toBe('扫描异常')
-    expect(shownDialog?.querySelector('.van-dialog__message')?.textContent).toBe('scanCode:fail NotAllowedError: Permission denied')
+    expect(shownDialog?.querySelector('.van-dialog__message')?.textContent).toBe(
+      'scanCode:fail NotAllowedError: Permission denied',
+    )
     expect(shownDialog?.querySelector('.van-dialog__cancel')).toBeNull()
     expect(state.opened).toHaveLength(0)
   })
@@ -115,7 +119,13 @@ describe('charge screen', () => {
 
 describe('a charge of the same amount soon after one whose outcome is unknown', () => {
   const FILED_AT = Date.UTC(2027, 0, 2, 4, 0, 0)
-  const earlier = { batchNo: 'B77', money: '12.5', secret: '134567890123456789', merchantNo: 'M800100', filedAt: FILED_AT }
+  const earlier = {
+    batchNo: 'B77',
+    money: '12.5',
+    secret: '134567890123456789',
+    merchantNo: 'M800100',
+    filedAt: FILED_AT,
+  }
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'], now: FILED_AT + 9 * 60 * 1000 })
@@ -124,7 +134,12 @@ describe('a charge of the same amount soon after one whose outcome is unknown', 
     state.scans = []
     state.dialogs = []
     setActivePinia(createPinia())
-    useSessionStore().write('currentMerchant', { id: 1, merchantNo: 'M800100', merchantName: 'Zorvan示例餐厅', logo: '' })
+    useSessionStore().write('currentMerchant', {
+      id: 1,
+      merchantNo: 'M800100',
+      merchantName: 'Zorvan示例餐厅',
+      logo: '',
+    })
     unknownCharges.filed(earlier)
   })
   afterEach(() => {
@@ -136,7 +151,11 @@ describe('a charge of the same amount soon after one whose outcome is unknown', 
     const { wrapper } = await mountPay()
     await type(wrapper, ['1', '2', '小数点', '5', '0', '收款', '收款'])
     expect(state.dialogs.map(({ options }) => options)).toEqual([
-      expect.objectContaining({ content: '上一笔 ¥12.50 收款结果未知，是否先查询？', confirmText: '查询', cancelText: '继续收款' }),
+      expect.objectContaining({
+        content: '上一笔 ¥12.50 收款结果未知，是否先查询？',
+        confirmText: '查询',
+        cancelText: '继续收款',
+      }),
     ])
     expect(state.scans).toHaveLength(0)
   })
@@ -161,7 +180,10 @@ describe('a charge of the same amount soon after one whose outcome is unknown', 
     expect(state.scans).toHaveLength(1)
     state.scans[0]!.resolve({ result: '134567890123456780' })
     await flushPromises()
-    expect(parsePayParams(parseUrl(state.opened[0]!).query.payParams)).toEqual({ money: '12.5', secret: '134567890123456780' })
+    expect(parsePayParams(parseUrl(state.opened[0]!).query.payParams)).toEqual({
+      money: '12.5',
+      secret: '134567890123456780',
+    })
   })
 
   it.each([

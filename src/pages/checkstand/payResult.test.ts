@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { buildRequestNo, orderCard, paidOrderFromDetail, parsePayParams, refusalReason, type OrderRecord } from './payResult'
+import {
+  buildRequestNo,
+  orderCard,
+  paidOrderFromDetail,
+  parsePayParams,
+  refusalReason,
+  type OrderRecord,
+} from './payResult'
 import { frame, payParams, settle, setup } from './payResultFixture'
 
 describe('filing the pre-pay order', () => {
@@ -47,13 +54,16 @@ describe('filing the pre-pay order', () => {
     expect(refusalReason(failure)).toBe(reason)
   })
 
-  it.each([undefined, '', 'not json', '{"money":"12"}', '[]'])('fails without charging on payment parameters %j', (text) => {
-    const { result, calls } = setup()
-    result.load(text)
-    expect(result.state.tradeStatus).toBe('fail')
-    expect(calls).toHaveLength(0)
-    expect(parsePayParams(text)).toBeNull()
-  })
+  it.each([undefined, '', 'not json', '{"money":"12"}', '[]'])(
+    'fails without charging on payment parameters %j',
+    (text) => {
+      const { result, calls } = setup()
+      result.load(text)
+      expect(result.state.tradeStatus).toBe('fail')
+      expect(calls).toHaveLength(0)
+      expect(parsePayParams(text)).toBeNull()
+    },
+  )
 })
 
 describe('waiting for the pushed outcome', () => {
@@ -80,7 +90,7 @@ describe('waiting for the pushed outcome', () => {
     expect(result.state.bills).toMatchObject({ status: 'CANCELLED' })
   })
 
-  it('ignores notifications of another order, also another cashier\'s success', async () => {
+  it("ignores notifications of another order, also another cashier's success", async () => {
     const { result, fire } = await loaded()
     result.onResult(frame('B2'))
     result.onCancel(frame('B3'))
@@ -93,11 +103,14 @@ describe('waiting for the pushed outcome', () => {
     expect(result.state.bills).toEqual({})
   })
 
-  it.each([{ body: 'not json' }, { body: '{"orderId":"O1"}' }, null, 'text', { body: 3 }])('ignores a malformed frame %j', async (bad) => {
-    const { result } = await loaded()
-    result.onResult(bad)
-    expect(result.state.tradeStatus).toBe('handle')
-  })
+  it.each([{ body: 'not json' }, { body: '{"orderId":"O1"}' }, null, 'text', { body: 3 }])(
+    'ignores a malformed frame %j',
+    async (bad) => {
+      const { result } = await loaded()
+      result.onResult(bad)
+      expect(result.state.tradeStatus).toBe('handle')
+    },
+  )
 
   it('turns "fail" after the wait, and a late result still turns "success"', async () => {
     const fixture = await loaded()
@@ -124,7 +137,14 @@ describe('waiting for the pushed outcome', () => {
 })
 
 describe('asking the server when no outcome was pushed', () => {
-  const paid: OrderRecord = { batchNo: 'B1', orderId: 'O9', amount: '12.00', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 10:00:00' }
+  const paid: OrderRecord = {
+    batchNo: 'B1',
+    orderId: 'O9',
+    amount: '12.00',
+    goodsName: 'Zorvan示例餐厅',
+    status: 'PAID',
+    time: '2024-05-01 10:00:00',
+  }
 
   async function loaded() {
     const fixture = setup()
@@ -206,7 +226,14 @@ describe('asking the server when no outcome was pushed', () => {
 
 describe('reading a paid order from the income detail', () => {
   const detail = (tradeStatus: string, batchNo = 'B1') => ({
-    platformOrder: { id: 'O9', batchNo, orderAmount: 12.5, goodsName: 'Zorvan示例餐厅', tradeStatus, createTime: '2024-05-01 10:00:00' },
+    platformOrder: {
+      id: 'O9',
+      batchNo,
+      orderAmount: 12.5,
+      goodsName: 'Zorvan示例餐厅',
+      tradeStatus,
+      createTime: '2024-05-01 10:00:00',
+    },
   })
 
   it('gives the order record of a paid order, the amount in two decimals', () => {
@@ -279,7 +306,11 @@ describe('the order card', () => {
   it('holds the typed amount and the store while it waits, and no order number or time', () => {
     const { result } = setup()
     result.load(payParams)
-    expect(orderCard(result.state, 'Zorvan示例餐厅')).toEqual({ amount: '12.00', goodsName: 'Zorvan示例餐厅', status: 'PAID' })
+    expect(orderCard(result.state, 'Zorvan示例餐厅')).toEqual({
+      amount: '12.00',
+      goodsName: 'Zorvan示例餐厅',
+      status: 'PAID',
+    })
   })
 
   it('shows the record that came, also where it differs from what the charge expected', async () => {
@@ -287,7 +318,14 @@ describe('the order card', () => {
     result.load(payParams)
     reply().resolve('B1')
     await settle()
-    const pushed = { batchNo: 'B1', orderId: 'O9', amount: '11.50', goodsName: '另一家店', status: 'PAID', time: '2024-05-01 10:00:00' }
+    const pushed = {
+      batchNo: 'B1',
+      orderId: 'O9',
+      amount: '11.50',
+      goodsName: '另一家店',
+      status: 'PAID',
+      time: '2024-05-01 10:00:00',
+    }
     result.onResult({ messageType: 'TO_ORDER_RESULT_NOTIFY', body: JSON.stringify(pushed) })
     expect(orderCard(result.state, 'Zorvan示例餐厅')).toEqual(pushed)
   })

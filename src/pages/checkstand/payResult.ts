@@ -86,7 +86,6 @@ export function parsePayParams(text: string | undefined): PayParams | null {
   }
 }
 
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
@@ -142,7 +141,14 @@ export function refusalReason(failure: unknown): string {
 }
 
 export function createPayResult(deps: PayResultDeps) {
-  const state = reactive<PayResultState>({ tradeStatus: '', batchNo: '', secret: '', params: {}, bills: {}, failReason: '' })
+  const state = reactive<PayResultState>({
+    tradeStatus: '',
+    batchNo: '',
+    secret: '',
+    params: {},
+    bills: {},
+    failReason: '',
+  })
   let cancelTimer: (() => void) | null = null
   let awaitingReply = false
   // A pushed outcome is the channel's own word: no later look-up overrides it.
@@ -259,7 +265,8 @@ export function createPayResult(deps: PayResultDeps) {
         (batchNo) => {
           awaitingReply = false
           state.batchNo = batchNo
-          if (batchNo) deps.charges.filed({ batchNo, money: params.money, secret: params.secret, merchantNo, filedAt: deps.now() })
+          if (batchNo)
+            deps.charges.filed({ batchNo, money: params.money, secret: params.secret, merchantNo, filedAt: deps.now() })
           for (const { record, status } of early.splice(0)) apply(record, status)
         },
         (failure: unknown) => {

@@ -3,9 +3,17 @@ import { outcomeUnknown, parsePayParams, type OrderRecord, type PayResult } from
 import { frame, payParams, settle, setup } from './payResultFixture'
 
 describe('a charge whose outcome is unknown', () => {
-  const paid: OrderRecord = { batchNo: 'B1', orderId: 'O9', amount: '12.00', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 10:00:00' }
+  const paid: OrderRecord = {
+    batchNo: 'B1',
+    orderId: 'O9',
+    amount: '12.00',
+    goodsName: 'Zorvan示例餐厅',
+    status: 'PAID',
+    time: '2024-05-01 10:00:00',
+  }
   const later = 1700000000042 + 60 * 1000
-  const listed = (fixture: ReturnType<typeof setup>) => fixture.charges.sameAmount('12', 'M800100', later)?.batchNo ?? null
+  const listed = (fixture: ReturnType<typeof setup>) =>
+    fixture.charges.sameAmount('12', 'M800100', later)?.batchNo ?? null
 
   async function unanswered() {
     const fixture = setup()
@@ -36,7 +44,7 @@ describe('a charge whose outcome is unknown', () => {
   it.each([
     ['a pushed result', (result: PayResult) => result.onResult(frame('B1'))],
     ['a pushed cancellation', (result: PayResult) => result.onCancel(frame('B1', 'CANCELLED'))],
-    ['another order\'s result', (result: PayResult) => result.onResult(frame('B2'))],
+    ["another order's result", (result: PayResult) => result.onResult(frame('B2'))],
   ])('is taken off the list by %s only when it names this order', async (name, push) => {
     const fixture = setup()
     fixture.result.load(payParams)
@@ -57,20 +65,29 @@ describe('a charge whose outcome is unknown', () => {
   it.each([
     ['found paid', () => Promise.resolve(paid), 'paid', 'success', null],
     ['not paid yet', () => Promise.resolve(null), 'unpaid', 'fail', 'B1'],
-    ['refused by the server', () => Promise.reject({ statusCode: 400, data: { code: 404, msg: '订单不存在' } }), 'unpaid', 'fail', 'B1'],
+    [
+      'refused by the server',
+      () => Promise.reject({ statusCode: 400, data: { code: 404, msg: '订单不存在' } }),
+      'unpaid',
+      'fail',
+      'B1',
+    ],
     ['unanswered', () => Promise.reject({ statusCode: 0, data: null }), 'unreachable', 'fail', 'B1'],
-  ] as const)('looked up by the cashier and %s gives %s, ends in %s and stays listed as %s', async (_, answer, outcome, status, stillListed) => {
-    const fixture = await unanswered()
-    expect(outcomeUnknown(fixture.result.state)).toBe(true)
-    fixture.answerLookups(answer)
-    await expect(fixture.result.check()).resolves.toBe(outcome)
-    expect(fixture.lookups).toEqual(['B1'])
-    expect(fixture.result.state.tradeStatus).toBe(status)
-    expect(outcomeUnknown(fixture.result.state)).toBe(status === 'fail')
-    expect(listed(fixture)).toBe(stillListed)
-  })
+  ] as const)(
+    'looked up by the cashier and %s gives %s, ends in %s and stays listed as %s',
+    async (_, answer, outcome, status, stillListed) => {
+      const fixture = await unanswered()
+      expect(outcomeUnknown(fixture.result.state)).toBe(true)
+      fixture.answerLookups(answer)
+      await expect(fixture.result.check()).resolves.toBe(outcome)
+      expect(fixture.lookups).toEqual(['B1'])
+      expect(fixture.result.state.tradeStatus).toBe(status)
+      expect(outcomeUnknown(fixture.result.state)).toBe(status === 'fail')
+      expect(listed(fixture)).toBe(stillListed)
+    },
+  )
 
-  it('keeps the pushed word over the cashier\'s look-up under way, and asks nothing else meanwhile', async () => {
+  it("keeps the pushed word over the cashier's look-up under way, and asks nothing else meanwhile", async () => {
     const fixture = await unanswered()
     let answer: (record: OrderRecord | null) => void = () => undefined
     fixture.answerLookups(() => new Promise((resolve) => (answer = resolve)))
@@ -86,7 +103,9 @@ describe('a charge whose outcome is unknown', () => {
   it('opened again with its order, is looked up and never filed a second time', async () => {
     const fixture = setup()
     fixture.answerLookups(() => Promise.resolve(null))
-    expect(fixture.result.load(JSON.stringify({ money: '12.5', secret: '134567890123456789', batchNo: 'B1' }))).toBe(true)
+    expect(fixture.result.load(JSON.stringify({ money: '12.5', secret: '134567890123456789', batchNo: 'B1' }))).toBe(
+      true,
+    )
     expect(fixture.calls).toEqual([])
     expect(fixture.timers).toEqual([])
     expect(fixture.result.state.tradeStatus).toBe('handle')
@@ -105,32 +124,48 @@ describe('a charge whose outcome is unknown', () => {
   })
 
   it.each([
-    ['a charge still waiting', async () => {
-      const fixture = setup()
-      fixture.result.load(payParams)
-      fixture.reply().resolve('B1')
-      await settle()
-      return fixture
-    }, false],
-    ['a refused charge', async () => {
-      const fixture = setup()
-      fixture.result.load(payParams)
-      fixture.reply().reject({ statusCode: 400, data: { msg: '付款码无效' } })
-      await settle()
-      return fixture
-    }, false],
-    ['a charge whose pre-pay got no reply: it has no order to look up', async () => {
-      const fixture = setup()
-      fixture.result.load(payParams)
-      fixture.reply().reject({ statusCode: 0, data: null })
-      await settle()
-      return fixture
-    }, false],
-    ['a cancelled charge', async () => {
-      const fixture = await unanswered()
-      fixture.result.onCancel(frame('B1', 'CANCELLED'))
-      return fixture
-    }, false],
+    [
+      'a charge still waiting',
+      async () => {
+        const fixture = setup()
+        fixture.result.load(payParams)
+        fixture.reply().resolve('B1')
+        await settle()
+        return fixture
+      },
+      false,
+    ],
+    [
+      'a refused charge',
+      async () => {
+        const fixture = setup()
+        fixture.result.load(payParams)
+        fixture.reply().reject({ statusCode: 400, data: { msg: '付款码无效' } })
+        await settle()
+        return fixture
+      },
+      false,
+    ],
+    [
+      'a charge whose pre-pay got no reply: it has no order to look up',
+      async () => {
+        const fixture = setup()
+        fixture.result.load(payParams)
+        fixture.reply().reject({ statusCode: 0, data: null })
+        await settle()
+        return fixture
+      },
+      false,
+    ],
+    [
+      'a cancelled charge',
+      async () => {
+        const fixture = await unanswered()
+        fixture.result.onCancel(frame('B1', 'CANCELLED'))
+        return fixture
+      },
+      false,
+    ],
     ['an unanswered charge', unanswered, true],
   ])('offers "查询结果" for %s: %s', async (_, make, offered) => {
     const fixture = await make()
@@ -139,7 +174,14 @@ describe('a charge whose outcome is unknown', () => {
 })
 
 describe('the push channel coming back while the result is awaited', () => {
-  const paid: OrderRecord = { batchNo: 'B1', orderId: 'O9', amount: '12.00', goodsName: 'Zorvan示例餐厅', status: 'PAID', time: '2024-05-01 10:00:00' }
+  const paid: OrderRecord = {
+    batchNo: 'B1',
+    orderId: 'O9',
+    amount: '12.00',
+    goodsName: 'Zorvan示例餐厅',
+    status: 'PAID',
+    time: '2024-05-01 10:00:00',
+  }
 
   it('looks the order up at once and shows "success" when it was paid', async () => {
     const fixture = setup()

@@ -61,6 +61,13 @@ export const frame = (batchNo: string, status = 'PAID') => ({
   targetId: 't',
   messageType: 'TO_ORDER_RESULT_NOTIFY',
   messageClassify: 'TRADE',
-  body: JSON.stringify({ batchNo, orderId: 'O1', amount: '12.00', goodsName: 'Zorvan示例餐厅', status, time: '2024-05-01 10:00:00' }),
+  body: JSON.stringify({
+    batchNo,
+    orderId: 'O1',
+    amount: '12.00',
+    goodsName: 'Zorvan示例餐厅',
+    status,
+    time: '2024-05-01 10:00:00',
+  }),
 })
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))

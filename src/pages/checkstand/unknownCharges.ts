@@ -43,7 +43,9 @@ export function createUnknownCharges(): UnknownCharges {
     },
     sameAmount(money, merchantNo, now) {
       const cents = centsOf(money)
-      const matching = recent(now).filter((charge) => charge.merchantNo === merchantNo && centsOf(charge.money) === cents)
+      const matching = recent(now).filter(
+        (charge) => charge.merchantNo === merchantNo && centsOf(charge.money) === cents,
+      )
       return matching[matching.length - 1] ?? null
     },
   }

@@ -29,7 +29,9 @@ describe('device code check', () => {
   })
 
   it('asks to bind the exact text to the store by name', () => {
-    expect(bindQuestion('ZF4290000009999', 'Zorvan示例餐厅')).toBe('确定将ZF4290000009999设备绑定到Zorvan示例餐厅商户吗?')
+    expect(bindQuestion('ZF4290000009999', 'Zorvan示例餐厅')).toBe(
+      '确定将ZF4290000009999设备绑定到Zorvan示例餐厅商户吗?',
+    )
   })
 })
 
@@ -78,7 +80,11 @@ describe('binding', () => {
   it.each([
     ['a code without the mark', () => Promise.resolve({ result: 'ABC123' }), ['hide', 'dialog:二维码格式不正确']],
     ['a closed scanner', () => Promise.reject({ errMsg: SCAN_CANCEL }), ['hide']],
-    ['a camera failure', () => Promise.reject({ errMsg: 'scanCode:fail NotAllowedError: Permission denied' }), ['hide', 'dialog:scanCode:fail NotAllowedError: Permission denied']],
+    [
+      'a camera failure',
+      () => Promise.reject({ errMsg: 'scanCode:fail NotAllowedError: Permission denied' }),
+      ['hide', 'dialog:scanCode:fail NotAllowedError: Permission denied'],
+    ],
   ])('%s sends nothing', async (_case, scan, shown) => {
     const { events, deps } = fakeDevices(scan)
     await createDeviceActions(deps).bind()
@@ -117,7 +123,13 @@ describe('unbinding and testing', () => {
     const { events, deps } = fakeDevices(() => Promise.resolve({ result: '' }))
     await createDeviceActions(deps).unbind(device)
     expect(deps.removeDevice).toHaveBeenCalledWith({ ids: '42' })
-    expect(events).toEqual(['dialog:确定将ZF4290000000001设备解除绑定吗?', 'loading:解绑中...', 'toast:操作成功', 'reload', 'hide'])
+    expect(events).toEqual([
+      'dialog:确定将ZF4290000000001设备解除绑定吗?',
+      'loading:解绑中...',
+      'toast:操作成功',
+      'reload',
+      'hide',
+    ])
   })
 
   it('a cancelled unbind sends nothing', async () => {

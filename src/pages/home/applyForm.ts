@@ -12,7 +12,10 @@ export const emptySystemForm = (): SystemForm => ({ name: '', phone: '' })
 
 export const systemFormRules: Readonly<Record<keyof SystemForm, FieldRule[]>> = {
   name: [required('请输入姓名')],
-  phone: [required('请输入电话信息'), { validator: isMainlandMobile, message: '电话号码不正确', trigger: ['onChange', 'onBlur'] }],
+  phone: [
+    required('请输入电话信息'),
+    { validator: isMainlandMobile, message: '电话号码不正确', trigger: ['onChange', 'onBlur'] },
+  ],
 }
 
 export const hotlineHint = (hotline: string): string => `请拨打客服热线 ${hotline} 开通`

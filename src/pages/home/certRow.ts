@@ -7,9 +7,7 @@ export type BannerIcon = 'todo' | 'failed' | 'waiting'
 export type CertStep = 'store' | 'wechat'
 
 export type CertRow =
-  | { kind: 'collect' }
-  | { kind: 'banner'; text: string; icon: BannerIcon; step: CertStep }
-  | { kind: 'none' }
+  { kind: 'collect' } | { kind: 'banner'; text: string; icon: BannerIcon; step: CertStep } | { kind: 'none' }
 
 const banner = (text: string, icon: BannerIcon, step: CertStep): CertRow => ({ kind: 'banner', text, icon, step })
 
@@ -40,7 +38,11 @@ export type StepAction = { kind: 'sign'; url: string } | { kind: 'qrcode'; img: 
 /** Store step: a signing link opens the signing popup; WeChat step: a QR picture opens the QR popup. */
 export function stepAction(step: CertStep, data: unknown): StepAction {
   if (step === 'store') {
-    return typeof data === 'string' && data.includes('http') ? { kind: 'sign', url: data } : { kind: 'open', url: AUTH_LIST_PAGE }
+    return typeof data === 'string' && data.includes('http')
+      ? { kind: 'sign', url: data }
+      : { kind: 'open', url: AUTH_LIST_PAGE }
   }
-  return typeof data === 'string' && !isEmpty(data) ? { kind: 'qrcode', img: data } : { kind: 'open', url: WECHAT_AUTH_PAGE }
+  return typeof data === 'string' && !isEmpty(data)
+    ? { kind: 'qrcode', img: data }
+    : { kind: 'open', url: WECHAT_AUTH_PAGE }
 }

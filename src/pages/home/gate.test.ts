@@ -9,7 +9,11 @@ describe('gateDecision', () => {
     ['IN_SETTLED', '店铺认证中，是否前往查看?', '/pages/merchantAuth/authList'],
     ['AUTHENTICATING', '微信实名认证中，是否前往查看?', '/pages/merchantAuth/wechatAuth?authStatusType=AUTHENTICATING'],
     ['SETTLED_FAILURE', '店铺认证失败，是否前往编辑', '/pages/merchantAuth/authList'],
-    ['AUTHENTICATION_FAILURE', '微信实名认证失败，是否前往编辑?', '/pages/merchantAuth/wechatAuth?authStatusType=AUTHENTICATION_FAILURE'],
+    [
+      'AUTHENTICATION_FAILURE',
+      '微信实名认证失败，是否前往编辑?',
+      '/pages/merchantAuth/wechatAuth?authStatusType=AUTHENTICATION_FAILURE',
+    ],
     ['AUTHENTICATED', undefined, bills],
     ['SOMETHING_NEW', undefined, bills],
     ['toString', undefined, bills],

@@ -18,7 +18,10 @@ const PROMPTS: ReadonlyMap<string, GateDecision> = new Map([
   ['IN_SETTLED', { prompt: '店铺认证中，是否前往查看?', target: AUTH_LIST_PAGE }],
   ['AUTHENTICATING', { prompt: '微信实名认证中，是否前往查看?', target: wechatPage('AUTHENTICATING') }],
   ['SETTLED_FAILURE', { prompt: '店铺认证失败，是否前往编辑', target: AUTH_LIST_PAGE }],
-  ['AUTHENTICATION_FAILURE', { prompt: '微信实名认证失败，是否前往编辑?', target: wechatPage('AUTHENTICATION_FAILURE') }],
+  [
+    'AUTHENTICATION_FAILURE',
+    { prompt: '微信实名认证失败，是否前往编辑?', target: wechatPage('AUTHENTICATION_FAILURE') },
+  ],
 ])
 
 /** A certified store, an unknown status or no reply yet open the entry's own page without asking. */

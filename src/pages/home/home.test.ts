@@ -35,7 +35,9 @@ vi.mock('@/api', () => {
   }
 })
 vi.mock('@/platform/idle', () => ({ whenIdle: () => new Promise<void>((done) => state.idle.push(done)) }))
-vi.mock('@/platform/chart/chartView', () => ({ chartView: () => ({ draw: async () => void state.charts++, clear() {}, dispose() {} }) }))
+vi.mock('@/platform/chart/chartView', () => ({
+  chartView: () => ({ draw: async () => void state.charts++, clear() {}, dispose() {} }),
+}))
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: (url: string) => state.opened.push(url),
@@ -76,7 +78,18 @@ describe('home screen', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     document.body.innerHTML = ''
-    Object.assign(state, { earnings: '12.30', opened: [], modals: [], toasts: [], called: [], confirm: true, charts: 0, idle: [], dialogs: [], calls: [] })
+    Object.assign(state, {
+      earnings: '12.30',
+      opened: [],
+      modals: [],
+      toasts: [],
+      called: [],
+      confirm: true,
+      charts: 0,
+      idle: [],
+      dialogs: [],
+      calls: [],
+    })
   })
 
   /** The browser goes idle: the waiting chart draws go on. */
@@ -117,13 +130,22 @@ describe('home screen', () => {
     await button(wrapper, '收款码').trigger('click')
     await wrapper.get('.home-assets__total').trigger('click')
     await button(wrapper, '我的账单').trigger('click')
-    expect(state.opened).toEqual(['/pages/checkstand/pay', '/pages/checkstand/pay-qrcode', '/pages/account/account', '/pages/account/bills'])
+    expect(state.opened).toEqual([
+      '/pages/checkstand/pay',
+      '/pages/checkstand/pay-qrcode',
+      '/pages/account/account',
+      '/pages/account/bills',
+    ])
     expect(state.modals).toEqual([])
   })
 
   it.each([
     ['SETTLED_FAILURE', '店铺认证失败，是否前往编辑', '/pages/merchantAuth/authList'],
-    ['AUTHENTICATION_FAILURE', '微信实名认证失败，是否前往编辑?', '/pages/merchantAuth/wechatAuth?authStatusType=AUTHENTICATION_FAILURE'],
+    [
+      'AUTHENTICATION_FAILURE',
+      '微信实名认证失败，是否前往编辑?',
+      '/pages/merchantAuth/wechatAuth?authStatusType=AUTHENTICATION_FAILURE',
+    ],
   ])('in %s a tap on "我的账单" asks %j and on confirm opens %s', async (status, prompt, target) => {
     const wrapper = await mountHome({ status, data: '' })
     await button(wrapper, '我的账单').trigger('click')
@@ -154,7 +176,8 @@ describe('home screen', () => {
     await wrapper.get('.home-cert__banner').trigger('click')
     await flushPromises()
     // The signing and QR code popups load on their first use.
-    if (leads === 'sign' || leads === 'qrcode') await vi.waitFor(() => expect(document.querySelector('.sign-alert__field, .qrcode-alert__img')).not.toBeNull())
+    if (leads === 'sign' || leads === 'qrcode')
+      await vi.waitFor(() => expect(document.querySelector('.sign-alert__field, .qrcode-alert__img')).not.toBeNull())
     if (leads === 'sign') {
       expect(document.body.textContent).toContain('复制签约地址')
       expect((document.querySelector('.sign-alert__field input') as HTMLInputElement).value).toBe(data)
@@ -221,7 +244,9 @@ describe('home screen', () => {
     expect(inputs().map((input) => input.value)).toEqual(['', ''])
     expect(document.querySelector('.van-dialog')?.textContent).not.toContain('电话号码不正确')
     // Emptying the fields is no edit of the user's: the reopened form carries no message at all.
-    expect([...document.querySelectorAll('.home-apply .van-field__error-message')].map((node) => node.textContent)).toEqual([])
+    expect(
+      [...document.querySelectorAll('.home-apply .van-field__error-message')].map((node) => node.textContent),
+    ).toEqual([])
 
     await type(inputs()[0]!, '张三')
     await type(inputs()[1]!, '13800138000')
@@ -239,7 +264,10 @@ describe('home screen', () => {
     await flushPromises()
     expect(document.querySelector('.van-dialog')?.textContent).not.toContain('提交')
     const inputs = [...document.querySelectorAll<HTMLInputElement>('.home-apply input')]
-    for (const [input, value] of [[inputs[0]!, '李四'], [inputs[1]!, '13900139000']] as const) {
+    for (const [input, value] of [
+      [inputs[0]!, '李四'],
+      [inputs[1]!, '13900139000'],
+    ] as const) {
       input.value = value
       input.dispatchEvent(new Event('input'))
     }

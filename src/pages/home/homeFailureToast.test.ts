@@ -17,13 +17,17 @@ vi.mock('@/api', () => {
         assets: failing('资产查询失败'),
         getUnreadNum: () => ok(0),
         authStatus: () => ok({ status: 'AUTHENTICATED', data: '' }),
-        earningsTrend: () => new Promise((resolve) => (pending.trend = () => resolve({ code: 200, msg: '', data: null }))),
+        earningsTrend: () =>
+          new Promise((resolve) => (pending.trend = () => resolve({ code: 200, msg: '', data: null }))),
       },
     },
   }
 })
 
-const toastText = () => [...document.querySelectorAll('.van-toast')].filter((node) => (node as HTMLElement).style.display !== 'none').map((node) => node.textContent?.trim())
+const toastText = () =>
+  [...document.querySelectorAll('.van-toast')]
+    .filter((node) => (node as HTMLElement).style.display !== 'none')
+    .map((node) => node.textContent?.trim())
 
 describe('home loading indicator', () => {
   beforeEach(() => {
@@ -31,7 +35,7 @@ describe('home loading indicator', () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
   })
 
-  it('leaves a failed fetch\'s toast on screen when the chart closes the indicator', async () => {
+  it("leaves a failed fetch's toast on screen when the chart closes the indicator", async () => {
     const home = useHomeData({ drawTrend: async () => {} })
     home.refresh()
     await vi.waitFor(() => expect(toastText()).toEqual(['资产查询失败']))

@@ -10,7 +10,7 @@ vi.mock('@/platform/chart/chartView', () => ({ chartView: () => ({ draw: async (
 
 const store = { id: 2, merchantNo: 'M0002', merchantName: 'Zorvan新开门店', logo: '' }
 
-describe('home: which store, and today\'s takings', () => {
+describe("home: which store, and today's takings", () => {
   let server: FakeServer
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -39,10 +39,22 @@ describe('home: which store, and today\'s takings', () => {
     const line = () => wrapper.get('.home-assets__takings')
     expect(line().text()).toBe('')
 
-    answer(ok({ records: [{ createTime: '2027-01-02 09:12:00', amount: '1288.00' }, { createTime: '2027-01-02 08:01:00', amount: 12 }, { createTime: '2027-01-01 21:00:00', amount: 7 }], total: 3 }))
+    answer(
+      ok({
+        records: [
+          { createTime: '2027-01-02 09:12:00', amount: '1288.00' },
+          { createTime: '2027-01-02 08:01:00', amount: 12 },
+          { createTime: '2027-01-01 21:00:00', amount: 7 },
+        ],
+        total: 3,
+      }),
+    )
     await flushPromises()
     expect(line().text()).toBe('今日收款 ¥1,300.00 · 2笔')
-    expect(server.sent.find((request) => request.path === '/zvn/applet/incomes')?.query).toMatchObject({ current: '1', time: '2027-01' })
+    expect(server.sent.find((request) => request.path === '/zvn/applet/incomes')?.query).toMatchObject({
+      current: '1',
+      time: '2027-01',
+    })
 
     server.on('/zvn/applet/incomes', refused('查询失败'))
     fire('hide')

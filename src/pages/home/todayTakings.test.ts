@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { fetchTodayTakings, takingsText, TAKINGS_PAGE_SIZE, type IncomesFetch } from './todayTakings'
 
-const income = (createTime: string, amount: number | string) => ({ batchNo: createTime, createTime, amount, paymentChannel: 'WECHAT' })
+const income = (createTime: string, amount: number | string) => ({
+  batchNo: createTime,
+  createTime,
+  amount,
+  paymentChannel: 'WECHAT',
+})
 type Income = ReturnType<typeof income>
 
 /** The income list as the server pages it, newest first; records every query it was asked. */
@@ -25,9 +30,17 @@ describe('fetchTodayTakings', () => {
       [income('2027-01-02 09:10:00', '12.30'), income('2027-01-02 00:00:00', 0.2), income('2027-01-01 23:59:59', 500)],
       { cents: 1250, count: 2 },
     ],
-    ['decimal amounts add up in cents, without float drift', [income('2027-01-02 08:00:00', 0.1), income('2027-01-02 07:00:00', 0.2)], { cents: 30, count: 2 }],
+    [
+      'decimal amounts add up in cents, without float drift',
+      [income('2027-01-02 08:00:00', 0.1), income('2027-01-02 07:00:00', 0.2)],
+      { cents: 30, count: 2 },
+    ],
     ['a day without incomes yet', [income('2027-01-01 20:00:00', 8)], { cents: 0, count: 0 }],
-    ['a record without a time is left out, an unreadable amount counts as 0', [{ batchNo: 'x', amount: 5, paymentChannel: '' } as unknown as Income, income('2027-01-02 06:00:00', 'abc')], { cents: 0, count: 1 }],
+    [
+      'a record without a time is left out, an unreadable amount counts as 0',
+      [{ batchNo: 'x', amount: 5, paymentChannel: '' } as unknown as Income, income('2027-01-02 06:00:00', 'abc')],
+      { cents: 0, count: 1 },
+    ],
   ])('%s', async (_, rows, expected) => {
     const { fetchPage } = incomeList(rows)
     expect(await fetchTodayTakings(fetchPage, today)).toEqual(expected)
@@ -40,7 +53,12 @@ describe('fetchTodayTakings', () => {
   })
 
   it('goes on to the next page only while a page ends inside today', async () => {
-    const busyDay = [...Array.from({ length: 5 }, (_, i) => income(`2027-01-02 0${9 - i}:00:00`, 2)), income('2027-01-01 18:00:00', 9), income('2027-01-01 17:00:00', 9), income('2027-01-01 16:00:00', 9)]
+    const busyDay = [
+      ...Array.from({ length: 5 }, (_, i) => income(`2027-01-02 0${9 - i}:00:00`, 2)),
+      income('2027-01-01 18:00:00', 9),
+      income('2027-01-01 17:00:00', 9),
+      income('2027-01-01 16:00:00', 9),
+    ]
     const { asked, fetchPage } = incomeList(busyDay, 2)
     expect(await fetchTodayTakings(fetchPage, today)).toEqual({ cents: 1000, count: 5 })
     expect(asked.map((query) => query.current)).toEqual([1, 2, 3])

@@ -12,7 +12,6 @@ export interface TrendDay {
 /** `data` of the `earningsTrend` reply of `home`. */
 export type TrendReply = EarningsTrend
 
-
 const two = (n: number): string => String(n).padStart(2, '0')
 
 /** The seven days before `today` (today minus 7 up to yesterday), oldest first, in local time. */
@@ -26,7 +25,8 @@ export function trendDays(today: Date): TrendDay[] {
 }
 
 function toAmount(value: unknown): number {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
+  const amount =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
   return Number.isFinite(amount) ? amount : 0
 }
 

@@ -4,7 +4,7 @@ import { useHomeData } from './useHomeData'
 import { useSessionStore } from '@/store/session'
 
 const calls = vi.hoisted(() => [] as string[])
-const replies = vi.hoisted(() => ({} as Record<string, () => Promise<unknown>>))
+const replies = vi.hoisted(() => ({}) as Record<string, () => Promise<unknown>>)
 vi.mock('@/api', () => {
   const endpoint = (name: string) => (params?: unknown) => {
     calls.push(params === undefined ? name : `${name} ${JSON.stringify(params)}`)
@@ -12,7 +12,12 @@ vi.mock('@/api', () => {
   }
   return {
     api: {
-      home: { assets: endpoint('assets'), getUnreadNum: endpoint('getUnreadNum'), authStatus: endpoint('authStatus'), earningsTrend: endpoint('earningsTrend') },
+      home: {
+        assets: endpoint('assets'),
+        getUnreadNum: endpoint('getUnreadNum'),
+        authStatus: endpoint('authStatus'),
+        earningsTrend: endpoint('earningsTrend'),
+      },
       account: { incomes: endpoint('incomes') },
     },
   }
@@ -45,26 +50,41 @@ describe('useHomeData', () => {
       getUnreadNum: ok(5),
       authStatus: ok({ status: 'IN_SETTLED', data: 'https://sign.example.test/1' }),
       earningsTrend: ok({ points: [{ dateTime: '2024-06-30', amount: '2' }], balances: [] }),
-      incomes: ok({ records: [{ createTime: '2024-07-01 08:00:00', amount: '9.90' }, { createTime: '2024-06-30 22:00:00', amount: 1 }], total: 2 }),
+      incomes: ok({
+        records: [
+          { createTime: '2024-07-01 08:00:00', amount: '9.90' },
+          { createTime: '2024-06-30 22:00:00', amount: 1 },
+        ],
+        total: 2,
+      }),
     })
   })
 
-  it.each([[undefined], [''], ['   '], ['undefined']])('with the stored token %j goes to the login screen and fetches nothing', async (token) => {
-    if (token !== undefined) localStorage.setItem('accessToken', JSON.stringify(token))
-    const { home } = setup()
-    home.refresh()
-    await settle()
-    expect(launched).toEqual(['/pages/login/loginAccount'])
-    expect(calls).toEqual([])
-    expect(feedback).toEqual([])
-  })
+  it.each([[undefined], [''], ['   '], ['undefined']])(
+    'with the stored token %j goes to the login screen and fetches nothing',
+    async (token) => {
+      if (token !== undefined) localStorage.setItem('accessToken', JSON.stringify(token))
+      const { home } = setup()
+      home.refresh()
+      await settle()
+      expect(launched).toEqual(['/pages/login/loginAccount'])
+      expect(calls).toEqual([])
+      expect(feedback).toEqual([])
+    },
+  )
 
-  it('starts the four fetches in order, then today\'s takings, under the loading indicator and closes it once the chart is drawn', async () => {
+  it("starts the four fetches in order, then today's takings, under the loading indicator and closes it once the chart is drawn", async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
     useSessionStore().write('merchantId', 'M-77')
     const { home, drawn } = setup()
     home.refresh()
-    expect(calls).toEqual(['assets', 'getUnreadNum {"receiveId":"M-77"}', 'authStatus', 'earningsTrend', 'incomes {"current":1,"size":100,"time":"2024-07"}'])
+    expect(calls).toEqual([
+      'assets',
+      'getUnreadNum {"receiveId":"M-77"}',
+      'authStatus',
+      'earningsTrend',
+      'incomes {"current":1,"size":100,"time":"2024-07"}',
+    ])
     expect(feedback).toEqual(['loading 数据加载中'])
     await settle()
     expect(feedback).toEqual(['loading 数据加载中', 'hide'])
@@ -79,7 +99,7 @@ describe('useHomeData', () => {
     expect(launched).toEqual([])
   })
 
-  it('asks for today\'s takings again on every showing; a failure keeps them, and an older answer cannot overwrite a newer one', async () => {
+  it("asks for today's takings again on every showing; a failure keeps them, and an older answer cannot overwrite a newer one", async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
     const { home } = setup()
     expect(home.takings.value).toBeNull()
@@ -160,14 +180,23 @@ describe('useHomeData', () => {
 
   it('reads an empty reply as empty fields', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
-    Object.assign(replies, { assets: ok(null), getUnreadNum: ok('x'), authStatus: ok(null), earningsTrend: ok(null), incomes: ok(null) })
+    Object.assign(replies, {
+      assets: ok(null),
+      getUnreadNum: ok('x'),
+      authStatus: ok(null),
+      earningsTrend: ok(null),
+      incomes: ok(null),
+    })
     const { home } = setup()
     home.refresh()
     await settle()
     expect(home.assetsData.value).toEqual({})
     expect(home.unreadNum.value).toBe(0)
     expect(home.authData.value).toEqual({})
-    expect(home.tendencyData.value?.series.map((series) => series.data)).toEqual([[0, 0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0, 0]])
+    expect(home.tendencyData.value?.series.map((series) => series.data)).toEqual([
+      [0, 0, 0, 0, 0, 0, 0],
+      [0, 0, 0, 0, 0, 0, 0],
+    ])
     expect(home.takings.value).toEqual({ cents: 0, count: 0 })
   })
 })

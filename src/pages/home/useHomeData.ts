@@ -53,12 +53,22 @@ export function useHomeData(options: HomeDataOptions) {
   // The fetch of a showing and the one after a settled withdrawal may answer in either order.
   const latestAssets = createLatestReply()
   function refreshAssets(): void {
-    latestAssets.run(() => api.home.assets(), (reply) => (assetsData.value = reply.data ?? {})).catch(keepPrevious)
+    latestAssets
+      .run(
+        () => api.home.assets(),
+        (reply) => (assetsData.value = reply.data ?? {}),
+      )
+      .catch(keepPrevious)
   }
 
   const latestTakings = createLatestReply()
   function refreshTakings(): void {
-    latestTakings.run(() => fetchTodayTakings(api.account.incomes, today()), (reply) => (takings.value = reply)).catch(keepPrevious)
+    latestTakings
+      .run(
+        () => fetchTodayTakings(api.account.incomes, today()),
+        (reply) => (takings.value = reply),
+      )
+      .catch(keepPrevious)
   }
 
   /** Without a stored token the login screen takes over and nothing is fetched. */
@@ -69,7 +79,9 @@ export function useHomeData(options: HomeDataOptions) {
     }
     showLoading(LOADING_TEXT)
     refreshAssets()
-    api.home.getUnreadNum({ receiveId: session.merchantId }).then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
+    api.home
+      .getUnreadNum({ receiveId: session.merchantId })
+      .then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
     api.home
       .authStatus()
       .then((reply) => (authData.value = reply.data ?? {}), keepPrevious)

@@ -12,7 +12,10 @@ export type AccountSubmit<F> = (form: F, validate: () => Promise<unknown>, codeC
 export function useAccountForm<F extends SmsForm>(form: F, submit: AccountSubmit<F>) {
   const formRef = useTemplateRef<FormInstance>('accountForm')
   const { countdown, isCodeYes, sendCode, handleCheckCode } = useSmsVerification(form, smsService)
-  watch(() => form.code, () => void handleCheckCode())
+  watch(
+    () => form.code,
+    () => void handleCheckCode(),
+  )
   onPageUnload(countdown.stop)
 
   function onSubmit(): void {

@@ -41,7 +41,11 @@ describe('registration form', () => {
     await type(view, 'password2', 'abd')
     await button(view, '注册').trigger('click')
     await flushPromises()
-    expect(messages(view)).toEqual({ nickName: '请输入昵称', mobilePhone: '手机号码不正确', password2: '输入密码不一致' })
+    expect(messages(view)).toEqual({
+      nickName: '请输入昵称',
+      mobilePhone: '手机号码不正确',
+      password2: '输入密码不一致',
+    })
     expect(requests()).toEqual([])
   })
 

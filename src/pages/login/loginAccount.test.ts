@@ -53,7 +53,10 @@ describe('login screen', () => {
   })
 
   it('fills both fields from the query and enables the button', async () => {
-    const view = await openLogin(FEATURE_SWITCH_TIME + 1, '?username=13700137000&password=' + encodeURIComponent('a&b c'))
+    const view = await openLogin(
+      FEATURE_SWITCH_TIME + 1,
+      '?username=13700137000&password=' + encodeURIComponent('a&b c'),
+    )
     expect((view.find('input[name="username"]').element as HTMLInputElement).value).toBe('13700137000')
     expect((view.find('input[name="password"]').element as HTMLInputElement).value).toBe('a&b c')
     expect(loginButton(view)?.attributes('disabled')).toBeUndefined()
@@ -121,7 +124,11 @@ describe('account sign-in', () => {
 
     it.each([
       ['the last account without a handed-over one', {}, { username: '13800138000', password: '' }],
-      ['the handed-over account before the last one', { username: '13700137000', password: 'p' }, { username: '13700137000', password: 'p' }],
+      [
+        'the handed-over account before the last one',
+        { username: '13700137000', password: 'p' },
+        { username: '13700137000', password: 'p' },
+      ],
     ])('fills in %s', (_, query: Record<string, string>, expected) => {
       const form: LoginForm = { username: '', password: '' }
       applyLoginQuery(form, query, '13800138000')

@@ -7,12 +7,28 @@ const DIGEST_123456 = 'e10adc3949ba59abbe56e057f20f883e'
 
 describe('registration request', () => {
   it('sends the fields in order, the digest instead of the password, and no gender unless chosen', () => {
-    const form = { ...emptyRegisterForm(), nickName: '小王', mobilePhone: '13700137000', code: '123456', password: '123456', password2: '123456' }
+    const form = {
+      ...emptyRegisterForm(),
+      nickName: '小王',
+      mobilePhone: '13700137000',
+      code: '123456',
+      password: '123456',
+      password2: '123456',
+    }
     const body = registerBody(form)
     expect(JSON.stringify(body)).toBe(
       `{"nickName":"小王","mobilePhone":"13700137000","code":"123456","avatar":"","openId":"","agentUserId":"","password":"${DIGEST_123456}"}`,
     )
-    expect(Object.keys(registerBody({ ...form, gender: '女' }))).toEqual(['nickName', 'mobilePhone', 'code', 'avatar', 'openId', 'agentUserId', 'gender', 'password'])
+    expect(Object.keys(registerBody({ ...form, gender: '女' }))).toEqual([
+      'nickName',
+      'mobilePhone',
+      'code',
+      'avatar',
+      'openId',
+      'agentUserId',
+      'gender',
+      'password',
+    ])
     expect(registerBody({ ...form, gender: '女' }).gender).toBe('女')
   })
 
@@ -25,7 +41,12 @@ describe('registration request', () => {
 
 describe('password reset request', () => {
   it('sends the number as a JSON number and nothing about the code', () => {
-    const body = changePasswordBody({ mobilePhone: '13800138000', code: '123456', password: '123456', password2: '123456' })
+    const body = changePasswordBody({
+      mobilePhone: '13800138000',
+      code: '123456',
+      password: '123456',
+      password2: '123456',
+    })
     expect(JSON.stringify(body)).toBe(`{"mobilePhone":13800138000,"password":"${DIGEST_123456}"}`)
   })
 })
@@ -42,11 +63,14 @@ describe('already registered', () => {
 })
 
 describe('hand-over to the login screen', () => {
-  it.each([['123456'], ['a&b=c+d %41'], ['密码 ']])('carries password %j unchanged through the page query', (password) => {
-    const { route, query } = parseUrl(loginUrl('13800138000', password))
-    expect(route).toBe('pages/login/loginAccount')
-    expect(query).toEqual({ username: '13800138000', password })
-  })
+  it.each([['123456'], ['a&b=c+d %41'], ['密码 ']])(
+    'carries password %j unchanged through the page query',
+    (password) => {
+      const { route, query } = parseUrl(loginUrl('13800138000', password))
+      expect(route).toBe('pages/login/loginAccount')
+      expect(query).toEqual({ username: '13800138000', password })
+    },
+  )
 
   it('carries only the number after a refusal', () => {
     expect(parseUrl(loginUrl('13800138000')).query).toEqual({ username: '13800138000' })

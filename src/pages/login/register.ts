@@ -20,7 +20,16 @@ export interface RegisterForm {
 }
 
 export function emptyRegisterForm(): RegisterForm {
-  return { nickName: '', mobilePhone: '', code: '', password: '', password2: '', avatar: '', openId: '', agentUserId: '' }
+  return {
+    nickName: '',
+    mobilePhone: '',
+    code: '',
+    password: '',
+    password2: '',
+    avatar: '',
+    openId: '',
+    agentUserId: '',
+  }
 }
 
 export function registerBody(form: RegisterForm): RegisterBody {

@@ -47,7 +47,10 @@ describe('sending a code', () => {
   })
 
   it('ignores taps while counting down and keeps the earlier identifier when sending fails', async () => {
-    const send = vi.fn<SmsService['send']>().mockResolvedValueOnce('code-1').mockRejectedValueOnce({ statusCode: 200, data: { code: 400 } })
+    const send = vi
+      .fn<SmsService['send']>()
+      .mockResolvedValueOnce('code-1')
+      .mockRejectedValueOnce({ statusCode: 200, data: { code: 400 } })
     const { service } = fakeService({ send })
     const sms = useSmsVerification(reactive<SmsForm>({ mobilePhone: '13800138000' }), service)
     await sms.sendCode()
@@ -80,7 +83,10 @@ describe('checking the code', () => {
   })
 
   it('checks only six characters and stays confirmed once the server accepted a code', async () => {
-    const check = vi.fn<SmsService['check']>().mockResolvedValueOnce(undefined).mockRejectedValue({ statusCode: 200, data: null })
+    const check = vi
+      .fn<SmsService['check']>()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValue({ statusCode: 200, data: null })
     const { service, notes } = fakeService({ check })
     const form = reactive<SmsForm>({ mobilePhone: '13800138000', code: '' })
     const sms = useSmsVerification(form, service)
@@ -103,7 +109,9 @@ describe('checking the code', () => {
   })
 
   it('leaves the code unconfirmed when the server refuses it', async () => {
-    const { service, notes } = fakeService({ check: vi.fn(async () => Promise.reject({ statusCode: 200, data: null })) })
+    const { service, notes } = fakeService({
+      check: vi.fn(async () => Promise.reject({ statusCode: 200, data: null })),
+    })
     const sms = useSmsVerification(reactive<SmsForm>({ mobilePhone: '13800138000', code: '000000' }), service)
     await sms.sendCode()
     await sms.handleCheckCode()
@@ -113,26 +121,39 @@ describe('checking the code', () => {
   })
 
   it.each([
-    ['answered', (answer: (id: string) => void) => answer('code-9'), [{ value: '123456', phone: '13800138000', id: 'code-9' }], [['验证码输入正确', undefined]]],
+    [
+      'answered',
+      (answer: (id: string) => void) => answer('code-9'),
+      [{ value: '123456', phone: '13800138000', id: 'code-9' }],
+      [['验证码输入正确', undefined]],
+    ],
     ['refused', (_answer: (id: string) => void, refuse: () => void) => refuse(), [], [['获取验证码', 'fail']]],
-  ])('checks a code typed while the send is under way once the send is %s, once', async (_case, settle, checked, told) => {
-    let answer: (id: string) => void = () => undefined
-    let refuse: () => void = () => undefined
-    const send = vi.fn(() => new Promise<string>((resolve, reject) => ((answer = resolve), (refuse = () => reject({ statusCode: 200, data: null })))))
-    const { service, notes, checks } = fakeService({ send })
-    const form = reactive<SmsForm>({ mobilePhone: '13800138000', code: '' })
-    const sms = useSmsVerification(form, service)
-    const sending = sms.sendCode()
-    const keystrokes = ['1', '12', '123456'].map((code) => {
-      form.code = code
-      return sms.handleCheckCode()
-    })
-    expect(notes).toEqual([])
-    settle(answer, refuse)
-    await Promise.all([sending, ...keystrokes])
-    expect(checks).toEqual(checked)
-    expect(notes).toEqual(told)
-    expect(sms.isCodeYes.value).toBe(checked.length > 0)
-    sms.countdown.stop()
-  })
+  ])(
+    'checks a code typed while the send is under way once the send is %s, once',
+    async (_case, settle, checked, told) => {
+      let answer: (id: string) => void = () => undefined
+      let refuse: () => void = () => undefined
+      const send = vi.fn(
+        () =>
+          new Promise<string>(
+            (resolve, reject) => ((answer = resolve), (refuse = () => reject({ statusCode: 200, data: null }))),
+          ),
+      )
+      const { service, notes, checks } = fakeService({ send })
+      const form = reactive<SmsForm>({ mobilePhone: '13800138000', code: '' })
+      const sms = useSmsVerification(form, service)
+      const sending = sms.sendCode()
+      const keystrokes = ['1', '12', '123456'].map((code) => {
+        form.code = code
+        return sms.handleCheckCode()
+      })
+      expect(notes).toEqual([])
+      settle(answer, refuse)
+      await Promise.all([sending, ...keystrokes])
+      expect(checks).toEqual(checked)
+      expect(notes).toEqual(told)
+      expect(sms.isCodeYes.value).toBe(checked.length > 0)
+      sms.countdown.stop()
+    },
+  )
 })

@@ -10,7 +10,14 @@ vi.mock('@/platform/feedback', () => feedback)
 
 const pages = () => getCurrentPages()
 const valid = () => Promise.resolve()
-const form: RegisterForm = { ...emptyRegisterForm(), nickName: '小王', mobilePhone: '13700137000', code: '123456', password: 'p&w+1 ', password2: 'p&w+1 ' }
+const form: RegisterForm = {
+  ...emptyRegisterForm(),
+  nickName: '小王',
+  mobilePhone: '13700137000',
+  code: '123456',
+  password: 'p&w+1 ',
+  password2: 'p&w+1 ',
+}
 
 let server: FakeServer
 const bodies = () => server.sent.map((request) => request.body ?? '')
@@ -33,8 +40,14 @@ afterEach(() => {
 })
 
 describe.each([
-  ['registration', (validate: () => Promise<unknown>, confirmed: boolean) => submitRegistration({ ...form }, validate, confirmed)],
-  ['password reset', (validate: () => Promise<unknown>, confirmed: boolean) => submitReset({ ...form }, validate, confirmed)],
+  [
+    'registration',
+    (validate: () => Promise<unknown>, confirmed: boolean) => submitRegistration({ ...form }, validate, confirmed),
+  ],
+  [
+    'password reset',
+    (validate: () => Promise<unknown>, confirmed: boolean) => submitReset({ ...form }, validate, confirmed),
+  ],
 ])('%s checks before sending', (_name, send) => {
   beforeEach(() => reLaunch('/pages/login/register'))
 
@@ -65,8 +78,16 @@ describe('registration', () => {
     await vi.advanceTimersByTimeAsync(1499)
     expect(pages()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(pages()[1]).toEqual({ route: 'pages/login/loginAccount', query: { username: '13700137000', password: 'p&w+1 ' } })
-    const kept = [location.href, JSON.stringify(history.state), JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })]
+    expect(pages()[1]).toEqual({
+      route: 'pages/login/loginAccount',
+      query: { username: '13700137000', password: 'p&w+1 ' },
+    })
+    const kept = [
+      location.href,
+      JSON.stringify(history.state),
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ]
     for (const place of kept) expect(place).not.toContain('p&w')
   })
 
@@ -98,6 +119,9 @@ describe('password reset', () => {
     expect(bodies()).toEqual([`{"mobilePhone":13700137000,"password":"${md5Hex('new')}"}`])
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改密码成功', icon: 'success' }))
     await vi.advanceTimersByTimeAsync(1500)
-    expect(pages()[1]).toEqual({ route: 'pages/login/loginAccount', query: { username: '13700137000', password: 'new' } })
+    expect(pages()[1]).toEqual({
+      route: 'pages/login/loginAccount',
+      query: { username: '13700137000', password: 'new' },
+    })
   })
 })

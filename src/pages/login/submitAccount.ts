@@ -24,7 +24,11 @@ async function passes(validate: ValidateForm, isCodeYes: boolean): Promise<boole
   return true
 }
 
-export async function submitRegistration(form: RegisterForm, validate: ValidateForm, isCodeYes: boolean): Promise<void> {
+export async function submitRegistration(
+  form: RegisterForm,
+  validate: ValidateForm,
+  isCodeYes: boolean,
+): Promise<void> {
   const body = registerBody(form)
   if (!(await passes(validate, isCodeYes))) return
   try {
@@ -33,7 +37,11 @@ export async function submitRegistration(form: RegisterForm, validate: ValidateF
     if (isAlreadyRegistered(failure)) setTimeout(() => redirectTo(loginUrl(form.mobilePhone)), REGISTERED_REDIRECT_MS)
     return
   }
-  showToast({ title: '注册成功', icon: 'success', success: () => navigateTo(loginUrl(form.mobilePhone, form.password)) })
+  showToast({
+    title: '注册成功',
+    icon: 'success',
+    success: () => navigateTo(loginUrl(form.mobilePhone, form.password)),
+  })
 }
 
 export async function submitReset(form: ResetForm, validate: ValidateForm, isCodeYes: boolean): Promise<void> {

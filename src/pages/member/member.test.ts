@@ -101,7 +101,8 @@ describe('member center', () => {
       const [current, size] = [Number(query.current), Number(query.size)]
       const reply = ok({ records: all.slice((current - 1) * size, current * size), total: all.length })
       // Newest first: the new member pushes every row one place down, so page 2 starts with 会员10 again.
-      if (current === 1) all.unshift({ clientUserId: 'C99', memberName: '新会员', memberAvatar: '', createTime: '2024-07-01 10:00:00' })
+      if (current === 1)
+        all.unshift({ clientUserId: 'C99', memberName: '新会员', memberAvatar: '', createTime: '2024-07-01 10:00:00' })
       return reply
     })
     const { default: MemberCenter } = await import('./member.vue')

@@ -103,7 +103,12 @@ describe('store creation', () => {
 
     const [create, list] = server.sent
     expect(create?.method).toBe('POST')
-    expect(JSON.parse(create?.body ?? '')).toEqual({ merchantName: '新店', linkman: '王五', contactNumber: '13700137000', logo: '/files/a.png' })
+    expect(JSON.parse(create?.body ?? '')).toEqual({
+      merchantName: '新店',
+      linkman: '王五',
+      contactNumber: '13700137000',
+      logo: '/files/a.png',
+    })
     expect(create?.headers.get('Blade-Auth')).toBe('transfer-abc')
     expect(list?.query.shopUserId).toBe('7')
     expect(list?.headers.get('Blade-Auth')).toBe('transfer-abc')
@@ -112,7 +117,11 @@ describe('store creation', () => {
     expect(state.loading).toBe(true)
 
     await vi.advanceTimersByTimeAsync(999)
-    expect(routes()).toEqual(['pages/login/loginAccount', 'pages/merchant/chooseMerchant', 'pages/merchant/addMerchant'])
+    expect(routes()).toEqual([
+      'pages/login/loginAccount',
+      'pages/merchant/chooseMerchant',
+      'pages/merchant/addMerchant',
+    ])
     await vi.advanceTimersByTimeAsync(1)
     expect(routes()).toEqual(['pages/login/loginAccount', 'pages/merchant/chooseMerchant'])
   })

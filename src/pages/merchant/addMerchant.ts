@@ -59,7 +59,11 @@ export interface SubmitState {
 }
 
 /** Creates the store; `loading` stays on after success because the screen is about to close. */
-export async function submitStore(form: NewStoreForm, validate: () => Promise<unknown>, state: SubmitState): Promise<void> {
+export async function submitStore(
+  form: NewStoreForm,
+  validate: () => Promise<unknown>,
+  state: SubmitState,
+): Promise<void> {
   state.loading = true
   const store = newStoreBody(form)
   try {
@@ -87,8 +91,12 @@ export async function submitStore(form: NewStoreForm, validate: () => Promise<un
  * The button's submit: a tap while the store is being checked or sent is dropped; after a success
  * `loading` stays on, so the button takes no tap until the screen has closed.
  */
-export function useStoreSubmit(state: SubmitState): (form: NewStoreForm, validate: () => Promise<unknown>) => Promise<void> {
-  const flight = useSingleFlight('drop', (form: NewStoreForm, validate: () => Promise<unknown>) => submitStore(form, validate, state))
+export function useStoreSubmit(
+  state: SubmitState,
+): (form: NewStoreForm, validate: () => Promise<unknown>) => Promise<void> {
+  const flight = useSingleFlight('drop', (form: NewStoreForm, validate: () => Promise<unknown>) =>
+    submitStore(form, validate, state),
+  )
   return async (form, validate) => {
     await flight.run(form, validate)
   }

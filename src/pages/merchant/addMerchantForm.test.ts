@@ -35,7 +35,12 @@ describe('new-store form', () => {
     await type(view, 'linkPhone', '1234')
     await button(view, '添加门店').trigger('click')
     await flushPromises()
-    expect(messages(view)).toEqual({ shopName: '请输入门店名称', linkPerson: '请输入联系人', linkPhone: '手机号码不正确', Logo: '请上传Logo' })
+    expect(messages(view)).toEqual({
+      shopName: '请输入门店名称',
+      linkPerson: '请输入联系人',
+      linkPhone: '手机号码不正确',
+      Logo: '请上传Logo',
+    })
     await type(view, 'linkPhone', '')
     expect(messages(view).linkPhone).toBe('请输入手机号码')
     expect(requests()).toEqual([])

@@ -77,7 +77,10 @@ describe('store choice', () => {
     expect(add.map((row) => row.text())).toEqual(shown ? ['添加门店'] : [])
     if (!shown) return
     await add[0]?.trigger('click')
-    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/merchant/chooseMerchant', 'pages/merchant/addMerchant'])
+    expect(getCurrentPages().map((page) => page.route)).toEqual([
+      'pages/merchant/chooseMerchant',
+      'pages/merchant/addMerchant',
+    ])
   })
 
   it('shows a list refreshed while it is open', async () => {

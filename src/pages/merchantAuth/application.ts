@@ -1,7 +1,8 @@
 // The onboarding application the wizard's forms edit: its groups, an empty one, and copies.
 import type { OnboardingApplication } from '@/api/merchantAuth'
 
-export type GroupKey = 'merchantSubjectInfo' | 'businessAddressInfo' | 'merchantCorporationInfo' | 'accountInfo' | 'merchantContactInfo'
+export type GroupKey =
+  'merchantSubjectInfo' | 'businessAddressInfo' | 'merchantCorporationInfo' | 'accountInfo' | 'merchantContactInfo'
 
 export type GroupOf<K extends GroupKey> = OnboardingApplication[K]
 
@@ -19,9 +20,20 @@ export function emptyApplication(): OnboardingApplication {
       openAccountLicenceNo: null,
     },
     businessAddressInfo: { address: null, province: null, city: null, district: null },
-    merchantCorporationInfo: { legalName: null, legalLicenceType: null, legalLicenceFrontUrl: null, legalLicenceBackUrl: null },
+    merchantCorporationInfo: {
+      legalName: null,
+      legalLicenceType: null,
+      legalLicenceFrontUrl: null,
+      legalLicenceBackUrl: null,
+    },
     accountInfo: { bankAccountType: null, bankCardNo: null, bankCode: null },
-    merchantContactInfo: { contactName: null, contactLicenceNo: null, contactMobile: null, contactEmail: null, servicePhone: null },
+    merchantContactInfo: {
+      contactName: null,
+      contactLicenceNo: null,
+      contactMobile: null,
+      contactEmail: null,
+      servicePhone: null,
+    },
   }
 }
 
@@ -36,7 +48,10 @@ export function copyOf<T>(value: T): T {
 /** A form's working copy: its listed fields as text, since a text field shows a never-filled one as empty. */
 export type Editable<T, K extends keyof T> = Omit<T, K> & Record<K, string>
 
-export function editableCopy<T extends object, K extends keyof T & string>(group: T, keys: readonly K[]): Editable<T, K> {
+export function editableCopy<T extends object, K extends keyof T & string>(
+  group: T,
+  keys: readonly K[],
+): Editable<T, K> {
   const copy = copyOf(group) as Record<string, unknown>
   for (const key of keys) if (typeof copy[key] !== 'string') copy[key] = ''
   return copy as Editable<T, K>

@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OnboardingApplication } from '@/api/merchantAuth'
 import { emptyApplication } from './application'
-import { initialWizardState, loadWizard, nextStep, noticeOf, previousStep, progressOf, resetFormData, chooseType, type WizardState } from './auth'
+import {
+  initialWizardState,
+  loadWizard,
+  nextStep,
+  noticeOf,
+  previousStep,
+  progressOf,
+  resetFormData,
+  chooseType,
+  type WizardState,
+} from './auth'
 
 const state = vi.hoisted(() => ({
   calls: [] as string[],
@@ -17,7 +27,9 @@ const state = vi.hoisted(() => ({
 function answer(name: string, data: unknown, body?: unknown) {
   state.calls.push(name)
   if (body !== undefined) state.bodies.push(body)
-  return state.failing.has(name) ? Promise.reject({ statusCode: 200, data: { code: 400, msg: '失败' } }) : Promise.resolve({ code: 200, msg: '', data })
+  return state.failing.has(name)
+    ? Promise.reject({ statusCode: 200, data: { code: 400, msg: '失败' } })
+    : Promise.resolve({ code: 200, msg: '', data })
 }
 
 vi.mock('@/api', () => ({
@@ -73,14 +85,22 @@ describe('loading the wizard', () => {
     expect(noticeOf(wizard)).toBeNull()
   })
 
-  it.each([['SETTLED_FAILURE'], [undefined]])('with status %s takes the saved application whole, then its progress', async (status) => {
-    const wizard = await loaded(status)
-    expect(state.calls).toEqual(['merchantInfo', 'registerProgress'])
-    expect(wizard.settledType).toBe('MERCHANT_REGISTER')
-    expect(wizard.formData).toEqual(savedOrdinary())
-    expect(progressOf(wizard).label).toBe('1/6')
-    expect(noticeOf(wizard)).toEqual({ kind: 'danger', title: '认证驳回反馈信息: ', desc: '营业执照模糊', icon: true })
-  })
+  it.each([['SETTLED_FAILURE'], [undefined]])(
+    'with status %s takes the saved application whole, then its progress',
+    async (status) => {
+      const wizard = await loaded(status)
+      expect(state.calls).toEqual(['merchantInfo', 'registerProgress'])
+      expect(wizard.settledType).toBe('MERCHANT_REGISTER')
+      expect(wizard.formData).toEqual(savedOrdinary())
+      expect(progressOf(wizard).label).toBe('1/6')
+      expect(noticeOf(wizard)).toEqual({
+        kind: 'danger',
+        title: '认证驳回反馈信息: ',
+        desc: '营业执照模糊',
+        icon: true,
+      })
+    },
+  )
 
   it('takes the micro application of a saved micro type', async () => {
     const micro = emptyApplication()
@@ -112,7 +132,10 @@ describe('the notice', () => {
     ['AGREEMENT_SIGNING', { kind: 'warning', title: '认证处理中', icon: true }],
     ['COMPLETED', { kind: 'success', title: '您已成功完成店铺认证!', icon: false }],
   ])('%s', (applyStatus, expected) => {
-    expect(noticeOf({ applyStatus, errInfo: { title: '认证驳回反馈信息: ', desc: '意见' } })).toEqual({ ...expected, desc: '意见' })
+    expect(noticeOf({ applyStatus, errInfo: { title: '认证驳回反馈信息: ', desc: '意见' } })).toEqual({
+      ...expected,
+      desc: '意见',
+    })
   })
 
   it.each([[''], ['PAUSED']])('none for %j', (applyStatus) => {
@@ -155,20 +178,23 @@ describe('steps and submission', () => {
   it.each([
     ['micro', 'MICRO_REGISTER', 5, 'accountInfo', 'settledMicro'],
     ['ordinary', 'MERCHANT_REGISTER', 6, 'merchantContactInfo', 'settledMerchant'],
-  ] as const)('the %s path (%s) submits after step %s to its own address, blocking touches', async (_path, type, last, key, call) => {
-    const wizard = await loaded('SETTLED_FAILURE')
-    wizard.settledType = type
-    wizard.currentForm = last
-    await nextStep(wizard, key, { ...emptyApplication()[key], bankCardNo: '6222021234567894' })
-    expect(state.calls.at(-1)).toBe(call)
-    const body = state.bodies[0] as OnboardingApplication
-    expect(body.settledType).toBe(type)
-    expect(body.reviewerNote).toEqual({ round: 2 })
-    expect(body[key].bankCardNo).toBe('6222021234567894')
-    expect(state.loading).toEqual(['show 数据正在提交...', 'hide'])
-    expect(state.toasts).toEqual([{ title: '提交成功', icon: 'success' }])
-    expect(state.backs).toBe(1)
-  })
+  ] as const)(
+    'the %s path (%s) submits after step %s to its own address, blocking touches',
+    async (_path, type, last, key, call) => {
+      const wizard = await loaded('SETTLED_FAILURE')
+      wizard.settledType = type
+      wizard.currentForm = last
+      await nextStep(wizard, key, { ...emptyApplication()[key], bankCardNo: '6222021234567894' })
+      expect(state.calls.at(-1)).toBe(call)
+      const body = state.bodies[0] as OnboardingApplication
+      expect(body.settledType).toBe(type)
+      expect(body.reviewerNote).toEqual({ round: 2 })
+      expect(body[key].bankCardNo).toBe('6222021234567894')
+      expect(state.loading).toEqual(['show 数据正在提交...', 'hide'])
+      expect(state.toasts).toEqual([{ title: '提交成功', icon: 'success' }])
+      expect(state.backs).toBe(1)
+    },
+  )
 
   it('a micro submission still carries the contact group as loaded', async () => {
     const micro = savedOrdinary()

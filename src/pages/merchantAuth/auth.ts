@@ -37,7 +37,10 @@ export function stepCount(settledType: string): number {
   return settledType === 'MERCHANT_REGISTER' ? 6 : 5
 }
 
-export function progressOf(state: Pick<WizardState, 'currentForm' | 'settledType'>): { percent: number; label: string } {
+export function progressOf(state: Pick<WizardState, 'currentForm' | 'settledType'>): {
+  percent: number
+  label: string
+} {
   const steps = stepCount(state.settledType)
   return { percent: (state.currentForm * 100) / steps, label: `${state.currentForm}/${steps}` }
 }
@@ -131,7 +134,9 @@ export async function submitApplication(state: WizardState): Promise<void> {
   const body: OnboardingApplication = { ...copyOf(state.formData), settledType: state.settledType }
   state.formData.settledType = state.settledType
   try {
-    await (state.settledType === 'MICRO_REGISTER' ? api.merchantAuth.settledMicro(body) : api.merchantAuth.settledMerchant(body))
+    await (state.settledType === 'MICRO_REGISTER'
+      ? api.merchantAuth.settledMicro(body)
+      : api.merchantAuth.settledMerchant(body))
   } catch {
     state.disabledSubmit = false
     hideLoading()

@@ -4,7 +4,10 @@ import { authRows, readAuthStatus, storeRowTap, wechatRowTap } from './authList'
 const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve({}) }))
 vi.mock('@/api', () => ({ api: { home: { authStatus: () => reply.next() } } }))
 
-const wechatPage = (status: string) => ({ kind: 'open', url: `/pages/merchantAuth/wechatAuth?authStatusType=${status}` })
+const wechatPage = (status: string) => ({
+  kind: 'open',
+  url: `/pages/merchantAuth/wechatAuth?authStatusType=${status}`,
+})
 const refused = { kind: 'toast', text: '请先完成店铺认证' }
 
 describe('certification list', () => {

@@ -37,12 +37,14 @@ vi.mock('@/platform/feedback', () => ({
 vi.mock('@/platform/media', () => ({
   compressImage: async (input: Blob) => {
     const head = new Uint8Array(await input.slice(0, 2).arrayBuffer())
-    if (!(head[0] === 0xff && head[1] === 0xd8) && !(head[0] === 0x89 && head[1] === 0x50)) throw new Error('not a picture')
+    if (!(head[0] === 0xff && head[1] === 0xd8) && !(head[0] === 0x89 && head[1] === 0x50))
+      throw new Error('not a picture')
     return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
   },
 }))
 vi.mock('@/actions/func', () => ({
-  showToast: (input: { title: string; duration: number; back?: boolean }) => feedback.push(`toast ${input.title} ${input.duration}${input.back ? ' back' : ''}`),
+  showToast: (input: { title: string; duration: number; back?: boolean }) =>
+    feedback.push(`toast ${input.title} ${input.duration}${input.back ? ' back' : ''}`),
 }))
 
 const ok = (data: unknown) => () => Promise.resolve({ code: 200, msg: '', data })
@@ -69,7 +71,11 @@ describe('loading the WeChat screen', () => {
   it.each([
     ['SETTLED_SUCCEED', ['merchantInfo', 'authStatus'], ''],
     ['AUTHENTICATING', ['merchantInfo', 'authStatus', 'updated', 'wechatAuthApplyInfo {"merchantId":"42"}'], '张伟'],
-    ['AUTHENTICATION_FAILURE', ['merchantInfo', 'authStatus', 'authProgress', 'updated', 'wechatAuthApplyInfo {"merchantId":"42"}'], '张伟'],
+    [
+      'AUTHENTICATION_FAILURE',
+      ['merchantInfo', 'authStatus', 'authProgress', 'updated', 'wechatAuthApplyInfo {"merchantId":"42"}'],
+      '张伟',
+    ],
   ])('in %s asks %j', async (status, expected, name) => {
     replies.authStatus = ok({ status, data: '' })
     const screen = newWechatScreen()
@@ -120,12 +126,18 @@ describe('submitting the WeChat application', () => {
     screen.form.applicantName = '张伟'
     await submitWechat(screen, () => Promise.resolve())
     expect(calls).toHaveLength(1)
-    expect(JSON.parse(calls[0]!.replace(/^wechatAuth /, ''))).toMatchObject({ applicantName: '张伟', reportFee: 'XIANXIA', storeName: null })
+    expect(JSON.parse(calls[0]!.replace(/^wechatAuth /, ''))).toMatchObject({
+      applicantName: '张伟',
+      reportFee: 'XIANXIA',
+      storeName: null,
+    })
     expect(feedback).toEqual(['loading 数据正在提交', 'hide', 'toast 提交成功 1000 back'])
   })
 
   it('sends nothing when a rule fails', async () => {
-    await submitWechat(newWechatScreen(), () => Promise.reject([{ name: 'applicantName', message: '请输入申请人姓名' }]))
+    await submitWechat(newWechatScreen(), () =>
+      Promise.reject([{ name: 'applicantName', message: '请输入申请人姓名' }]),
+    )
     expect(calls).toEqual([])
     expect(feedback).toEqual([])
   })
@@ -171,13 +183,22 @@ describe('the micro form on screen', () => {
     expect(feedback).toContain('toast 图片读取失败，请重新选择')
     expect(uploads).toEqual([])
 
-    await choose(wrapper, '店内环境照片', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Uint8Array(4096)])], 'inside.png', { type: 'image/png' }))
+    await choose(
+      wrapper,
+      '店内环境照片',
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Uint8Array(4096)])], 'inside.png', {
+        type: 'image/png',
+      }),
+    )
     expect(uploads).toHaveLength(1)
     expect(uploads[0]!.url).toMatch(/\/blade-resource\/oss\/endpoint\/put-file$/)
     expect(uploads[0]!.file).toMatchObject({ name: 'inside.jpg', type: 'image/jpeg', size: 4 })
 
     // The refused photo left its field empty; the sent one fills its own.
-    await wrapper.findAll('button').find((button) => button.text() === '提交')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '提交')!
+      .trigger('click')
     await flushPromises()
     const errors = wrapper.findAll('.van-field__error-message').map((message) => message.text())
     expect(errors).toContain('请上传门店门头照片')

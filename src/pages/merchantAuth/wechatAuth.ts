@@ -64,7 +64,8 @@ export interface Notice {
 }
 
 export function wechatNotice(status: string, desc: string): Notice | null {
-  if (status === 'AUTHENTICATION_FAILURE') return { kind: 'error', icon: true, title: '您的认证申请被驳回:', text: desc + ' 请修改信息后重新提交' }
+  if (status === 'AUTHENTICATION_FAILURE')
+    return { kind: 'error', icon: true, title: '您的认证申请被驳回:', text: desc + ' 请修改信息后重新提交' }
   if (status === 'AUTHENTICATING') return { kind: 'warning', icon: true, title: '认证处理中', text: desc }
   if (status === 'AUTHENTICATED') return { kind: 'success', icon: false, title: '您已成功完成微信认证!', text: desc }
   return null
@@ -102,7 +103,11 @@ async function loadSaved(screen: WechatScreen, merchantId: string): Promise<void
  * Loads the screen: the registration type alongside the status, then the rejection reason in a
  * failed state and, once the screen has been updated, the saved application in the on-file states.
  */
-export async function loadWechatScreen(screen: WechatScreen, merchantId: string, updated: () => Promise<void>): Promise<void> {
+export async function loadWechatScreen(
+  screen: WechatScreen,
+  merchantId: string,
+  updated: () => Promise<void>,
+): Promise<void> {
   const settled = loadSettledType(screen)
   try {
     const reply = await api.home.authStatus()

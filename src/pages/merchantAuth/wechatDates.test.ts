@@ -38,7 +38,10 @@ describe('validity dates', () => {
     }
     takeSaved(draft, saved)
     expect(draft.identityDate.end).toEqual({ title: '2040年01月01日', value: '2040-01-01' })
-    expect(draft.certDate).toEqual({ begin: { title: '2019年05月20日', value: '2019-05-20' }, end: { title: '长期', value: 'forever' } })
+    expect(draft.certDate).toEqual({
+      begin: { title: '2019年05月20日', value: '2019-05-20' },
+      end: { title: '长期', value: 'forever' },
+    })
     expect(draft.form).toMatchObject({ reportFee: 'LVZHOU', reviewerNote: { kept: true } })
   })
 })

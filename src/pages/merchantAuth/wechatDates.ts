@@ -58,7 +58,8 @@ export function idCardValidity(validDate: unknown): DatePair | null {
   return { begin: pickedOf(eightDigits(match[1])), end: pickedOf(eightDigits(match[2])) }
 }
 
-const digitGroups = (printed: unknown): string => (typeof printed === 'string' ? (printed.match(/\d+/g) ?? []).join('-') : '')
+const digitGroups = (printed: unknown): string =>
+  typeof printed === 'string' ? (printed.match(/\d+/g) ?? []).join('-') : ''
 
 /** A licence's registration date and end of validity, as printed ("2019年05月20日", "长期"). */
 export function licenceValidity(registeredDate: unknown, validPeriod: unknown): DatePair {

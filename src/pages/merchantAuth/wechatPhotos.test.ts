@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { newDraft, pickDate, type WechatDraft } from './wechatDraft'
-import { backRemoved, backUploaded, certRemoved, certUploaded, frontRemoved, frontUploaded, storePhotoRemoved, storePhotoUploaded } from './wechatPhotos'
+import {
+  backRemoved,
+  backUploaded,
+  certRemoved,
+  certUploaded,
+  frontRemoved,
+  frontUploaded,
+  storePhotoRemoved,
+  storePhotoUploaded,
+} from './wechatPhotos'
 
 const file = (name: string) => ({ link: `http://127.0.0.1/files/${name}.jpg`, name: `${name}.jpg` })
 const reply = (reading: Record<string, unknown>, name: string) => [reading, file(name)]
@@ -19,7 +28,11 @@ describe('identity card photos', () => {
   it('fills name and number from the portrait side and clears them with it', () => {
     const draft = newDraft()
     frontUploaded(draft, reply({ name: '张伟', id: '11010519491231002X' }, 'front'))
-    expect(draft.form).toMatchObject({ applicantName: '张伟', applicantIdCard: '11010519491231002X', identificationFrontCopy: link('front') })
+    expect(draft.form).toMatchObject({
+      applicantName: '张伟',
+      applicantIdCard: '11010519491231002X',
+      identificationFrontCopy: link('front'),
+    })
     frontRemoved(draft)
     expect(draft.form).toMatchObject({ applicantName: '', applicantIdCard: '', identificationFrontCopy: '' })
   })
@@ -29,7 +42,11 @@ describe('identity card photos', () => {
     draft.form.applicantName = '王五'
     draft.form.applicantIdCard = '440305198506121237'
     frontUploaded(draft, reply({ name: '' }, 'front'))
-    expect(draft.form).toMatchObject({ applicantName: '王五', applicantIdCard: '440305198506121237', identificationFrontCopy: link('front') })
+    expect(draft.form).toMatchObject({
+      applicantName: '王五',
+      applicantIdCard: '440305198506121237',
+      identificationFrontCopy: link('front'),
+    })
   })
 
   it.each([
@@ -58,17 +75,27 @@ describe('identity card photos', () => {
     expect(draft.form.identificationBackCopy).toBe(link('back'))
   })
 
-  it.each(['20190315-长期', '2019.03.15-2039.03.15', '', undefined])('leaves the picked dates alone for a validity of %j', (validDate) => {
-    const draft = draftWithIdentityDates('IDENTIFICATION_TYPE_IDCARD')
-    backUploaded(draft, reply({ validDate }, 'back2'))
-    expect(draft.identityDate.end.value).toBe('2040-01-01')
-    expect(draft.form.identificationValidDate).toBe('["2020-01-01","2040-01-01"]')
-    expect(draft.form.identificationBackCopy).toBe(link('back2'))
-  })
+  it.each(['20190315-长期', '2019.03.15-2039.03.15', '', undefined])(
+    'leaves the picked dates alone for a validity of %j',
+    (validDate) => {
+      const draft = draftWithIdentityDates('IDENTIFICATION_TYPE_IDCARD')
+      backUploaded(draft, reply({ validDate }, 'back2'))
+      expect(draft.identityDate.end.value).toBe('2040-01-01')
+      expect(draft.form.identificationValidDate).toBe('["2020-01-01","2040-01-01"]')
+      expect(draft.form.identificationBackCopy).toBe(link('back2'))
+    },
+  )
 
   it.each([
     ['IDENTIFICATION_TYPE_IDCARD', { begin: { title: '', value: '' }, end: { title: '', value: '' } }, null],
-    ['IDENTIFICATION_TYPE_OVERSEA_PASSPORT', { begin: { title: '2020年01月01日', value: '2020-01-01' }, end: { title: '2040年01月01日', value: '2040-01-01' } }, '["2020-01-01","2040-01-01"]'],
+    [
+      'IDENTIFICATION_TYPE_OVERSEA_PASSPORT',
+      {
+        begin: { title: '2020年01月01日', value: '2020-01-01' },
+        end: { title: '2040年01月01日', value: '2040-01-01' },
+      },
+      '["2020-01-01","2040-01-01"]',
+    ],
   ])('removing the back photo of a %s applicant leaves dates %j', (type, dates, text) => {
     const draft = draftWithIdentityDates(type)
     backRemoved(draft)

@@ -85,16 +85,52 @@ describe('WeChat rule sets', () => {
 
   it.each([
     ['a mobile number of 10 digits', { applicantPhone: '1380013800' }, { applicantPhone: '手机号码不正确' }],
-    ['an identity card with a wrong check digit', { applicantIdCard: '110105194912310021' }, { applicantIdCard: '身份证号码不正确' }],
-    ['a passport number for a passport', { identificationType: 'IDENTIFICATION_TYPE_OVERSEA_PASSPORT', applicantIdCard: 'E12345678' }, {}],
+    [
+      'an identity card with a wrong check digit',
+      { applicantIdCard: '110105194912310021' },
+      { applicantIdCard: '身份证号码不正确' },
+    ],
+    [
+      'a passport number for a passport',
+      { identificationType: 'IDENTIFICATION_TYPE_OVERSEA_PASSPORT', applicantIdCard: 'E12345678' },
+      {},
+    ],
     ['a name of blanks', { applicantName: '   ' }, { applicantName: '请输入申请人姓名' }],
-    ['only the start of the identity validity', { identificationValidDate: '["2020-01-01",""]' }, { identificationValidDate: '请选择身份有效期' }],
-    ['a certificate validity cleared with its photo', { licenceValidDate: null, certCopy: '' }, { certCopy: '请上传证书', licenceValidDate: '请选择证书有效期' }],
-    ['an identity card born tomorrow', { applicantIdCard: '110105202701031239' }, { applicantIdCard: '身份证号码不正确' }],
-    ['an identity period ending before it starts', { identificationValidDate: '["2023-12-26","2000-01-01"]' }, { identificationValidDate: '身份证有效期的结束日期不能早于开始日期' }],
-    ['an identity card expired long ago', { identificationValidDate: '["2000-01-01","2000-01-01"]' }, { identificationValidDate: '身份证有效期已过期' }],
-    ['a licence ended yesterday', { licenceValidDate: '["2019-05-20","2027-01-01"]' }, { licenceValidDate: '证书有效期已过期' }],
-    ['a licence period ending before it starts', { licenceValidDate: '["2019-05-20","2019-05-19"]' }, { licenceValidDate: '证书有效期的结束日期不能早于开始日期' }],
+    [
+      'only the start of the identity validity',
+      { identificationValidDate: '["2020-01-01",""]' },
+      { identificationValidDate: '请选择身份有效期' },
+    ],
+    [
+      'a certificate validity cleared with its photo',
+      { licenceValidDate: null, certCopy: '' },
+      { certCopy: '请上传证书', licenceValidDate: '请选择证书有效期' },
+    ],
+    [
+      'an identity card born tomorrow',
+      { applicantIdCard: '110105202701031239' },
+      { applicantIdCard: '身份证号码不正确' },
+    ],
+    [
+      'an identity period ending before it starts',
+      { identificationValidDate: '["2023-12-26","2000-01-01"]' },
+      { identificationValidDate: '身份证有效期的结束日期不能早于开始日期' },
+    ],
+    [
+      'an identity card expired long ago',
+      { identificationValidDate: '["2000-01-01","2000-01-01"]' },
+      { identificationValidDate: '身份证有效期已过期' },
+    ],
+    [
+      'a licence ended yesterday',
+      { licenceValidDate: '["2019-05-20","2027-01-01"]' },
+      { licenceValidDate: '证书有效期已过期' },
+    ],
+    [
+      'a licence period ending before it starts',
+      { licenceValidDate: '["2019-05-20","2019-05-19"]' },
+      { licenceValidDate: '证书有效期的结束日期不能早于开始日期' },
+    ],
     ['a licence on its last day', { licenceValidDate: '["2019-05-20","2027-01-02"]' }, {}],
   ])('the ordinary set answers %s', (_case, change, expected) => {
     expect(problems(ORDINARY, { ...ordinary(), ...change })).toEqual(expected)
@@ -102,14 +138,25 @@ describe('WeChat rule sets', () => {
 
   it.each([
     ['only the start of the identity validity', '["2020-01-01",""]', {}],
-    ['an identity period ending before it starts', '["2023-12-26","2000-01-01"]', { identificationValidDate: '身份证有效期的结束日期不能早于开始日期' }],
+    [
+      'an identity period ending before it starts',
+      '["2023-12-26","2000-01-01"]',
+      { identificationValidDate: '身份证有效期的结束日期不能早于开始日期' },
+    ],
     ['an expired identity card', '["2016-03-01","2026-12-31"]', { identificationValidDate: '身份证有效期已过期' }],
-  ])('the micro set, which asks for no identity dates, refuses %s given', (_case, identificationValidDate, expected) => {
-    expect(problems(MICRO, { ...micro(), identificationValidDate })).toEqual(expected)
-  })
+  ])(
+    'the micro set, which asks for no identity dates, refuses %s given',
+    (_case, identificationValidDate, expected) => {
+      expect(problems(MICRO, { ...micro(), identificationValidDate })).toEqual(expected)
+    },
+  )
 
   it('tests the number against the document type the application holds now', () => {
-    const form = { ...micro(), identificationType: 'IDENTIFICATION_TYPE_HONGKONG_PASSPORT', applicantIdCard: 'H1234567890' }
+    const form = {
+      ...micro(),
+      identificationType: 'IDENTIFICATION_TYPE_HONGKONG_PASSPORT',
+      applicantIdCard: 'H1234567890',
+    }
     const rules = wechatFieldRules(MICRO, () => form)
     expect(problems(MICRO, form)).toEqual({})
     form.identificationType = 'IDENTIFICATION_TYPE_IDCARD'

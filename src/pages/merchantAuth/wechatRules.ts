@@ -15,7 +15,8 @@ type RuleSet = Partial<Record<Key, [Check, string][]>>
 const IDCARD_TYPE = 'IDENTIFICATION_TYPE_IDCARD'
 const filled: Check = (value) => typeof value === 'string' && value.trim() !== ''
 // Dates are held against the device's date at the moment of testing.
-const idCardMatchesType: Check = (value, form) => form.identificationType !== IDCARD_TYPE || isIdCardNo(value, getNowDay())
+const idCardMatchesType: Check = (value, form) =>
+  form.identificationType !== IDCARD_TYPE || isIdCardNo(value, getNowDay())
 
 /** A period picked in any order or already over is refused whether or not the set requires it. */
 function periodChecks(label: string): [Check, string][] {

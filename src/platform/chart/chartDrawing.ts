@@ -28,5 +28,4 @@ export interface ColumnChartInput {
 }
 
 export type ChartDrawing =
-  | { kind: 'trend'; input: TrendChartInput; options?: LineChartOptions }
-  | { kind: 'columns'; input: ColumnChartInput }
+  { kind: 'trend'; input: TrendChartInput; options?: LineChartOptions } | { kind: 'columns'; input: ColumnChartInput }

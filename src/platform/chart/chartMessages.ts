@@ -9,7 +9,15 @@ export interface ChartSize {
 
 export type ToChartWorker =
   // `canvas` comes with the view's first drawing only: a canvas is handed over once.
-  | { type: 'draw'; id: number; serial: number; drawing: ChartDrawing; size: ChartSize; pixelRatio: number; canvas?: OffscreenCanvas }
+  | {
+      type: 'draw'
+      id: number
+      serial: number
+      drawing: ChartDrawing
+      size: ChartSize
+      pixelRatio: number
+      canvas?: OffscreenCanvas
+    }
   | { type: 'resize'; id: number; size: ChartSize }
   | { type: 'clear'; id: number }
   | { type: 'dispose'; id: number }

@@ -23,7 +23,10 @@ function fakeCanvas() {
   return { canvas: canvas as unknown as HTMLCanvasElement, offscreen, handOver: canvas.transferControlToOffscreen }
 }
 
-const drawing = (value: number): ChartDrawing => ({ kind: 'columns', input: { categories: ['1日'], values: [value], color: '#ef9944' } })
+const drawing = (value: number): ChartDrawing => ({
+  kind: 'columns',
+  input: { categories: ['1日'], values: [value], color: '#ef9944' },
+})
 
 async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false
@@ -42,13 +45,21 @@ describe('charts drawn by the worker', () => {
     const first = view.draw({ kind: 'trend', input: reactive({ categories: ['1号'], series: [] }) })
     const second = view.draw(drawing(5))
     expect(handOver).toHaveBeenCalledTimes(1)
-    expect(worker.sent.map(({ message, transfer }) => [message.type, 'canvas' in message, transfer?.length ?? 0])).toEqual([
+    expect(
+      worker.sent.map(({ message, transfer }) => [message.type, 'canvas' in message, transfer?.length ?? 0]),
+    ).toEqual([
       ['draw', true, 1],
       ['draw', false, 0],
     ])
-    expect(worker.sent[0]!.message).toMatchObject({ size: { width: 320, height: 200 }, pixelRatio: 2, canvas: offscreen })
+    expect(worker.sent[0]!.message).toMatchObject({
+      size: { width: 320, height: 200 },
+      pixelRatio: 2,
+      canvas: offscreen,
+    })
 
-    const [drawnFirst, drawnSecond] = worker.sent.map(({ message }) => message as Extract<ToChartWorker, { type: 'draw' }>)
+    const [drawnFirst, drawnSecond] = worker.sent.map(
+      ({ message }) => message as Extract<ToChartWorker, { type: 'draw' }>,
+    )
     worker.answer(drawnSecond!.id, drawnSecond!.serial)
     expect(await settled(first)).toBe(false)
     expect(await settled(second)).toBe(true)

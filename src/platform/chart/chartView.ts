@@ -53,14 +53,24 @@ export function createChartWorkerClient(start: () => ChartWorkerPort) {
     let handedOver = false
     let worker: ChartWorkerPort | null = null
     const size = (): ChartSize => ({ width: canvas.clientWidth, height: canvas.clientHeight })
-    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => worker?.postMessage({ type: 'resize', id, size: size() }))
+    const resizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => worker?.postMessage({ type: 'resize', id, size: size() }))
 
     return {
       draw(drawing) {
         serial += 1
         // A page's chart input may sit in reactive state, whose proxies cannot travel to a worker.
         const plain = JSON.parse(JSON.stringify(drawing)) as ChartDrawing
-        const message: ToChartWorker = { type: 'draw', id, serial, drawing: plain, size: size(), pixelRatio: pixelRatio() }
+        const message: ToChartWorker = {
+          type: 'draw',
+          id,
+          serial,
+          drawing: plain,
+          size: size(),
+          pixelRatio: pixelRatio(),
+        }
         const drawn = new Promise<void>((done) => pending.set(key(id, serial), done))
         worker = connect()
         if (handedOver) worker.postMessage(message)
@@ -93,13 +103,17 @@ export function createChartWorkerClient(start: () => ChartWorkerPort) {
 const emptyView: ChartView = { draw: async () => undefined, clear: () => undefined, dispose: () => undefined }
 
 const canHandOver = (): boolean =>
-  typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  typeof Worker !== 'undefined' &&
+  typeof OffscreenCanvas !== 'undefined' &&
+  typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
 
 let workerClient: ReturnType<typeof createChartWorkerClient> | null = null
 
 /** The chart of `canvas`, drawn by the chart worker where the browser allows. */
 export function chartView(canvas: HTMLCanvasElement): ChartView {
   if (!canHandOver()) return emptyView
-  workerClient ??= createChartWorkerClient(() => new Worker(new URL('./chartWorker.ts', import.meta.url), { type: 'module' }))
+  workerClient ??= createChartWorkerClient(
+    () => new Worker(new URL('./chartWorker.ts', import.meta.url), { type: 'module' }),
+  )
   return workerClient.view(canvas, () => window.devicePixelRatio || 1)
 }

@@ -56,10 +56,18 @@ function recordingContext(canvas: FakeOffscreenCanvas): unknown {
     resetTransform: () => scale(() => 1),
     scale: (x) => scale((current) => current * Number(x)),
     measureText: (text) => ({ width: String(text).length * fontSize(String(state.font)) * 0.6 }),
-    fillText: (text) => canvas.labels.push({ text: String(text), fontSize: fontSize(String(state.font)), scale: canvas.scales.at(-1)! }),
+    fillText: (text) =>
+      canvas.labels.push({ text: String(text), fontSize: fontSize(String(state.font)), scale: canvas.scales.at(-1)! }),
   }
   return new Proxy(state, {
-    get: (target, key) => (key === 'canvas' ? canvas : typeof key === 'string' && key in calls ? calls[key] : key in target ? target[key] : () => undefined),
+    get: (target, key) =>
+      key === 'canvas'
+        ? canvas
+        : typeof key === 'string' && key in calls
+          ? calls[key]
+          : key in target
+            ? target[key]
+            : () => undefined,
     set: (target, key, value) => ((target[key] = value), true),
   })
 }
@@ -70,11 +78,15 @@ const box = { width: 320, height: 200 }
 const ratio = 3
 
 /** How tall a label shows on the screen, in CSS pixels: the canvas is shrunk into its box. */
-const shownSize = (canvas: FakeOffscreenCanvas, label: Label, width = box.width): number => (label.fontSize * label.scale * width) / canvas.width
+const shownSize = (canvas: FakeOffscreenCanvas, label: Label, width = box.width): number =>
+  (label.fontSize * label.scale * width) / canvas.width
 
 const trend = (values: number[]): ChartDrawing => ({
   kind: 'trend',
-  input: { categories: values.map((_, day) => `${day + 1}号`), series: [{ name: '收益', data: values, color: '#fca03d', smooth: true, legend: true }] },
+  input: {
+    categories: values.map((_, day) => `${day + 1}号`),
+    series: [{ name: '收益', data: values, color: '#fca03d', smooth: true, legend: true }],
+  },
 })
 
 function send(message: ToChartWorker): void {
@@ -94,13 +106,25 @@ describe('the chart worker', () => {
 
   it('draws the labels of a redrawn chart at the size of the first drawing', () => {
     const canvas = new FakeOffscreenCanvas(300, 150)
-    send({ type: 'draw', id: 1, serial: 1, drawing: trend([120, 80, 310]), size: box, pixelRatio: ratio, canvas: canvas as unknown as OffscreenCanvas })
+    send({
+      type: 'draw',
+      id: 1,
+      serial: 1,
+      drawing: trend([120, 80, 310]),
+      size: box,
+      pixelRatio: ratio,
+      canvas: canvas as unknown as OffscreenCanvas,
+    })
     // The page's resize observer reports the box once it starts watching it.
     send({ type: 'resize', id: 1, size: box })
     const first = canvas.labels.splice(0).map((label) => shownSize(canvas, label))
 
     send({ type: 'draw', id: 1, serial: 2, drawing: trend([40, 500, 260]), size: box, pixelRatio: ratio })
-    const redrawn = canvas.labels.map((label) => ({ text: label.text, shown: shownSize(canvas, label), asked: label.fontSize }))
+    const redrawn = canvas.labels.map((label) => ({
+      text: label.text,
+      shown: shownSize(canvas, label),
+      asked: label.fontSize,
+    }))
 
     expect(redrawn.map(({ text }) => text)).toContain('收益')
     expect(redrawn.map(({ text, shown }) => [text, shown])).toEqual(redrawn.map(({ text, asked }) => [text, asked]))
@@ -110,13 +134,23 @@ describe('the chart worker', () => {
 
   it('lays a chart out anew in a resized box', () => {
     const canvas = new FakeOffscreenCanvas(300, 150)
-    send({ type: 'draw', id: 2, serial: 1, drawing: trend([120, 80, 310]), size: box, pixelRatio: ratio, canvas: canvas as unknown as OffscreenCanvas })
+    send({
+      type: 'draw',
+      id: 2,
+      serial: 1,
+      drawing: trend([120, 80, 310]),
+      size: box,
+      pixelRatio: ratio,
+      canvas: canvas as unknown as OffscreenCanvas,
+    })
     canvas.labels.splice(0)
     const turned = { width: 600, height: 240 }
     send({ type: 'resize', id: 2, size: turned })
 
     expect([canvas.width, canvas.height]).toEqual([turned.width * ratio, turned.height * ratio])
     expect(canvas.labels.map((label) => label.text)).toContain('收益')
-    expect(canvas.labels.map((label) => shownSize(canvas, label, turned.width))).toEqual(canvas.labels.map((label) => label.fontSize))
+    expect(canvas.labels.map((label) => shownSize(canvas, label, turned.width))).toEqual(
+      canvas.labels.map((label) => label.fontSize),
+    )
   })
 })

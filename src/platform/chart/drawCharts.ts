@@ -1,8 +1,29 @@
 // Draws the app's charts: the earnings trend as areas or lines, and columns, in the chart worker.
-import { BarController, BarElement, CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Filler,
+  Legend,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+} from 'chart.js'
 import type { ChartDrawing, ColumnChartInput, LineChartOptions, TrendChartInput } from './chartDrawing'
 
-Chart.register(LineController, LineElement, PointElement, BarController, BarElement, CategoryScale, LinearScale, Filler, Legend)
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  LinearScale,
+  Filler,
+  Legend,
+)
 
 /**
  * A value axis label: "12,500", "0.5". The chart library's own labels build an Intl number format
@@ -27,10 +48,19 @@ const asItem = (canvas: OffscreenCanvas): HTMLCanvasElement => canvas as unknown
  * The worker sets the canvas to its box and tells of resizes. A responsive chart would measure the
  * canvas again once it had scaled it to the screen's pixels, and lay out at that size.
  */
-const sizedByWorker = (pixelRatio: number) => ({ responsive: false, maintainAspectRatio: false, devicePixelRatio: pixelRatio })
+const sizedByWorker = (pixelRatio: number) => ({
+  responsive: false,
+  maintainAspectRatio: false,
+  devicePixelRatio: pixelRatio,
+})
 
 /** `pixelRatio` is the screen's: a canvas in a worker cannot learn it. */
-function drawTrendChart(canvas: OffscreenCanvas, input: TrendChartInput, options: LineChartOptions, pixelRatio: number): Chart<'line'> {
+function drawTrendChart(
+  canvas: OffscreenCanvas,
+  input: TrendChartInput,
+  options: LineChartOptions,
+  pixelRatio: number,
+): Chart<'line'> {
   const hidden = new Set(input.series.filter((series) => !series.legend).map((series) => series.name))
   return new Chart(asItem(canvas), {
     type: 'line',
@@ -53,8 +83,24 @@ function drawTrendChart(canvas: OffscreenCanvas, input: TrendChartInput, options
       animation: { duration: 600 },
       events: [],
       scales: {
-        x: { grid: { display: false }, ticks: { color: '#666', font: { size: 11 }, ...(options.maxXLabels ? { maxTicksLimit: options.maxXLabels } : {}) } },
-        y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5, callback: (value) => axisNumber(Number(value)) } },
+        x: {
+          grid: { display: false },
+          ticks: {
+            color: '#666',
+            font: { size: 11 },
+            ...(options.maxXLabels ? { maxTicksLimit: options.maxXLabels } : {}),
+          },
+        },
+        y: {
+          beginAtZero: true,
+          grid: { color: '#eee' },
+          ticks: {
+            color: '#666',
+            font: { size: 11 },
+            maxTicksLimit: 5,
+            callback: (value) => axisNumber(Number(value)),
+          },
+        },
       },
       plugins: {
         legend: {
@@ -76,7 +122,10 @@ function wrapLabel(label: string): string | string[] {
 function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput, pixelRatio: number): Chart<'bar'> {
   return new Chart(asItem(canvas), {
     type: 'bar',
-    data: { labels: input.categories, datasets: [{ label: '收入', data: input.values, backgroundColor: input.color, maxBarThickness: 28 }] },
+    data: {
+      labels: input.categories,
+      datasets: [{ label: '收入', data: input.values, backgroundColor: input.color, maxBarThickness: 28 }],
+    },
     options: {
       ...sizedByWorker(pixelRatio),
       animation: { duration: 400 },
@@ -84,9 +133,24 @@ function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput, pixel
       scales: {
         x: {
           grid: { display: false },
-          ticks: { color: '#666', font: { size: 9 }, autoSkip: false, maxRotation: 0, callback: (_, index) => wrapLabel(input.categories[index] ?? '') },
+          ticks: {
+            color: '#666',
+            font: { size: 9 },
+            autoSkip: false,
+            maxRotation: 0,
+            callback: (_, index) => wrapLabel(input.categories[index] ?? ''),
+          },
         },
-        y: { beginAtZero: true, grid: { color: '#eee' }, ticks: { color: '#666', font: { size: 11 }, maxTicksLimit: 5, callback: (value) => axisNumber(Number(value)) } },
+        y: {
+          beginAtZero: true,
+          grid: { color: '#eee' },
+          ticks: {
+            color: '#666',
+            font: { size: 11 },
+            maxTicksLimit: 5,
+            callback: (value) => axisNumber(Number(value)),
+          },
+        },
       },
       plugins: { legend: { display: false } },
     },

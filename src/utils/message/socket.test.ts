@@ -56,7 +56,8 @@ const deps: ChannelDeps = {
   clearTimeout: (id) => clearTimeout(id),
 }
 
-const HEARTBEAT = '{"sendId":"1234","targetId":"1234","body":"cheack","messageType":"CONNECT","messageClassify":"SYSTEM_NOTICE"}'
+const HEARTBEAT =
+  '{"sendId":"1234","targetId":"1234","body":"cheack","messageType":"CONNECT","messageClassify":"SYSTEM_NOTICE"}'
 const allSent = () => sockets.flatMap((socket) => socket.sent)
 const live = () => sockets.filter((socket) => !socket.closed)
 
@@ -307,8 +308,15 @@ describe('received frames', () => {
     const channel = createMessageChannel(deps)
     channel.connect()
     sockets[0]!.serverOpens()
-    const frame = { sendId: '1', targetId: '42', body: '{"batchNo":"B1"}', messageType: 'TO_ORDER_RESULT_NOTIFY', messageClassify: 'TRADING_REMIND' }
-    for (const garbage of ['not json', '{"sendId":', '', '42', 'null', '[1]', '{"messageType":7}']) sockets[0]!.serverSends(garbage)
+    const frame = {
+      sendId: '1',
+      targetId: '42',
+      body: '{"batchNo":"B1"}',
+      messageType: 'TO_ORDER_RESULT_NOTIFY',
+      messageClassify: 'TRADING_REMIND',
+    }
+    for (const garbage of ['not json', '{"sendId":', '', '42', 'null', '[1]', '{"messageType":7}'])
+      sockets[0]!.serverSends(garbage)
     sockets[0]!.serverSends(JSON.stringify({ ...frame, messageType: 'SOMETHING_ELSE' }))
     sockets[0]!.serverSends(JSON.stringify(frame))
     expect(results).toEqual([frame])

@@ -11,7 +11,22 @@ import { makeRandom, type Random } from './random.js'
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '马', '朱', '胡']
-const GIVEN = ['小明', '晓红', '建国', '丽娜', '子涵', '浩然', '欣怡', '宇轩', '梓萱', '一鸣', '思远', '雨桐', '俊杰', '佳怡']
+const GIVEN = [
+  '小明',
+  '晓红',
+  '建国',
+  '丽娜',
+  '子涵',
+  '浩然',
+  '欣怡',
+  '宇轩',
+  '梓萱',
+  '一鸣',
+  '思远',
+  '雨桐',
+  '俊杰',
+  '佳怡',
+]
 // Every gender code of the app shows up, and "SECRET" is a code outside its table.
 const GENDERS = ['MAN', 'WOMAN', 'UNKNOW', 'MAN', 'WOMAN', 'SECRET'] as const
 
@@ -28,7 +43,13 @@ interface SeedIncome {
   created_at: number
 }
 
-function insertMembers(db: Database.Database, random: Random, storeId: string, count: number, now: number): SeedMember[] {
+function insertMembers(
+  db: Database.Database,
+  random: Random,
+  storeId: string,
+  count: number,
+  now: number,
+): SeedMember[] {
   const insert = db.prepare(
     `INSERT INTO member (store_id, client_user_id, member_name, member_avatar, member_phone, member_gender, created_at)
      VALUES (?, ?, ?, '', ?, ?, ?) RETURNING id`,
@@ -38,7 +59,9 @@ function insertMembers(db: Database.Database, random: Random, storeId: string, c
     const name = index % 7 === 6 ? '' : random.pick(SURNAMES) + random.pick(GIVEN)
     const phone = '1' + random.pick(['3', '5', '7', '8', '9']) + String(random.int(100000000, 999999999))
     const clientUserId = 'C' + storeId.slice(-4) + String(index + 1).padStart(6, '0')
-    const id = insert.pluck().get(storeId, clientUserId, name, phone, GENDERS[index % GENDERS.length], firstAt) as number
+    const id = insert
+      .pluck()
+      .get(storeId, clientUserId, name, phone, GENDERS[index % GENDERS.length], firstAt) as number
     return { id, firstAt }
   })
 }
@@ -74,8 +97,13 @@ function insertIncomes(
     const dayStart = today - day * DAY
     // Every member joined with a purchase: their first visit is one of the day's payments.
     const events = [
-      ...Array.from({ length: count }, () => ({ at: tradeTime(random, dayStart, now), member: null as SeedMember | null })),
-      ...members.filter((member) => member.firstAt >= dayStart && member.firstAt < dayStart + DAY).map((member) => ({ at: member.firstAt, member })),
+      ...Array.from({ length: count }, () => ({
+        at: tradeTime(random, dayStart, now),
+        member: null as SeedMember | null,
+      })),
+      ...members
+        .filter((member) => member.firstAt >= dayStart && member.firstAt < dayStart + DAY)
+        .map((member) => ({ at: member.firstAt, member })),
     ].sort((a, b) => a.at - b.at)
     for (const event of events) {
       const at = event.at
@@ -111,7 +139,13 @@ function insertIncomes(
         at,
         creditedAt: credited ? startOfDay(at) + DAY : null,
       })
-      incomes.push({ id: 'O' + at + seq, batch_no: 'B' + at + seq, order_amount_cents: orderCents, goods_name: store.name, created_at: at })
+      incomes.push({
+        id: 'O' + at + seq,
+        batch_no: 'B' + at + seq,
+        order_amount_cents: orderCents,
+        goods_name: store.name,
+        created_at: at,
+      })
     }
   }
   return incomes
@@ -120,12 +154,28 @@ function insertIncomes(
 function insertMessage(
   db: Database.Database,
   storeId: string,
-  message: { type: string; classify: 'SYSTEM_NOTICE' | 'TRADING_REMIND'; title: string; content: string; read: boolean; at: number },
+  message: {
+    type: string
+    classify: 'SYSTEM_NOTICE' | 'TRADING_REMIND'
+    title: string
+    content: string
+    read: boolean
+    at: number
+  },
 ): void {
   db.prepare(
     `INSERT INTO message (store_id, message_info_type, classify, title, content, is_read, send_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(storeId, message.type, message.classify, message.title, message.content, message.read ? 1 : 0, message.at, message.at)
+  ).run(
+    storeId,
+    message.type,
+    message.classify,
+    message.title,
+    message.content,
+    message.read ? 1 : 0,
+    message.at,
+    message.at,
+  )
 }
 
 function tradeReminders(db: Database.Database, storeId: string, incomes: SeedIncome[], unread: number): void {
@@ -144,14 +194,35 @@ function tradeReminders(db: Database.Database, storeId: string, incomes: SeedInc
 function restaurantNotices(db: Database.Database, storeId: string, now: number): void {
   const day = (n: number, hour = 10): number => startOfDay(now) - n * DAY + hour * HOUR
   const notices = [
-    { type: 'SETTLED_REVIEW_BACK', title: '进件申请被驳回', content: { auditOpinion: '营业执照照片不清晰，请重新上传' }, at: day(80) },
+    {
+      type: 'SETTLED_REVIEW_BACK',
+      title: '进件申请被驳回',
+      content: { auditOpinion: '营业执照照片不清晰，请重新上传' },
+      at: day(80),
+    },
     { type: 'AGREEMENT_SIGNING', title: '商户签约', content: { signUrl: signingPath(storeId) }, at: day(77) },
     { type: 'SETTLED_COMPLETED', title: '进件申请已通过', content: {}, at: day(76) },
-    { type: 'CERTIFICATION', title: '开户意愿确认', content: { qrcodeUrl: qrDataUrl('https://sandbox.invalid/wechat/intent/' + storeId) }, at: day(75) },
-    { type: 'AUTHENTICATION_FAILED', title: '微信认证被驳回', content: { rejectReason: '联系人身份证号与姓名不一致' }, at: day(74) },
+    {
+      type: 'CERTIFICATION',
+      title: '开户意愿确认',
+      content: { qrcodeUrl: qrDataUrl('https://sandbox.invalid/wechat/intent/' + storeId) },
+      at: day(75),
+    },
+    {
+      type: 'AUTHENTICATION_FAILED',
+      title: '微信认证被驳回',
+      content: { rejectReason: '联系人身份证号与姓名不一致' },
+      at: day(74),
+    },
     { type: 'AUTHENTICATION_SUCCESS', title: '微信认证已通过', content: {}, at: day(72) },
   ]
-  for (const notice of notices) insertMessage(db, storeId, { ...notice, classify: 'SYSTEM_NOTICE', content: JSON.stringify(notice.content), read: true })
+  for (const notice of notices)
+    insertMessage(db, storeId, {
+      ...notice,
+      classify: 'SYSTEM_NOTICE',
+      content: JSON.stringify(notice.content),
+      read: true,
+    })
   insertMessage(db, storeId, {
     type: '',
     classify: 'SYSTEM_NOTICE',
@@ -180,12 +251,28 @@ export function seedActivity(db: Database.Database, context: SeedContext): void 
   const { restaurant, reviewing, secondOwner } = DEMO_STORES
 
   const diners = insertMembers(db, random, restaurant.id, 25, now)
-  const restaurantIncomes = insertIncomes(db, random, { id: restaurant.id, name: restaurant.name, cashbackRate: 5, cashbackDays: 30 }, diners, 60, [4, 11], now)
+  const restaurantIncomes = insertIncomes(
+    db,
+    random,
+    { id: restaurant.id, name: restaurant.name, cashbackRate: 5, cashbackDays: 30 },
+    diners,
+    60,
+    [4, 11],
+    now,
+  )
   tradeReminders(db, restaurant.id, restaurantIncomes, 3)
   restaurantNotices(db, restaurant.id, now)
 
   const florists = insertMembers(db, random, secondOwner.id, 3, now)
-  const floristIncomes = insertIncomes(db, random, { id: secondOwner.id, name: secondOwner.name, cashbackRate: 0, cashbackDays: 0 }, florists, 10, [0, 3], now)
+  const floristIncomes = insertIncomes(
+    db,
+    random,
+    { id: secondOwner.id, name: secondOwner.name, cashbackRate: 0, cashbackDays: 0 },
+    florists,
+    10,
+    [0, 3],
+    now,
+  )
   tradeReminders(db, secondOwner.id, floristIncomes, 1)
 
   insertMessage(db, reviewing.id, {

@@ -24,7 +24,10 @@ export const DEMO_DEVICES = {
 
 /** A fixed QR token per store, so a fresh database always names the same picture. */
 function qrToken(storeId: string): string {
-  return createHash('sha256').update('wechat-qrcode:' + storeId).digest('hex').slice(0, 36)
+  return createHash('sha256')
+    .update('wechat-qrcode:' + storeId)
+    .digest('hex')
+    .slice(0, 36)
 }
 
 const restaurantApplication = {
@@ -78,12 +81,25 @@ const restaurantWechat = {
   reportFee: 'XIANXIA',
 }
 
-function microApplication(name: string, legalNo: string, mobile: string, card: string, bank: string, address: [string, string, string, string]) {
+function microApplication(
+  name: string,
+  legalNo: string,
+  mobile: string,
+  card: string,
+  bank: string,
+  address: [string, string, string, string],
+) {
   return {
     settledType: 'MICRO_REGISTER',
     merchantSubjectInfo: {
-      signType: null, licenceNo: null, licenceUrl: null, signName: name, shortName: name,
-      handLicenceUrl: null, openAccountLicenceUrl: null, openAccountLicenceNo: null,
+      signType: null,
+      licenceNo: null,
+      licenceUrl: null,
+      signName: name,
+      shortName: name,
+      handLicenceUrl: null,
+      openAccountLicenceUrl: null,
+      openAccountLicenceNo: null,
     },
     businessAddressInfo: { province: address[0], city: address[1], district: address[2], address: address[3] },
     merchantCorporationInfo: {
@@ -95,16 +111,32 @@ function microApplication(name: string, legalNo: string, mobile: string, card: s
       legalLicenceNo: legalNo,
     },
     accountInfo: { bankAccountType: 'DEBIT_CARD', bankCardNo: card, bankCode: bank },
-    merchantContactInfo: { contactName: null, contactLicenceNo: null, contactMobile: null, contactEmail: null, servicePhone: null },
+    merchantContactInfo: {
+      contactName: null,
+      contactLicenceNo: null,
+      contactMobile: null,
+      contactEmail: null,
+      servicePhone: null,
+    },
   }
 }
 
-const reviewingApplication = microApplication('Zorvan审核门店', '11010819900307456X', '13800138000', '6217001234567890122', 'CCB', [
-  '110000', '110100', '110108', '中关村大街27号',
-])
-const floristApplication = microApplication('Zorvan花艺小铺', '310115199208157896', '13900139000', DEMO_CARDS.florist, 'ABC', [
-  '310000', '310100', '310115', '世纪大道88号',
-])
+const reviewingApplication = microApplication(
+  'Zorvan审核门店',
+  '11010819900307456X',
+  '13800138000',
+  '6217001234567890122',
+  'CCB',
+  ['110000', '110100', '110108', '中关村大街27号'],
+)
+const floristApplication = microApplication(
+  'Zorvan花艺小铺',
+  '310115199208157896',
+  '13900139000',
+  DEMO_CARDS.florist,
+  'ABC',
+  ['310000', '310100', '310115', '世纪大道88号'],
+)
 
 const floristWechat = {
   identificationType: 'IDENTIFICATION_TYPE_IDCARD',
@@ -149,7 +181,10 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
     [secondOwner.id, DEMO_CARDS.florist, 'ABC', 70],
   ]
   for (const [storeId, accountNo, bank, daysAgo] of cards) {
-    cardIds.set(accountNo, insertCard.pluck().get(storeId, accountNo, bank, 'DEBIT_CARD', now - daysAgo * DAY) as number)
+    cardIds.set(
+      accountNo,
+      insertCard.pluck().get(storeId, accountNo, bank, 'DEBIT_CARD', now - daysAgo * DAY) as number,
+    )
   }
 
   const insertWithdrawal = db.prepare(
@@ -157,12 +192,56 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
      VALUES (?, ?, ?, ?, 100, ?, ?, ?, ?, ?, ?)`,
   )
   const withdrawals: [string, SeedWithdrawal][] = [
-    [restaurant.id, { id: 'TX20000000000000001', kind: 'CASH', amount: 200_000, card: DEMO_CARDS.restaurantIcbc, remark: '月度提现', daysAgo: 40 }],
-    [restaurant.id, { id: 'TX20000000000000002', kind: 'CASH', amount: 150_000, card: DEMO_CARDS.restaurantCmb, daysAgo: 12 }],
-    [restaurant.id, { id: 'TX20000000000000003', kind: 'CASH', amount: 88_800, card: DEMO_CARDS.restaurantIcbc, remark: '备用金', daysAgo: 3 }],
+    [
+      restaurant.id,
+      {
+        id: 'TX20000000000000001',
+        kind: 'CASH',
+        amount: 200_000,
+        card: DEMO_CARDS.restaurantIcbc,
+        remark: '月度提现',
+        daysAgo: 40,
+      },
+    ],
+    [
+      restaurant.id,
+      { id: 'TX20000000000000002', kind: 'CASH', amount: 150_000, card: DEMO_CARDS.restaurantCmb, daysAgo: 12 },
+    ],
+    [
+      restaurant.id,
+      {
+        id: 'TX20000000000000003',
+        kind: 'CASH',
+        amount: 88_800,
+        card: DEMO_CARDS.restaurantIcbc,
+        remark: '备用金',
+        daysAgo: 3,
+      },
+    ],
     // Refused by the bank and refunded to the cash account, so the balance does not count it.
-    [restaurant.id, { id: 'TX20000000000000009', kind: 'CASH', amount: 50_000, card: DEMO_CARDS.restaurantCmb, remark: '卡片状态异常', daysAgo: 2, status: 'FAILURE' }],
-    [restaurant.id, { id: 'TX20000000000000010', kind: 'CASH', amount: 30_000, card: DEMO_CARDS.restaurantIcbc, daysAgo: 0, status: 'PROCESSING' }],
+    [
+      restaurant.id,
+      {
+        id: 'TX20000000000000009',
+        kind: 'CASH',
+        amount: 50_000,
+        card: DEMO_CARDS.restaurantCmb,
+        remark: '卡片状态异常',
+        daysAgo: 2,
+        status: 'FAILURE',
+      },
+    ],
+    [
+      restaurant.id,
+      {
+        id: 'TX20000000000000010',
+        kind: 'CASH',
+        amount: 30_000,
+        card: DEMO_CARDS.restaurantIcbc,
+        daysAgo: 0,
+        status: 'PROCESSING',
+      },
+    ],
     [restaurant.id, { id: 'TX20000000000000011', kind: 'POINT', amount: 3_000, daysAgo: 6, status: 'FAILURE' }],
     [restaurant.id, { id: 'TX20000000000000004', kind: 'POINT', amount: 5_000, daysAgo: 30 }],
     [restaurant.id, { id: 'TX20000000000000005', kind: 'POINT', amount: 12_000, daysAgo: 9 }],
@@ -172,26 +251,60 @@ export function seedBusiness(db: Database.Database, context: SeedContext): void 
   ]
   for (const [storeId, w] of withdrawals) {
     insertWithdrawal.run(
-      w.id, storeId, w.kind, w.amount, w.amount - 100,
-      w.card ? cardIds.get(w.card) : null, w.card ?? '', w.remark ?? '', w.status ?? 'SUCCESS', now - w.daysAgo * DAY - 3 * HOUR,
+      w.id,
+      storeId,
+      w.kind,
+      w.amount,
+      w.amount - 100,
+      w.card ? cardIds.get(w.card) : null,
+      w.card ?? '',
+      w.remark ?? '',
+      w.status ?? 'SUCCESS',
+      now - w.daysAgo * DAY - 3 * HOUR,
     )
   }
 
   const insertApplication = db.prepare(
     'INSERT INTO settle_application (store_id, settled_type, body, submitted_at, step_at) VALUES (?, ?, ?, ?, ?)',
   )
-  insertApplication.run(restaurant.id, 'MERCHANT_REGISTER', JSON.stringify(restaurantApplication), now - 85 * DAY, now - 83 * DAY)
+  insertApplication.run(
+    restaurant.id,
+    'MERCHANT_REGISTER',
+    JSON.stringify(restaurantApplication),
+    now - 85 * DAY,
+    now - 83 * DAY,
+  )
   // Its signing step starts with the sandbox, so a review timer leaves it waiting for the signature first.
   insertApplication.run(reviewing.id, 'MICRO_REGISTER', JSON.stringify(reviewingApplication), now - 2 * DAY, now)
-  insertApplication.run(secondOwner.id, 'MICRO_REGISTER', JSON.stringify(floristApplication), now - 75 * DAY, now - 74 * DAY)
+  insertApplication.run(
+    secondOwner.id,
+    'MICRO_REGISTER',
+    JSON.stringify(floristApplication),
+    now - 75 * DAY,
+    now - 74 * DAY,
+  )
 
   const insertWechat = db.prepare(
     'INSERT INTO wechat_application (store_id, body, qr_token, submitted_at, step_at) VALUES (?, ?, ?, ?, ?)',
   )
-  insertWechat.run(restaurant.id, JSON.stringify(restaurantWechat), qrToken(restaurant.id), now - 82 * DAY, now - 81 * DAY)
-  insertWechat.run(secondOwner.id, JSON.stringify(floristWechat), qrToken(secondOwner.id), now - 73 * DAY, now - 72 * DAY)
+  insertWechat.run(
+    restaurant.id,
+    JSON.stringify(restaurantWechat),
+    qrToken(restaurant.id),
+    now - 82 * DAY,
+    now - 81 * DAY,
+  )
+  insertWechat.run(
+    secondOwner.id,
+    JSON.stringify(floristWechat),
+    qrToken(secondOwner.id),
+    now - 73 * DAY,
+    now - 72 * DAY,
+  )
 
-  const insertDevice = db.prepare('INSERT INTO device (store_id, equipment_no, status, type, created_at) VALUES (?, ?, ?, ?, ?)')
+  const insertDevice = db.prepare(
+    'INSERT INTO device (store_id, equipment_no, status, type, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
   insertDevice.run(restaurant.id, DEMO_DEVICES.online, 1, 'VOICE_BROADCAST', now - 50 * DAY)
   insertDevice.run(restaurant.id, DEMO_DEVICES.inactive, 3, 'VOICE_BROADCAST', now - 20 * DAY)
   insertDevice.run(restaurant.id, DEMO_DEVICES.offline, 2, 'VOICE_BROADCAST', now - 10 * DAY)

@@ -19,18 +19,71 @@ export function seedCore(db: Database.Database, context: SeedContext): void {
      VALUES (@id, @merchantNo, @name, @linkman, @phone, @status, @progress, @address, @cashbackOn, @ratio, @since)`,
   )
   const bind = db.prepare('INSERT INTO user_store (user_id, store_id, created_at) VALUES (?, ?, ?)')
-  const insertAccount = db.prepare('INSERT INTO account (store_id, cash_cents, points, pending_cents) VALUES (?, ?, ?, 0)')
+  const insertAccount = db.prepare(
+    'INSERT INTO account (store_id, cash_cents, points, pending_cents) VALUES (?, ?, ?, 0)',
+  )
 
   const digest = md5Hex(context.demoPassword)
   for (const user of Object.values(DEMO_USERS)) {
-    insertUser.run({ id: user.id, tenant: DEMO_TENANT, account: user.account, nickName: user.nickName, hash: hashPasswordSync(digest), since })
+    insertUser.run({
+      id: user.id,
+      tenant: DEMO_TENANT,
+      account: user.account,
+      nickName: user.nickName,
+      hash: hashPasswordSync(digest),
+      since,
+    })
   }
   const { restaurant, newStore, reviewing, secondOwner } = DEMO_STORES
   const stores = [
-    { ...restaurant, linkman: '张老板', phone: DEMO_USERS.owner.account, status: 'AUTHENTICATED', progress: 'COMPLETED', address: '', cashbackOn: 1, ratio: 5, cash: 1_286_450, points: 35_820 },
-    { ...newStore, linkman: '张老板', phone: DEMO_USERS.owner.account, status: 'UNAUTHORIZED', progress: '', address: '', cashbackOn: 0, ratio: 1, cash: 0, points: 0 },
-    { ...reviewing, linkman: '张老板', phone: DEMO_USERS.owner.account, status: 'IN_SETTLED', progress: 'AGREEMENT_SIGNING', address: signingPath(reviewing.id), cashbackOn: 0, ratio: 1, cash: 0, points: 0 },
-    { ...secondOwner, linkman: '李店长', phone: DEMO_USERS.second.account, status: 'AUTHENTICATED', progress: 'COMPLETED', address: '', cashbackOn: 0, ratio: 1, cash: 52_300, points: 1_200 },
+    {
+      ...restaurant,
+      linkman: '张老板',
+      phone: DEMO_USERS.owner.account,
+      status: 'AUTHENTICATED',
+      progress: 'COMPLETED',
+      address: '',
+      cashbackOn: 1,
+      ratio: 5,
+      cash: 1_286_450,
+      points: 35_820,
+    },
+    {
+      ...newStore,
+      linkman: '张老板',
+      phone: DEMO_USERS.owner.account,
+      status: 'UNAUTHORIZED',
+      progress: '',
+      address: '',
+      cashbackOn: 0,
+      ratio: 1,
+      cash: 0,
+      points: 0,
+    },
+    {
+      ...reviewing,
+      linkman: '张老板',
+      phone: DEMO_USERS.owner.account,
+      status: 'IN_SETTLED',
+      progress: 'AGREEMENT_SIGNING',
+      address: signingPath(reviewing.id),
+      cashbackOn: 0,
+      ratio: 1,
+      cash: 0,
+      points: 0,
+    },
+    {
+      ...secondOwner,
+      linkman: '李店长',
+      phone: DEMO_USERS.second.account,
+      status: 'AUTHENTICATED',
+      progress: 'COMPLETED',
+      address: '',
+      cashbackOn: 0,
+      ratio: 1,
+      cash: 52_300,
+      points: 1_200,
+    },
   ]
   for (const store of stores) {
     insertStore.run({ ...store, since })

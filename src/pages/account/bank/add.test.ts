@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { bindBody, bindProblem, emptyBankModel } from './add'
 
 describe('add-card checks, in order', () => {
-  const full = { ...emptyBankModel(), bankAccountType: 'ICBC', bankAccountTypeLabel: '中国工商银行', bankType: 'DEBIT_CARD', bankTypeLabel: '借记卡', cardNo: '6222 0212' }
+  const full = {
+    ...emptyBankModel(),
+    bankAccountType: 'ICBC',
+    bankAccountTypeLabel: '中国工商银行',
+    bankType: 'DEBIT_CARD',
+    bankTypeLabel: '借记卡',
+    cardNo: '6222 0212',
+  }
   it.each([
     ['nothing chosen', emptyBankModel(), '请选择账户类型'],
     ['no kind, no number', { ...full, bankType: '', cardNo: '' }, '请选择银行类型'],

@@ -5,7 +5,13 @@ import { freshStack } from '@/test/freshStack'
 import { mountPage } from '@/test/mountPage'
 import BankCards from './bankcard.vue'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), warmFeedback: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  toast: vi.fn(),
+  modal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  warmFeedback: vi.fn(),
+}))
 vi.mock('@/platform/feedback', () => feedback)
 
 const QUERY = '/zvn/applet/bank-card/query'
@@ -43,7 +49,10 @@ describe('bank cards screen', () => {
     const view = await open()
     await view.findAll('.bankcard__unbind')[1]!.trigger('click')
     await vi.waitFor(() => expect(sentPaths()).toEqual([QUERY, MODIFY, QUERY]))
-    expect(JSON.parse(server.sent[1]!.body ?? '')).toEqual({ accountNo: '6222000033334444', bankCardOperateType: 'CANCELLED' })
+    expect(JSON.parse(server.sent[1]!.body ?? '')).toEqual({
+      accountNo: '6222000033334444',
+      bankCardOperateType: 'CANCELLED',
+    })
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作成功' }))
   })
 
@@ -52,7 +61,9 @@ describe('bank cards screen', () => {
     server.on(QUERY, ok([card('6222000011112222'), card('6222000033334444')]))
     const view = await open()
     await view.findAll('.bankcard__unbind')[1]!.trigger('click')
-    await vi.waitFor(() => expect(feedback.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '是否确定解绑该银行卡' })))
+    await vi.waitFor(() =>
+      expect(feedback.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '是否确定解绑该银行卡' })),
+    )
     await flushPromises()
     expect(sentPaths()).toEqual([QUERY])
     expect(feedback.showLoading).not.toHaveBeenCalled()

@@ -133,11 +133,16 @@ describe('cashback screen', () => {
     const server = fakeServer()
     server.on('/zvpay/openproduct/getProductStatus', ok({ status: 1, pointNum: 5 }))
     const { default: Recommission } = await import('./recommission.vue')
-    const { wrapper: view } = await mountPage(Recommission, { route: 'pages/home/marketingtools/recommission', attach: true })
+    const { wrapper: view } = await mountPage(Recommission, {
+      route: 'pages/home/marketingtools/recommission',
+      attach: true,
+    })
 
     expect(view.find('.cashback__current').text()).toBe('当前返佣比例5%')
     const slider = view.get('[role="slider"]')
-    expect(['aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => slider.attributes(name))).toEqual(['返佣比例', '1', '30', '5'])
+    expect(
+      ['aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => slider.attributes(name)),
+    ).toEqual(['返佣比例', '1', '30', '5'])
     expect(server.sent.map(({ method, path, query }) => [method, path, query])).toEqual([
       ['GET', '/zvpay/openproduct/getProductStatus', { merchantId: '1001', productCode: 'SEND_POINT_RATIO' }],
     ])
@@ -158,9 +163,15 @@ describe('cashback screen', () => {
     const server = fakeServer()
     server.on('/zvpay/openproduct/getProductStatus', ok({ status: 1, pointNum: 5 }))
     let answer: () => void = () => {}
-    server.on('/zvpay/openproduct/editProductPointNum', () => new Promise((resolve) => (answer = () => resolve(ok(null)))))
+    server.on(
+      '/zvpay/openproduct/editProductPointNum',
+      () => new Promise((resolve) => (answer = () => resolve(ok(null)))),
+    )
     const { default: Recommission } = await import('./recommission.vue')
-    const { wrapper: view } = await mountPage(Recommission, { route: 'pages/home/marketingtools/recommission', attach: true })
+    const { wrapper: view } = await mountPage(Recommission, {
+      route: 'pages/home/marketingtools/recommission',
+      attach: true,
+    })
     const ratioRequests = () => server.sent.filter(({ path }) => path.endsWith('/editProductPointNum'))
     const save = () => view.get('.cashback__save').trigger('click')
 

@@ -16,10 +16,14 @@ describe('message detail screen', () => {
   })
   afterEach(() => server.close())
 
-  const open = async () => (await mountPage(MessageDetail, { route: 'pages/home/message/detail', query: { id: '9' }, key: 7 })).wrapper
+  const open = async () =>
+    (await mountPage(MessageDetail, { route: 'pages/home/message/detail', query: { id: '9' }, key: 7 })).wrapper
 
   it('reports the message of its query read and shows its title, time and markup', async () => {
-    server.on(PATH, ok({ id: 9, title: '系统升级', updateTime: '2024-07-01 10:00:00', content: '<p>今晚<b>停机</b></p>' }))
+    server.on(
+      PATH,
+      ok({ id: 9, title: '系统升级', updateTime: '2024-07-01 10:00:00', content: '<p>今晚<b>停机</b></p>' }),
+    )
     const view = await open()
     await vi.waitFor(() => expect(view.find('.message-detail__title').text()).toBe('系统升级'))
     expect(view.find('.message-detail__time').text()).toBe('2024-07-01 10:00:00')

@@ -47,19 +47,31 @@ describe('bar title and card parts', () => {
 })
 
 describe('tapping a card', () => {
-  const typed = (messageInfoType: string, fields: Partial<DisplayRecord> = {}): DisplayRecord => ({ id: '9', messageInfoType, batchNo: 'B9', ...fields })
+  const typed = (messageInfoType: string, fields: Partial<DisplayRecord> = {}): DisplayRecord => ({
+    id: '9',
+    messageInfoType,
+    batchNo: 'B9',
+    ...fields,
+  })
 
   it.each([
     ['a trade reminder', 'TO_ORDER_RESULT_NOTIFY'],
     ['any card', 'AGREEMENT_SIGNING'],
     ['a plain notice', ''],
   ])('in the trade reminders, %s opens its bill as income', (_case, type) => {
-    expect(cardAction('TRADING_REMIND', typed(type))).toEqual({ kind: 'open', url: '/pages/account/billDetail?batchNo=B9&type=income' })
+    expect(cardAction('TRADING_REMIND', typed(type))).toEqual({
+      kind: 'open',
+      url: '/pages/account/billDetail?batchNo=B9&type=income',
+    })
   })
 
   it.each([
     ['AGREEMENT_SIGNING', { signUrl: 'https://s.example/1' }, { kind: 'sign', signUrl: 'https://s.example/1' }],
-    ['CERTIFICATION', { qrcodeUrl: 'data:image/png;base64,AA' }, { kind: 'qrcode', qrcodeUrl: 'data:image/png;base64,AA' }],
+    [
+      'CERTIFICATION',
+      { qrcodeUrl: 'data:image/png;base64,AA' },
+      { kind: 'qrcode', qrcodeUrl: 'data:image/png;base64,AA' },
+    ],
     ['AUTHENTICATION_SUCCESS', {}, { kind: 'open', url: '/pages/merchantAuth/wechatAuth' }],
     ['AUTHENTICATION_FAILED', {}, { kind: 'open', url: '/pages/merchantAuth/wechatAuth' }],
     ['SETTLED_REVIEW_BACK', {}, { kind: 'open', url: '/pages/merchantAuth/auth' }],
@@ -102,11 +114,22 @@ describe('tapping a card', () => {
 describe('loading a page', () => {
   it('asks for the kind with the page and normalises every record', async () => {
     const records: MessageRecord[] = [
-      { id: '1', messageInfoType: 'TO_ORDER_RESULT_NOTIFY', content: JSON.stringify({ batchNo: 'B1', amount: '12.50' }) },
+      {
+        id: '1',
+        messageInfoType: 'TO_ORDER_RESULT_NOTIFY',
+        content: JSON.stringify({ batchNo: 'B1', amount: '12.50' }),
+      },
       { id: '2', messageInfoType: '', content: '<p>通知</p>' },
     ]
     const messageQuery = vi.fn<MessageListDeps['messageQuery']>(async () => ({ records, total: 12 }))
-    const list = createMessageList(() => 'TRADING_REMIND', { messageQuery, messageDetail: vi.fn(), open: vi.fn(), showSign: vi.fn(), showQrcode: vi.fn(), reload: vi.fn() })
+    const list = createMessageList(() => 'TRADING_REMIND', {
+      messageQuery,
+      messageDetail: vi.fn(),
+      open: vi.fn(),
+      showSign: vi.fn(),
+      showQrcode: vi.fn(),
+      reload: vi.fn(),
+    })
     const page = await list.loadPage(2)
     expect(messageQuery).toHaveBeenCalledWith({ messageType: 'TRADING_REMIND', current: 2, size: PAGE_SIZE })
     expect(page.total).toBe(12)
@@ -140,8 +163,22 @@ const records = [
     isRead: 1,
     updateTime: '2026-12-24 09:05:33',
   },
-  { id: '2', messageInfoType: 'TO_ORDER_RESULT_NOTIFY', title: '收款到账通知', content: JSON.stringify({ batchNo: 'B2', amount: '12.50' }), isRead: 0, updateTime: '2026-12-23 18:00:00' },
-  { id: '3', messageInfoType: '', title: '公告', content: '<p class="probe">正文</p>', isRead: 2, updateTime: '2026-12-22 08:00:00' },
+  {
+    id: '2',
+    messageInfoType: 'TO_ORDER_RESULT_NOTIFY',
+    title: '收款到账通知',
+    content: JSON.stringify({ batchNo: 'B2', amount: '12.50' }),
+    isRead: 0,
+    updateTime: '2026-12-23 18:00:00',
+  },
+  {
+    id: '3',
+    messageInfoType: '',
+    title: '公告',
+    content: '<p class="probe">正文</p>',
+    isRead: 2,
+    updateTime: '2026-12-22 08:00:00',
+  },
 ]
 
 let server: FakeServer
@@ -155,14 +192,26 @@ afterEach(() => server.close())
 
 describe('message list screen', () => {
   it('titles the bar by kind and draws each card by its type, with the dot for isRead 1 only', async () => {
-    const { wrapper } = await mountPage(List, { route: 'pages/home/message/list', query: { title: 'SYSTEM_NOTICE' }, attach: true })
+    const { wrapper } = await mountPage(List, {
+      route: 'pages/home/message/list',
+      query: { title: 'SYSTEM_NOTICE' },
+      attach: true,
+    })
     await flushPromises()
     expect(runtimeTitles.get(1)).toBe('系统通知')
-    expect(server.sent.find((request) => request.path === '/zvn/message/query')?.query).toMatchObject({ messageType: 'SYSTEM_NOTICE', receiveId: 'M-1', current: '1' })
+    expect(server.sent.find((request) => request.path === '/zvn/message/query')?.query).toMatchObject({
+      messageType: 'SYSTEM_NOTICE',
+      receiveId: 'M-1',
+      current: '1',
+    })
 
     const cards = wrapper.findAll('.message-card')
     expect(cards.map((card) => card.find('.message-card__dot').exists())).toEqual([true, false, false])
-    expect(cards.map((card) => card.find('.message-card__time').text())).toEqual(['12-24 09:05', '12-23 18:00', '12-22 08:00'])
+    expect(cards.map((card) => card.find('.message-card__time').text())).toEqual([
+      '12-24 09:05',
+      '12-23 18:00',
+      '12-22 08:00',
+    ])
     expect(cards[0]!.find('.message-card__reason').text()).toBe('姓名不一致')
     expect(cards[1]!.find('.message-card__amount').text()).toBe('￥12.50')
     // Markup goes through the sanitizer, which needs a real browser: the end-to-end flow shows it.

@@ -44,13 +44,12 @@ export function hasDot(record: DisplayRecord): boolean {
 }
 
 export type CardAction =
-  | { kind: 'open'; url: string }
-  | { kind: 'sign'; signUrl: string }
-  | { kind: 'qrcode'; qrcodeUrl: string }
+  { kind: 'open'; url: string } | { kind: 'sign'; signUrl: string } | { kind: 'qrcode'; qrcodeUrl: string }
 
 /** What tapping a card does; trade reminders always open their bill. */
 export function cardAction(kind: string, record: DisplayRecord): CardAction {
-  if (kind === TRADING_REMIND) return { kind: 'open', url: pageUrl(PAGES.billDetail, { batchNo: record.batchNo ?? '', type: 'income' }) }
+  if (kind === TRADING_REMIND)
+    return { kind: 'open', url: pageUrl(PAGES.billDetail, { batchNo: record.batchNo ?? '', type: 'income' }) }
   switch (record.messageInfoType) {
     case 'AGREEMENT_SIGNING':
       return { kind: 'sign', signUrl: record.signUrl ?? '' }

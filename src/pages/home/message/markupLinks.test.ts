@@ -17,11 +17,14 @@ describe('links in message markup', () => {
 
   it('stops every link’s own navigation and opens only web addresses', () => {
     const host = document.createElement('div')
-    host.innerHTML = '<a href="https://example.com/"><b>网页</b></a><a href="javascript:void(0)">脚本</a><span>文字</span>'
+    host.innerHTML =
+      '<a href="https://example.com/"><b>网页</b></a><a href="javascript:void(0)">脚本</a><span>文字</span>'
     const open = vi.fn()
     const clicks = ['b', 'a[href^="javascript"]', 'span'].map((selector) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true })
-      host.querySelector(selector)!.addEventListener('click', (clicked) => followMarkupLink(clicked as MouseEvent, open), { once: true })
+      host
+        .querySelector(selector)!
+        .addEventListener('click', (clicked) => followMarkupLink(clicked as MouseEvent, open), { once: true })
       host.querySelector(selector)!.dispatchEvent(event)
       return event.defaultPrevented
     })

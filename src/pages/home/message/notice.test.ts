@@ -7,7 +7,12 @@ import { sendTimeText } from './sendTime'
 const tradeGroup = (count: number, amount = '88.00'): MessageGroup => ({
   messageClassify: 'TRADING_REMIND',
   count,
-  newest: { id: 't', messageInfoType: 'TO_ORDER_RESULT_NOTIFY', content: JSON.stringify({ batchNo: 'B1', amount }), sendTime: '2026-12-24 09:00:00' },
+  newest: {
+    id: 't',
+    messageInfoType: 'TO_ORDER_RESULT_NOTIFY',
+    content: JSON.stringify({ batchNo: 'B1', amount }),
+    sendTime: '2026-12-24 09:00:00',
+  },
 })
 const systemGroup = (count: number): MessageGroup => ({
   messageClassify: 'SYSTEM_NOTICE',
@@ -15,7 +20,11 @@ const systemGroup = (count: number): MessageGroup => ({
   newest: { id: 's', messageInfoType: 'SETTLED_COMPLETED', content: '{}', sendTime: '2026-12-20 09:00:00' },
 })
 
-function center(replies: Array<MessageGroup[] | Error>, permission: NotificationPermissionState = 'granted', asked: NotificationPermissionState = permission) {
+function center(
+  replies: Array<MessageGroup[] | Error>,
+  permission: NotificationPermissionState = 'granted',
+  asked: NotificationPermissionState = permission,
+) {
   const opened: string[] = []
   const deps: MessageCenterDeps = {
     messageList: vi.fn(async () => {
@@ -61,7 +70,10 @@ describe('message center rows', () => {
   })
 
   it('refetches after "一键已读" and shows the new counts', async () => {
-    const { state, show, readAll, deps } = center([[systemGroup(2), tradeGroup(3)], [systemGroup(0), tradeGroup(0)]])
+    const { state, show, readAll, deps } = center([
+      [systemGroup(2), tradeGroup(3)],
+      [systemGroup(0), tradeGroup(0)],
+    ])
     await show()
     await readAll()
     expect(deps.messageAllRead).toHaveBeenCalledOnce()

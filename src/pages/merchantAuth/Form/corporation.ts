@@ -32,7 +32,10 @@ export function documentTypeName(code: string | null | undefined): string | unde
 const isOrdinary = (settledType: string | null | undefined): boolean => settledType === 'MERCHANT_REGISTER'
 
 /** Which of the path-dependent fields show. */
-export function corporationFieldsShown(settledType: string | null | undefined): { legalName: boolean; mobile: boolean } {
+export function corporationFieldsShown(settledType: string | null | undefined): {
+  legalName: boolean
+  mobile: boolean
+} {
   return { legalName: isOrdinary(settledType), mobile: !isOrdinary(settledType) }
 }
 
@@ -44,12 +47,19 @@ export function corporationRules(fields: MerchantCorporationInfo) {
     legalName: [required('请输入法人姓名')],
     mobile: mobileRules('请输入手机号'),
     // The check follows the type chosen at the moment of testing.
-    legalLicenceNo: [required('请输入法人证件号码'), checkedBy((value) => checkDocumentNo(fields.legalLicenceType, value, getNowDay()))],
+    legalLicenceNo: [
+      required('请输入法人证件号码'),
+      checkedBy((value) => checkDocumentNo(fields.legalLicenceType, value, getNowDay())),
+    ],
   } satisfies Record<string, FieldRule[]>
 }
 
 /** The portrait side's OCR reply, whatever document type is chosen. */
-export function frontUploaded(fields: MerchantCorporationInfo, data: unknown, settledType: string | null | undefined): void {
+export function frontUploaded(
+  fields: MerchantCorporationInfo,
+  data: unknown,
+  settledType: string | null | undefined,
+): void {
   const reply = ocrReading(data)
   if (!reply) return
   const name = readText(reply.reading, 'name')

@@ -28,20 +28,37 @@ describe('region text of a saved address', () => {
   it('asks the three names one after the other and grows as they arrive', async () => {
     const asked: string[] = []
     const shown: string[] = []
-    await buildRegionText(saved, async (code) => (asked.push(code), NAMES[code] ?? ''), (text) => shown.push(text))
+    await buildRegionText(
+      saved,
+      async (code) => (asked.push(code), NAMES[code] ?? ''),
+      (text) => shown.push(text),
+    )
     expect(asked).toEqual(['440000', '440300', '440305'])
     expect(shown).toEqual(['', '广东省-', '广东省-深圳市-', '广东省-深圳市-南山区'])
   })
 
   it('asks nothing without a province, and stops at a failed call or a newer pick', async () => {
     const shown: string[] = []
-    await buildRegionText({ ...saved, province: null }, async () => '省', (text) => shown.push(text))
+    await buildRegionText(
+      { ...saved, province: null },
+      async () => '省',
+      (text) => shown.push(text),
+    )
     expect(shown).toEqual([])
-    await buildRegionText(saved, async (code) => (code === '440300' ? Promise.reject(new Error('x')) : NAMES[code] ?? ''), (text) => shown.push(text))
+    await buildRegionText(
+      saved,
+      async (code) => (code === '440300' ? Promise.reject(new Error('x')) : (NAMES[code] ?? '')),
+      (text) => shown.push(text),
+    )
     expect(shown).toEqual(['', '广东省-'])
     let wanted = true
     const later: string[] = []
-    await buildRegionText(saved, async (code) => ((wanted = code === '440000'), NAMES[code] ?? ''), (text) => later.push(text), () => wanted)
+    await buildRegionText(
+      saved,
+      async (code) => ((wanted = code === '440000'), NAMES[code] ?? ''),
+      (text) => later.push(text),
+      () => wanted,
+    )
     expect(later).toEqual(['', '广东省-'])
   })
 })
@@ -49,7 +66,15 @@ describe('region text of a saved address', () => {
 describe('settlement account', () => {
   it('offers the micro path only the debit card and the passbook, the ordinary path all seven kinds', () => {
     expect(accountKindsOf('MICRO_REGISTER').map((kind) => kind.label)).toEqual(['借记卡', '存折'])
-    expect(accountKindsOf('MERCHANT_REGISTER').map((kind) => kind.label)).toEqual(['单位结算卡', '对公账户', '借记卡', '存折', '贷记卡', '准货卡', '对公卡'])
+    expect(accountKindsOf('MERCHANT_REGISTER').map((kind) => kind.label)).toEqual([
+      '单位结算卡',
+      '对公账户',
+      '借记卡',
+      '存折',
+      '贷记卡',
+      '准货卡',
+      '对公卡',
+    ])
     expect(accountKindLabel('MICRO_REGISTER', 'ENTERPRISE_ACCOUNT')).toBe('')
     expect(accountKindLabel('MERCHANT_REGISTER', 'ENTERPRISE_ACCOUNT')).toBe('对公账户')
   })

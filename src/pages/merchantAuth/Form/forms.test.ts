@@ -15,12 +15,22 @@ vi.mock('@/api', () => ({
   api: {
     merchantAuth: { regionSelect: () => new Promise(() => {}) },
     system: {
-      regionDetail: ({ code }: { code: string }) => (state.calls.push('regionDetail ' + code), Promise.resolve({ code: 200, msg: '', data: { name: REGION_NAMES[code] } })),
-      dictSearch: ({ dictKey }: { dictKey: string }) => (state.calls.push('dictSearch ' + dictKey), Promise.resolve({ code: 200, msg: '', data: [{ dictKey, dictValue: '浙商银行' }] })),
+      regionDetail: ({ code }: { code: string }) => (
+        state.calls.push('regionDetail ' + code),
+        Promise.resolve({ code: 200, msg: '', data: { name: REGION_NAMES[code] } })
+      ),
+      dictSearch: ({ dictKey }: { dictKey: string }) => (
+        state.calls.push('dictSearch ' + dictKey),
+        Promise.resolve({ code: 200, msg: '', data: [{ dictKey, dictValue: '浙商银行' }] })
+      ),
     },
   },
 }))
-vi.mock('@/platform/feedback', () => ({ toast: (t: unknown) => state.toasts.push(t), showLoading: () => {}, hideLoading: () => {} }))
+vi.mock('@/platform/feedback', () => ({
+  toast: (t: unknown) => state.toasts.push(t),
+  showLoading: () => {},
+  hideLoading: () => {},
+}))
 vi.mock('@/actions/func', () => ({ showToast: (t: unknown) => state.toasts.push(t) }))
 
 beforeEach(() => {
@@ -42,15 +52,36 @@ async function press(wrapper: VueWrapper, text: string): Promise<void> {
 
 describe('what each step shows, by path and state', () => {
   it.each([
-    ['subject, micro', Form2, { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantSubjectInfo }, ['法人名称', '商户简称'], ['上一步', '下一步']],
+    [
+      'subject, micro',
+      Form2,
+      { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantSubjectInfo },
+      ['法人名称', '商户简称'],
+      ['上一步', '下一步'],
+    ],
     [
       'subject, ordinary',
       Form2,
       { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantSubjectInfo },
-      ['商户证件照片', '商户名称', '商户简称', '商户类型', '商户证件编号', '开户许可证编号', '开户许可证照片', '手持照'],
+      [
+        '商户证件照片',
+        '商户名称',
+        '商户简称',
+        '商户类型',
+        '商户证件编号',
+        '开户许可证编号',
+        '开户许可证照片',
+        '手持照',
+      ],
       ['上一步', '下一步'],
     ],
-    ['address', Form3, { authStatusType: 'IN_SETTLED', formData: group.businessAddressInfo }, ['省市区', '商户实际经营详细地址'], ['上一步', '下一步']],
+    [
+      'address',
+      Form3,
+      { authStatusType: 'IN_SETTLED', formData: group.businessAddressInfo },
+      ['省市区', '商户实际经营详细地址'],
+      ['上一步', '下一步'],
+    ],
     [
       'legal person, micro',
       Form4,
@@ -65,10 +96,34 @@ describe('what each step shows, by path and state', () => {
       ['法人证件类型', '法人身份证件正面照片', '法人身份证件反面照片', '法人姓名', '法人证件号码'],
       ['上一步', '下一步'],
     ],
-    ['settlement, micro', Form5, { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.accountInfo }, ['银行账户类型', '银行账户', '开户总行'], ['上一步', '提交']],
-    ['settlement, ordinary', Form5, { settledType: 'MERCHANT_REGISTER', authStatusType: 'SETTLED_FAILURE', formData: group.accountInfo }, ['银行账户类型', '银行账户', '开户总行'], ['上一步', '下一步']],
-    ['settlement, in process', Form5, { settledType: 'MERCHANT_REGISTER', authStatusType: 'IN_SETTLED', formData: group.accountInfo }, ['银行账户类型', '银行账户', '开户总行'], ['上一步']],
-    ['settlement, no status', Form5, { settledType: 'MICRO_REGISTER', authStatusType: '', formData: group.accountInfo }, ['银行账户类型', '银行账户', '开户总行'], ['上一步']],
+    [
+      'settlement, micro',
+      Form5,
+      { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.accountInfo },
+      ['银行账户类型', '银行账户', '开户总行'],
+      ['上一步', '提交'],
+    ],
+    [
+      'settlement, ordinary',
+      Form5,
+      { settledType: 'MERCHANT_REGISTER', authStatusType: 'SETTLED_FAILURE', formData: group.accountInfo },
+      ['银行账户类型', '银行账户', '开户总行'],
+      ['上一步', '下一步'],
+    ],
+    [
+      'settlement, in process',
+      Form5,
+      { settledType: 'MERCHANT_REGISTER', authStatusType: 'IN_SETTLED', formData: group.accountInfo },
+      ['银行账户类型', '银行账户', '开户总行'],
+      ['上一步'],
+    ],
+    [
+      'settlement, no status',
+      Form5,
+      { settledType: 'MICRO_REGISTER', authStatusType: '', formData: group.accountInfo },
+      ['银行账户类型', '银行账户', '开户总行'],
+      ['上一步'],
+    ],
     [
       'contact, enterprise',
       Form6,
@@ -90,9 +145,13 @@ describe('what each step shows, by path and state', () => {
   })
 
   it('the settlement fields carry no required mark; the other forms mark theirs', () => {
-    const settlement = mount(Form5, { props: { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.accountInfo } })
+    const settlement = mount(Form5, {
+      props: { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.accountInfo },
+    })
     expect(settlement.findAll('.van-field__label--required')).toHaveLength(0)
-    const contact = mount(Form6, { props: { signType: 'ENTERPRISE', authStatusType: 'UNAUTHORIZED', formData: group.merchantContactInfo } })
+    const contact = mount(Form6, {
+      props: { signType: 'ENTERPRISE', authStatusType: 'UNAUTHORIZED', formData: group.merchantContactInfo },
+    })
     expect(contact.findAll('.van-field__label--required')).toHaveLength(5)
   })
 })
@@ -100,12 +159,37 @@ describe('what each step shows, by path and state', () => {
 describe('text fields stop where the sandbox would refuse the text', () => {
   const passbook = { ...group.accountInfo, bankAccountType: 'PASSBOOK' }
   it.each([
-    ['subject', Form2, { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantSubjectInfo }, ['signName', 'shortName', 'licenceNo', 'openAccountLicenceNo']],
+    [
+      'subject',
+      Form2,
+      { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantSubjectInfo },
+      ['signName', 'shortName', 'licenceNo', 'openAccountLicenceNo'],
+    ],
     ['address', Form3, { authStatusType: 'UNAUTHORIZED', formData: group.businessAddressInfo }, ['address']],
-    ['legal person, micro', Form4, { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantCorporationInfo }, ['mobile', 'legalLicenceNo']],
-    ['legal person, ordinary', Form4, { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantCorporationInfo }, ['legalName', 'legalLicenceNo']],
-    ['settlement', Form5, { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: passbook }, ['bankCardNo']],
-    ['contact', Form6, { signType: 'ENTERPRISE', authStatusType: 'UNAUTHORIZED', formData: group.merchantContactInfo }, ['contactName', 'contactEmail', 'contactLicenceNo', 'contactMobile', 'servicePhone']],
+    [
+      'legal person, micro',
+      Form4,
+      { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantCorporationInfo },
+      ['mobile', 'legalLicenceNo'],
+    ],
+    [
+      'legal person, ordinary',
+      Form4,
+      { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.merchantCorporationInfo },
+      ['legalName', 'legalLicenceNo'],
+    ],
+    [
+      'settlement',
+      Form5,
+      { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: passbook },
+      ['bankCardNo'],
+    ],
+    [
+      'contact',
+      Form6,
+      { signType: 'ENTERPRISE', authStatusType: 'UNAUTHORIZED', formData: group.merchantContactInfo },
+      ['contactName', 'contactEmail', 'contactLicenceNo', 'contactMobile', 'servicePhone'],
+    ],
   ])('%s', async (_name, form, props, typed) => {
     const wrapper = mount(form as never, { props: props as never })
     const cut: string[] = []
@@ -132,7 +216,9 @@ describe('merchant type', () => {
     const wrapper = mount(Form1, { props: { initType: 'MICRO_REGISTER', authStatusType: 'AUTHENTICATING' } })
     await wrapper.findAll('.type-card')[1]?.trigger('click')
     expect(wrapper.emitted('resetFormData')).toBeUndefined()
-    expect(wrapper.findAll('.type-card--chosen').map((card) => card.text())).toEqual([expect.stringContaining('小微商户')])
+    expect(wrapper.findAll('.type-card--chosen').map((card) => card.text())).toEqual([
+      expect.stringContaining('小微商户'),
+    ])
   })
 
   it('follows a saved type that arrives after it was created', async () => {
@@ -145,7 +231,9 @@ describe('merchant type', () => {
 describe('step forms', () => {
   it('on the micro path two names are enough to go on, and every field is handed back', async () => {
     const subject = { ...group.merchantSubjectInfo, extraKey: 'kept' }
-    const wrapper = mount(Form2, { props: { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: subject } })
+    const wrapper = mount(Form2, {
+      props: { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: subject },
+    })
     await press(wrapper, '下一步')
     expect(errors(wrapper)).toEqual(['请输入商户签约名称', '请输入商户简称'])
     const [signName, shortName] = wrapper.findAll('input')
@@ -158,8 +246,15 @@ describe('step forms', () => {
   })
 
   it('in a locked state every input is disabled and no photo can be removed', () => {
-    const subject = { ...group.merchantSubjectInfo, licenceUrl: '/files/l.jpg', handLicenceUrl: '/files/h.jpg', openAccountLicenceUrl: '/files/o.jpg' }
-    const wrapper = mount(Form2, { props: { settledType: 'MERCHANT_REGISTER', authStatusType: 'SETTLED_SUCCEED', formData: subject } })
+    const subject = {
+      ...group.merchantSubjectInfo,
+      licenceUrl: '/files/l.jpg',
+      handLicenceUrl: '/files/h.jpg',
+      openAccountLicenceUrl: '/files/o.jpg',
+    }
+    const wrapper = mount(Form2, {
+      props: { settledType: 'MERCHANT_REGISTER', authStatusType: 'SETTLED_SUCCEED', formData: subject },
+    })
     const inputs = wrapper.findAll('input:not([type="file"])')
     expect(inputs.length).toBeGreaterThan(0)
     expect(inputs.every((input) => (input.element as HTMLInputElement).disabled)).toBe(true)
@@ -168,20 +263,37 @@ describe('step forms', () => {
   })
 
   it('a saved address shows the server names of its codes', async () => {
-    const wrapper = mount(Form3, { props: { authStatusType: 'SETTLED_FAILURE', formData: { address: '科技园路1号', province: '440000', city: '440300', district: '440305' } } })
+    const wrapper = mount(Form3, {
+      props: {
+        authStatusType: 'SETTLED_FAILURE',
+        formData: { address: '科技园路1号', province: '440000', city: '440300', district: '440305' },
+      },
+    })
     await flushPromises()
     expect(state.calls).toEqual(['regionDetail 440000', 'regionDetail 440300', 'regionDetail 440305'])
     expect(wrapper.find('.pick-regions').text()).toBe('广东省-深圳市-南山区')
   })
 
   it('a saved Taiwan pass shows 台胞证 as the document type', () => {
-    const wrapper = mount(Form4, { props: { settledType: 'MERCHANT_REGISTER', authStatusType: 'SETTLED_FAILURE', formData: { ...group.merchantCorporationInfo, legalLicenceType: 'TAIWAN' } } })
+    const wrapper = mount(Form4, {
+      props: {
+        settledType: 'MERCHANT_REGISTER',
+        authStatusType: 'SETTLED_FAILURE',
+        formData: { ...group.merchantCorporationInfo, legalLicenceType: 'TAIWAN' },
+      },
+    })
     expect((wrapper.find('input[name="legalLicenceType"]').element as HTMLInputElement).value).toBe('台胞证')
   })
 
   it('the legal person number is checked by the document type chosen', async () => {
-    const corporation = { ...group.merchantCorporationInfo, legalLicenceType: 'HM_VISITORPASS', legalLicenceNo: 'H123456789' }
-    const wrapper = mount(Form4, { props: { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: corporation } })
+    const corporation = {
+      ...group.merchantCorporationInfo,
+      legalLicenceType: 'HM_VISITORPASS',
+      legalLicenceNo: 'H123456789',
+    }
+    const wrapper = mount(Form4, {
+      props: { settledType: 'MERCHANT_REGISTER', authStatusType: 'UNAUTHORIZED', formData: corporation },
+    })
     await press(wrapper, '下一步')
     expect(errors(wrapper)).toContain('港澳通行证不正确')
   })
@@ -190,17 +302,31 @@ describe('step forms', () => {
     ['HXB', '华夏银行', []],
     ['CZB', '浙商银行', ['dictSearch CZB']],
   ])('a saved bank code %s shows %s', async (bankCode, name, calls) => {
-    const wrapper = mount(Form5, { props: { settledType: 'MERCHANT_REGISTER', authStatusType: 'SETTLED_FAILURE', formData: { ...group.accountInfo, bankCode } } })
+    const wrapper = mount(Form5, {
+      props: {
+        settledType: 'MERCHANT_REGISTER',
+        authStatusType: 'SETTLED_FAILURE',
+        formData: { ...group.accountInfo, bankCode },
+      },
+    })
     await flushPromises()
     expect((wrapper.find('input[name="bankCode"]').element as HTMLInputElement).value).toBe(name)
     expect(state.calls).toEqual(calls)
   })
 
   it('the account number asks for the kind first, and a short passbook number is refused', async () => {
-    const wrapper = mount(Form5, { props: { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.accountInfo } })
+    const wrapper = mount(Form5, {
+      props: { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: group.accountInfo },
+    })
     await wrapper.find('input[name="bankCardNo"]').trigger('click')
     expect(state.toasts).toEqual(['请选择银行账户类型'])
-    const passbook = mount(Form5, { props: { settledType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED', formData: { bankAccountType: 'PASSBOOK', bankCardNo: '1234567', bankCode: 'CCB' } } })
+    const passbook = mount(Form5, {
+      props: {
+        settledType: 'MICRO_REGISTER',
+        authStatusType: 'UNAUTHORIZED',
+        formData: { bankAccountType: 'PASSBOOK', bankCardNo: '1234567', bankCode: 'CCB' },
+      },
+    })
     expect((passbook.find('input[name="bankAccountType"]').element as HTMLInputElement).value).toBe('存折')
     await press(passbook, '提交')
     expect(errors(passbook)).toEqual(['银行帐号格式有误'])
@@ -208,19 +334,37 @@ describe('step forms', () => {
   })
 
   it('an enterprise must give a valid service phone, even an empty one is refused', async () => {
-    const contact = { contactName: '李四', contactEmail: 'li.si@example.com', contactLicenceNo: '310115200001010016', contactMobile: '13812345678', servicePhone: '' }
-    const wrapper = mount(Form6, { props: { signType: 'ENTERPRISE', authStatusType: 'UNAUTHORIZED', formData: contact } })
+    const contact = {
+      contactName: '李四',
+      contactEmail: 'li.si@example.com',
+      contactLicenceNo: '310115200001010016',
+      contactMobile: '13812345678',
+      servicePhone: '',
+    }
+    const wrapper = mount(Form6, {
+      props: { signType: 'ENTERPRISE', authStatusType: 'UNAUTHORIZED', formData: contact },
+    })
     await press(wrapper, '提交')
     expect(errors(wrapper)).toEqual(['手机号码不正确'])
   })
 
   it('any other sign type hides the service phone and sends it empty, and a bad e-mail is refused', async () => {
-    const contact = { contactName: '李四', contactEmail: 'li.si@example', contactLicenceNo: '310115200001010016', contactMobile: '13812345678', servicePhone: '13900001111' }
-    const wrapper = mount(Form6, { props: { signType: 'INDIVIDUAL', authStatusType: 'UNAUTHORIZED', formData: contact } })
+    const contact = {
+      contactName: '李四',
+      contactEmail: 'li.si@example',
+      contactLicenceNo: '310115200001010016',
+      contactMobile: '13812345678',
+      servicePhone: '13900001111',
+    }
+    const wrapper = mount(Form6, {
+      props: { signType: 'INDIVIDUAL', authStatusType: 'UNAUTHORIZED', formData: contact },
+    })
     await press(wrapper, '提交')
     expect(errors(wrapper)).toEqual(['邮箱不正确'])
     await wrapper.find('input[name="contactEmail"]').setValue('li.si@example.com')
     await press(wrapper, '提交')
-    expect(wrapper.emitted('nextStep')).toEqual([['merchantContactInfo', { ...contact, contactEmail: 'li.si@example.com', servicePhone: '' }]])
+    expect(wrapper.emitted('nextStep')).toEqual([
+      ['merchantContactInfo', { ...contact, contactEmail: 'li.si@example.com', servicePhone: '' }],
+    ])
   })
 })

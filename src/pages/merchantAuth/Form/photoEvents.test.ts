@@ -3,18 +3,33 @@ import { emptyApplication } from '../application'
 import { frontRemoved, frontUploaded } from './corporation'
 import { licenceRemoved, licenceUploaded, photoUploaded } from './subject'
 
-const licenceReply = [{ regNum: '91440305MA5XXXXX1K', legalRepresentative: '王芳', validPeriod: '长期' }, { link: '/files/licence.jpg' }]
+const licenceReply = [
+  { regNum: '91440305MA5XXXXX1K', legalRepresentative: '王芳', validPeriod: '长期' },
+  { link: '/files/licence.jpg' },
+]
 const idReply = [{ name: '张伟', id: '310115200001010016' }, { link: '/files/front.jpg' }]
 
 function typedSubject() {
-  return { ...emptyApplication().merchantSubjectInfo, licenceNo: '手填编号', signName: '手填名称', shortName: '手填简称', signType: 'ENTERPRISE' }
+  return {
+    ...emptyApplication().merchantSubjectInfo,
+    licenceNo: '手填编号',
+    signName: '手填名称',
+    shortName: '手填简称',
+    signType: 'ENTERPRISE',
+  }
 }
 
 describe('licence photo of the subject form', () => {
   it('fills the number and both names over what was typed, and keeps the photo', () => {
     const fields = typedSubject()
     licenceUploaded(fields, licenceReply)
-    expect(fields).toMatchObject({ licenceNo: '91440305MA5XXXXX1K', signName: '王芳', shortName: '王芳', licenceUrl: '/files/licence.jpg', signType: 'ENTERPRISE' })
+    expect(fields).toMatchObject({
+      licenceNo: '91440305MA5XXXXX1K',
+      signName: '王芳',
+      shortName: '王芳',
+      licenceUrl: '/files/licence.jpg',
+      signType: 'ENTERPRISE',
+    })
   })
 
   it('removing it empties the photo, the number and both names', () => {
@@ -45,13 +60,42 @@ describe('licence photo of the subject form', () => {
 })
 
 describe('portrait side of the legal person form', () => {
-  const typed = (legalLicenceType: string) => ({ ...emptyApplication().merchantCorporationInfo, legalLicenceType, legalName: '手填姓名', legalLicenceNo: 'E1234' })
+  const typed = (legalLicenceType: string) => ({
+    ...emptyApplication().merchantCorporationInfo,
+    legalLicenceType,
+    legalName: '手填姓名',
+    legalLicenceNo: 'E1234',
+  })
 
   it.each([
-    ['ordinary path: name and number', 'MERCHANT_REGISTER', 'PASSPORT', idReply, { legalName: '张伟', legalLicenceNo: '310115200001010016' }],
-    ['micro path: the number only', 'MICRO_REGISTER', 'ID_CARD', idReply, { legalName: '手填姓名', legalLicenceNo: '310115200001010016' }],
-    ['a reading without a name keeps the name', 'MERCHANT_REGISTER', 'ID_CARD', [{ id: '310115200001010016' }, { link: '/files/front.jpg' }], { legalName: '手填姓名', legalLicenceNo: '310115200001010016' }],
-    ['an empty reading keeps both', 'MERCHANT_REGISTER', 'ID_CARD', [{}, { link: '/files/front.jpg' }], { legalName: '手填姓名', legalLicenceNo: 'E1234' }],
+    [
+      'ordinary path: name and number',
+      'MERCHANT_REGISTER',
+      'PASSPORT',
+      idReply,
+      { legalName: '张伟', legalLicenceNo: '310115200001010016' },
+    ],
+    [
+      'micro path: the number only',
+      'MICRO_REGISTER',
+      'ID_CARD',
+      idReply,
+      { legalName: '手填姓名', legalLicenceNo: '310115200001010016' },
+    ],
+    [
+      'a reading without a name keeps the name',
+      'MERCHANT_REGISTER',
+      'ID_CARD',
+      [{ id: '310115200001010016' }, { link: '/files/front.jpg' }],
+      { legalName: '手填姓名', legalLicenceNo: '310115200001010016' },
+    ],
+    [
+      'an empty reading keeps both',
+      'MERCHANT_REGISTER',
+      'ID_CARD',
+      [{}, { link: '/files/front.jpg' }],
+      { legalName: '手填姓名', legalLicenceNo: 'E1234' },
+    ],
   ])('uploaded, %s', (_name, path, type, reply, expected) => {
     const fields = typed(type)
     frontUploaded(fields, reply, path)

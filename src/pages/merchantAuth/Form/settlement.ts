@@ -24,7 +24,9 @@ export const ACCOUNT_KINDS: readonly AccountKind[] = [
 const MICRO_KINDS = ['DEBIT_CARD', 'PASSBOOK']
 
 export function accountKindsOf(settledType: string | null | undefined): AccountKind[] {
-  return settledType === 'MICRO_REGISTER' ? ACCOUNT_KINDS.filter((kind) => MICRO_KINDS.includes(kind.code)) : [...ACCOUNT_KINDS]
+  return settledType === 'MICRO_REGISTER'
+    ? ACCOUNT_KINDS.filter((kind) => MICRO_KINDS.includes(kind.code))
+    : [...ACCOUNT_KINDS]
 }
 
 /** The label of a kind in the path's list; empty when the path has no such row. */
@@ -55,7 +57,10 @@ export function knownBankName(code: string): string | undefined {
 }
 
 /** The bank name of a code: a known bank's, else the dictionary's; undefined when neither has one. */
-export async function bankNameOf(code: string, lookUp: (code: string) => Promise<DictEntry[]>): Promise<string | undefined> {
+export async function bankNameOf(
+  code: string,
+  lookUp: (code: string) => Promise<DictEntry[]>,
+): Promise<string | undefined> {
   const known = knownBankName(code)
   if (known !== undefined) return known
   const entries = await lookUp(code)

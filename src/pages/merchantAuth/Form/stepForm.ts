@@ -14,7 +14,11 @@ export interface StepForm {
   next: () => Promise<void>
 }
 
-export function useStepForm<F extends object>(fields: F, authStatusType: () => string | undefined, handBack: (fields: F) => void): StepForm {
+export function useStepForm<F extends object>(
+  fields: F,
+  authStatusType: () => string | undefined,
+  handBack: (fields: F) => void,
+): StepForm {
   const formRef = useTemplateRef<FormInstance>(STEP_FORM_REF)
   const locked = computed(() => isLocked(authStatusType()))
   async function next(): Promise<void> {

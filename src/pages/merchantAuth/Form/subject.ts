@@ -49,7 +49,10 @@ export const subjectRules = {
 } satisfies Partial<Record<keyof MerchantSubjectInfo, FieldRule[]>>
 
 /** The licence photo's OCR reply: number, both names and the photo, over whatever was typed. */
-export function licenceUploaded(fields: Pick<MerchantSubjectInfo, 'licenceUrl' | 'licenceNo' | 'signName' | 'shortName'>, data: unknown): void {
+export function licenceUploaded(
+  fields: Pick<MerchantSubjectInfo, 'licenceUrl' | 'licenceNo' | 'signName' | 'shortName'>,
+  data: unknown,
+): void {
   const reply = ocrReading(data)
   if (!reply) return
   const representative = readText(reply.reading, 'legalRepresentative')
@@ -59,7 +62,9 @@ export function licenceUploaded(fields: Pick<MerchantSubjectInfo, 'licenceUrl' |
   fields.licenceUrl = reply.link
 }
 
-export function licenceRemoved(fields: Pick<MerchantSubjectInfo, 'licenceUrl' | 'licenceNo' | 'signName' | 'shortName'>): void {
+export function licenceRemoved(
+  fields: Pick<MerchantSubjectInfo, 'licenceUrl' | 'licenceNo' | 'signName' | 'shortName'>,
+): void {
   fields.licenceUrl = ''
   fields.licenceNo = ''
   fields.signName = ''
