@@ -276,14 +276,14 @@ describe('the API guard', () => {
     await app.ready()
     const probe = (path: string, token: string) =>
       app.inject({ url: '/open-platform/probe/' + path, headers: { authorization: BASIC, 'blade-auth': token } })
-    const transfer = issueToken(app.db, {
+    const transfer = issueToken(app.tokens, {
       kind: 'transfer',
       userId: DEMO_USERS.owner.id,
       storeId: null,
       now: Date.now(),
       ttlSeconds: 60,
     }).token
-    const access = issueToken(app.db, {
+    const access = issueToken(app.tokens, {
       kind: 'access',
       userId: DEMO_USERS.owner.id,
       storeId: DEMO_STORES.restaurant.id,

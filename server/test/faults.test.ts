@@ -239,7 +239,7 @@ describe('a restart', () => {
     const db = join(folder, 'sandbox.sqlite')
     const first = await buildApp({ db, staticDir: '', logger: false, settleMs: 60_000 })
     await first.ready()
-    const { token } = issueToken(first.db, {
+    const { token } = issueToken(first.tokens, {
       kind: 'access',
       userId: DEMO_USERS.owner.id,
       storeId: restaurant.id,

@@ -100,7 +100,13 @@ export async function openSandbox(options: Partial<SandboxOptions> = {}): Promis
   const as = (store: StoreKey): Caller => {
     const storeId = DEMO_STORES[store].id
     const userId = DEMO_USERS[OWNER[store]].id
-    const { token } = issueToken(app.db, { kind: 'access', userId, storeId, now: app.clock.now(), ttlSeconds: 3600 })
+    const { token } = issueToken(app.tokens, {
+      kind: 'access',
+      userId,
+      storeId,
+      now: app.clock.now(),
+      ttlSeconds: 3600,
+    })
     const send = (request: InjectOptions & { url: string }) => api({ ...request, token })
     return {
       storeId,

@@ -2,7 +2,8 @@
 // as the request arrives, before its body is read, and puts the caller (and the caller's store) on it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { BizError } from '../http/envelope.js'
-import { findToken, type TokenRow } from './tokens.js'
+import type { TokenRow } from '../repositories/tokens.js'
+import { findToken } from './tokens.js'
 
 export interface StoreCaller {
   userId: number
@@ -46,7 +47,7 @@ export function bearerValue(header: string | string[] | undefined): string {
 }
 
 export function tokenOf(request: FastifyRequest, raw = bearerValue(request.headers['blade-auth'])): TokenRow | null {
-  return findToken(request.server.db, raw, request.server.clock.now())
+  return findToken(request.server.tokens, raw, request.server.clock.now())
 }
 
 /** The caller's store for a valid access token whose user still belongs to that store. */

@@ -2,7 +2,7 @@
 // and per account; past a free allowance each further try must wait, twice as long each time, up to
 // a ceiling. Nothing locks: the owner signing in from another address is slowed only by failures
 // from that address, or by a flood against the account far beyond what a person types.
-import type Database from 'better-sqlite3'
+import type { LoginFailureRepository } from '../repositories/loginFailures.js'
 
 interface Rule {
   prefix: string
@@ -31,36 +31,25 @@ export function waitAfter(failures: number, free: number): number {
 }
 
 /** Milliseconds until this account may be tried again from this address; 0 when it may now. */
-export function waitBeforeTry(db: Database.Database, account: string, address: string, now: number): number {
-  const read = db.prepare('SELECT failures, last_failed_at FROM login_failure WHERE key = ?')
+export function waitBeforeTry(failures: LoginFailureRepository, account: string, address: string, now: number): number {
   const keys = keysOf(account, address)
   let wait = 0
   RULES.forEach((rule, index) => {
-    const row = read.get(keys[index]) as { failures: number; last_failed_at: number } | undefined
+    const row = failures.of(keys[index] ?? '')
     if (!row || now - row.last_failed_at > FORGET_MS) return
     wait = Math.max(wait, row.last_failed_at + waitAfter(row.failures, rule.free) - now)
   })
   return Math.max(0, wait)
 }
 
-export function recordFailure(db: Database.Database, account: string, address: string, now: number): void {
-  const upsert = db.prepare(
-    `INSERT INTO login_failure (key, failures, last_failed_at) VALUES (?, 1, ?)
-     ON CONFLICT(key) DO UPDATE SET failures = CASE WHEN ? - last_failed_at > ? THEN 1 ELSE failures + 1 END, last_failed_at = excluded.last_failed_at`,
-  )
-  db.transaction(() => {
-    for (const key of keysOf(account, address)) upsert.run(key, now, now, FORGET_MS)
-  })()
+export function recordFailure(failures: LoginFailureRepository, account: string, address: string, now: number): void {
+  failures.count(keysOf(account, address), now, FORGET_MS)
 }
 
 /** A right password clears the account's failures from that address; a new password clears them from every address. */
-export function clearFailures(db: Database.Database, account: string, address?: string): void {
+export function clearFailures(failures: LoginFailureRepository, account: string, address?: string): void {
   const [pair, , whole] = keysOf(account, address ?? '')
-  db.prepare('DELETE FROM login_failure WHERE key = ?').run(whole)
-  if (address !== undefined) {
-    db.prepare('DELETE FROM login_failure WHERE key = ?').run(pair)
-  } else {
-    const prefix = `pair:${account}|`
-    db.prepare('DELETE FROM login_failure WHERE substr(key, 1, length(?)) = ?').run(prefix, prefix)
-  }
+  failures.forget(whole ?? '')
+  if (address !== undefined) failures.forget(pair ?? '')
+  else failures.forgetPrefixed(`pair:${account}|`)
 }

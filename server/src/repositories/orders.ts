@@ -1,6 +1,19 @@
-// The cashier's pre-pay orders: filed once per customer code, then found by the income they became.
+// The cashier's pre-pay orders: filed once per customer code, settled once, then found by the income they became.
 import type { Db } from '../db/index.js'
-import { PAY_ORDER_COLUMNS, type PayOrderRow } from '../sandbox/orders.js'
+
+export interface PayOrderRow {
+  id: string
+  store_id: string
+  request_no: string
+  batch_no: string
+  amount_cents: number
+  goods_name: string
+  created_at: number
+  outcome: string
+  payer: string
+}
+
+const PAY_ORDER_COLUMNS = 'id, store_id, request_no, batch_no, amount_cents, goods_name, created_at, outcome, payer'
 
 export interface NewOrder {
   id: string
@@ -39,6 +52,13 @@ export function orderRepository(db: Db) {
     db.prepare<[string, string], IncomeOrder>(
       'SELECT id, request_no, amount_cents, pay_way, status, created_at FROM pay_order WHERE store_id = ? AND income_id = ?',
     )
+  const claim = () =>
+    db.prepare<[string, string]>("UPDATE pay_order SET status = ? WHERE id = ? AND status = 'PROCESSING'")
+  const linkIncome = () => db.prepare<[string, string]>('UPDATE pay_order SET income_id = ? WHERE id = ?')
+  const unsettled = () =>
+    db.prepare<[], PayOrderRow>(
+      `SELECT ${PAY_ORDER_COLUMNS} FROM pay_order WHERE status = 'PROCESSING' AND outcome IN ('PAID', 'CANCELLED') ORDER BY created_at`,
+    )
   return {
     /** Whether a customer code (by its digest) has paid for an order already. */
     codeUsed: (codeHash: string): boolean => codeUsed().get(codeHash) !== undefined,
@@ -49,6 +69,11 @@ export function orderRepository(db: Db) {
       return row
     },
     ofIncome: (storeId: string, incomeId: string): IncomeOrder | undefined => ofIncome().get(storeId, incomeId),
+    /** Moves a processing order to its outcome; false when it was settled already. */
+    claim: (id: string, status: 'PAID' | 'CANCELLED'): boolean => claim().run(status, id).changes === 1,
+    linkIncome: (id: string, incomeId: string): void => void linkIncome().run(incomeId, id),
+    /** The orders still processing whose codes do answer, oldest first. */
+    unsettled: (): PayOrderRow[] => unsettled().all(),
   }
 }
 

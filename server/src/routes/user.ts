@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bearerValue, SIGNED_OUT, tokenOf } from '../auth/guard.js'
 import { clearFailures, recordFailure, waitBeforeTry } from '../auth/lockout.js'
 import { dummyPasswordHash, hashPassword, isPasswordDigest, verifyPassword } from '../auth/password.js'
-import { issueToken, revokeTokens } from '../auth/tokens.js'
+import { issueToken } from '../auth/tokens.js'
 import { isMobile } from '../business/numbers.js'
 import { requiredText } from '../business/text.js'
 import { BizError, OAuthError, ok } from '../http/envelope.js'
@@ -61,7 +61,7 @@ function tokenReply(
   user: UserRow,
   storeId: string | null,
 ): Record<string, unknown> {
-  const { token, expiresIn } = issueToken(app.db, {
+  const { token, expiresIn } = issueToken(app.tokens, {
     kind,
     userId: user.id,
     storeId,
@@ -90,7 +90,7 @@ async function accountGrant(
   const account = fields.username ?? ''
   const now = app.clock.now()
   if (!account || account.length > 64) throw new OAuthError(WRONG_LOGIN)
-  const wait = waitBeforeTry(app.db, account, address, now)
+  const wait = waitBeforeTry(app.loginFailures, account, address, now)
   if (wait > 0) throw new OAuthError(`登录失败次数过多，请${waitText(wait)}后再试`)
   const user = app.users.byAccount(account)
   const given = fields.password ?? ''
@@ -99,10 +99,10 @@ async function accountGrant(
   const matches = await verifyPassword(digest || '0'.repeat(32), user?.password_hash ?? dummyPasswordHash())
   const right = user !== undefined && user.tenant_id === (fields.tenantId ?? '') && digest !== '' && matches
   if (!right || !user) {
-    recordFailure(app.db, account, address, app.clock.now())
+    recordFailure(app.loginFailures, account, address, app.clock.now())
     throw new OAuthError(WRONG_LOGIN)
   }
-  clearFailures(app.db, account, address)
+  clearFailures(app.loginFailures, account, address)
   return tokenReply(app, 'transfer', user, null)
 }
 
@@ -200,8 +200,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
         if (!user) throw new BizError('该手机号未注册')
         app.users.setPassword(user.id, hash)
         // A new password ends every session signed in with the old one.
-        revokeTokens(app.db, user.id)
-        clearFailures(app.db, user.account)
+        app.tokens.revokeOfUser(user.id)
+        clearFailures(app.loginFailures, user.account)
       })()
       return ok(null, '修改成功')
     },

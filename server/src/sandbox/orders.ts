@@ -2,29 +2,13 @@
 // orders a restart interrupted are settled again at start.
 import type { FastifyInstance } from 'fastify'
 import { commitThenPush, pushToStore } from '../push.js'
+import type { Payer } from '../repositories/bookings.js'
+import type { PayOrderRow } from '../repositories/orders.js'
 import type { CodeOutcome } from './payment.js'
-import { bookPayment, orderRecord, type Payer } from './settlement.js'
-
-export interface PayOrderRow {
-  id: string
-  store_id: string
-  request_no: string
-  batch_no: string
-  amount_cents: number
-  goods_name: string
-  created_at: number
-  outcome: string
-  payer: string
-}
-
-export const PAY_ORDER_COLUMNS =
-  'id, store_id, request_no, batch_no, amount_cents, goods_name, created_at, outcome, payer'
+import { bookPayment, orderRecord } from './settlement.js'
 
 function cancel(app: FastifyInstance, order: PayOrderRow, now: number): void {
-  const claimed = app.db
-    .prepare("UPDATE pay_order SET status = 'CANCELLED' WHERE id = ? AND status = 'PROCESSING'")
-    .run(order.id)
-  if (claimed.changes === 0) return
+  if (!app.orders.claim(order.id, 'CANCELLED')) return
   const record = orderRecord({ ...order, order_amount_cents: order.amount_cents, created_at: now }, 'CANCELLED')
   pushToStore(app.db, order.store_id, {
     sendId: 'system',
@@ -37,10 +21,7 @@ function cancel(app: FastifyInstance, order: PayOrderRow, now: number): void {
 
 function pay(app: FastifyInstance, order: PayOrderRow, now: number): void {
   commitThenPush(app.db, () => {
-    const claimed = app.db
-      .prepare("UPDATE pay_order SET status = 'PAID' WHERE id = ? AND status = 'PROCESSING'")
-      .run(order.id)
-    if (claimed.changes === 0) return
+    if (!app.orders.claim(order.id, 'PAID')) return
     const income = bookPayment(
       app,
       {
@@ -57,7 +38,7 @@ function pay(app: FastifyInstance, order: PayOrderRow, now: number): void {
       },
       order.batch_no,
     )
-    app.db.prepare('UPDATE pay_order SET income_id = ? WHERE id = ?').run(income.id, order.id)
+    app.orders.linkIncome(order.id, income.id)
   })
 }
 
@@ -71,11 +52,7 @@ export function settleOrder(app: FastifyInstance, order: PayOrderRow): void {
 
 /** Schedules the settlement of every order still processing, one settlement delay after start. */
 export function resumeProcessingOrders(app: FastifyInstance): number {
-  const orders = app.db
-    .prepare(
-      `SELECT ${PAY_ORDER_COLUMNS} FROM pay_order WHERE status = 'PROCESSING' AND outcome IN ('PAID', 'CANCELLED') ORDER BY created_at`,
-    )
-    .all() as PayOrderRow[]
+  const orders = app.orders.unsettled()
   for (const order of orders) app.schedule(app.sandboxOptions.settleMs, () => settleOrder(app, order))
   if (orders.length > 0) app.log.info(`resuming ${orders.length} processing order(s)`)
   return orders.length

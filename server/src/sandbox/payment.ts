@@ -2,7 +2,7 @@
 // after SANDBOX_SETTLE_MS; of these, codes ending 0000 are cancelled and codes ending 9999 are
 // never answered. Every other code is refused at once, and so is a code that was used before.
 import { createHash } from 'node:crypto'
-import type { Payer } from './settlement.js'
+import type { Payer } from '../repositories/bookings.js'
 
 export type CodeOutcome = 'PAID' | 'CANCELLED' | 'UNANSWERED' | 'INVALID'
 

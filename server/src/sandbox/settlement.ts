@@ -2,9 +2,9 @@
 // the cashback points, and the trade reminder that is also the order notification on the socket.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type Database from 'better-sqlite3'
 import { writeMessage } from '../messages.js'
 import { yuanText } from '../money.js'
+import type { BookedIncome, Payer } from '../repositories/bookings.js'
 import { dateTimeText, startOfDay } from '../time.js'
 
 const DAY_MS = 24 * 3600 * 1000
@@ -12,14 +12,6 @@ const RETRY_MS = 60 * 1000
 
 /** The channel's fee on each payment, in ten-thousandths. */
 export const FEE_RATE = 38
-
-export interface Payer {
-  clientUserId: string
-  name: string
-  avatar: string
-  phone: string
-  gender: string
-}
 
 export interface Payment {
   storeId: string
@@ -34,19 +26,6 @@ export interface Payment {
   at: number
 }
 
-export interface IncomeRow {
-  id: string
-  store_id: string
-  batch_no: string
-  order_amount_cents: number
-  cost_point: number
-  fee_cents: number
-  amount_cents: number
-  cashback_points: number
-  goods_name: string
-  created_at: number
-}
-
 /** The order record carried by the order notifications. */
 export interface OrderRecord {
   batchNo: string
@@ -58,7 +37,7 @@ export interface OrderRecord {
 }
 
 export function orderRecord(
-  income: Pick<IncomeRow, 'id' | 'batch_no' | 'order_amount_cents' | 'goods_name' | 'created_at'>,
+  income: Pick<BookedIncome, 'id' | 'batch_no' | 'order_amount_cents' | 'goods_name' | 'created_at'>,
   status: string,
 ): OrderRecord {
   return {
@@ -79,38 +58,6 @@ export function feeOf(orderCents: number): number {
   return Math.round((orderCents * FEE_RATE) / 10000)
 }
 
-function memberId(db: Database.Database, storeId: string, payer: Payer, at: number): number {
-  db.prepare(
-    `INSERT INTO member (store_id, client_user_id, member_name, member_avatar, member_phone, member_gender, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(store_id, client_user_id) DO NOTHING`,
-  ).run(storeId, payer.clientUserId, payer.name, payer.avatar, payer.phone, payer.gender, at)
-  return db
-    .prepare('SELECT id FROM member WHERE store_id = ? AND client_user_id = ?')
-    .pluck()
-    .get(storeId, payer.clientUserId) as number
-}
-
-/** Moves the cash of every income booked before today from pending into the cash account. */
-export function creditDueIncomes(db: Database.Database, now: number): void {
-  const dayStart = startOfDay(now)
-  db.transaction(() => {
-    const due = db
-      .prepare(
-        `SELECT store_id, SUM(amount_cents) AS cash FROM income
-         WHERE settle_status = 'PENDING' AND created_at < ? GROUP BY store_id`,
-      )
-      .all(dayStart) as Array<{ store_id: string; cash: number }>
-    for (const row of due) {
-      db.prepare(
-        'UPDATE account SET cash_cents = cash_cents + ?, pending_cents = MAX(0, pending_cents - ?) WHERE store_id = ?',
-      ).run(row.cash, row.cash, row.store_id)
-    }
-    db.prepare(
-      "UPDATE income SET settle_status = 'CREDITED', credited_at = ? WHERE settle_status = 'PENDING' AND created_at < ?",
-    ).run(now, dayStart)
-  })()
-}
-
 /** Local midnight that starts the day after the one holding `ms` (a day of 23 or 25 hours included). */
 function nextDayStart(ms: number): number {
   return startOfDay(startOfDay(ms) + DAY_MS * 1.5)
@@ -127,7 +74,7 @@ export function registerCrediting(app: FastifyInstance): void {
     const now = app.clock.now()
     // A failed crediting (a full disk) is tried again a minute later; reads go on meanwhile.
     dueFrom = now + RETRY_MS
-    creditDueIncomes(app.db, now)
+    app.bookings.creditBefore(startOfDay(now), now)
     dueFrom = nextDayStart(now)
   }
   const atNextDay = (): void => {
@@ -151,46 +98,32 @@ export function registerCrediting(app: FastifyInstance): void {
 }
 
 /** Books a payment; the caller's transaction keeps it whole. Returns the income row. */
-export function bookPayment(app: FastifyInstance, payment: Payment, batchNo = newNumber('B', payment.at)): IncomeRow {
-  const { db } = app
-  const store = db.prepare('SELECT cashback_on, cashback_ratio FROM store WHERE id = ?').get(payment.storeId) as {
-    cashback_on: number
-    cashback_ratio: number
-  }
-  const member = payment.payer ? memberId(db, payment.storeId, payment.payer, payment.at) : null
+export function bookPayment(
+  app: FastifyInstance,
+  payment: Payment,
+  batchNo = newNumber('B', payment.at),
+): BookedIncome {
+  const store = app.stores.cashback(payment.storeId)
+  const member = payment.payer ? app.bookings.memberOf(payment.storeId, payment.payer, payment.at) : null
   const cashbackRate = member !== null && store.cashback_on ? store.cashback_ratio : 0
   // One point is worth one cent, so the cashback in points equals its value in cents.
   const cashback = Math.floor((payment.orderCents * cashbackRate) / 100)
   const fee = feeOf(payment.orderCents)
   const amount = Math.max(0, payment.orderCents - fee - cashback)
-  // .all() runs the statement to its end, so a write the disk refuses throws.
-  const [income] = db
-    .prepare(
-      `INSERT INTO income (id, store_id, batch_no, request_no, order_amount_cents, cost_point, fee_cents, amount_cents, channel, payway,
-         trade_scene, trade_status, settle_status, member_id, cashback_points, cashback_rate, goods_name, goods_desc, created_at)
-       VALUES (@id, @storeId, @batchNo, @requestNo, @orderCents, @costPoint, @fee, @amount, @channel, @payway,
-         @tradeScene, 'SUCCESS', 'PENDING', @member, @cashback, @cashbackRate, @goodsName, @goodsDesc, @at)
-       RETURNING id, store_id, batch_no, order_amount_cents, cost_point, fee_cents, amount_cents, cashback_points, goods_name, created_at`,
-    )
-    .all({
-      ...payment,
-      id: newNumber('O', payment.at),
-      batchNo,
-      fee,
-      amount,
-      member,
-      cashback,
-      cashbackRate,
-      goodsDesc: payment.goodsName + '消费',
-    }) as IncomeRow[]
-  if (!income) throw new Error('the new income was not returned')
-  // Points the customer spends reach the points account at once; the cash waits for the next day.
-  db.prepare('UPDATE account SET pending_cents = pending_cents + ?, points = points + ? WHERE store_id = ?').run(
+  const income = app.bookings.addIncome({
+    ...payment,
+    id: newNumber('O', payment.at),
+    batchNo,
+    fee,
     amount,
-    payment.costPoint,
-    payment.storeId,
-  )
-  writeMessage(db, payment.storeId, {
+    member,
+    cashback,
+    cashbackRate,
+    goodsDesc: payment.goodsName + '消费',
+  })
+  // Points the customer spends reach the points account at once; the cash waits for the next day.
+  app.bookings.addPending(payment.storeId, amount, payment.costPoint)
+  writeMessage(app.db, payment.storeId, {
     type: 'TO_ORDER_RESULT_NOTIFY',
     classify: 'TRADING_REMIND',
     title: '收款到账通知',
