@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { defaultOptions, type SandboxOptions } from './config.js'
 import { sandboxClock } from './clock.js'
+import { diskRoom } from './db/freeSpace.js'
 import { openDatabase } from './db/index.js'
 import { frameworkError, registerErrorHandler } from './http/errors.js'
 import { addReadings } from './http/fields.js'
@@ -49,6 +50,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
   app.decorate('sandboxOptions', options)
   app.decorate('clock', clock)
   app.decorate('db', openDatabase(options.db, { now: clock.now(), demoPassword: options.demoPassword }))
+  app.decorate('diskRoom', diskRoom(options.db, options.minFreeBytes))
   registerRepositories(app)
   app.decorate('uploadDir', uploads.dir)
   app.decorate('schedule', (delayMs: number, task: () => void) => {

@@ -34,6 +34,8 @@ export interface SandboxOptions {
   /** SMS codes one number may receive per day, and one client address may ask for per hour. */
   smsPerNumberDay: number
   smsPerAddressHour: number
+  /** Free space the disk under the database must keep for charges to be taken; under it health reports the disk full. */
+  minFreeBytes: number
   /** The day the sandbox's clock starts on ("YYYY-MM-DD" or "YYYY-MM-DDTHH:mm"); empty: the machine's clock. */
   today: string
 }
@@ -59,6 +61,7 @@ export const defaultOptions: SandboxOptions = {
   uploadsPerMinute: 30,
   smsPerNumberDay: 10,
   smsPerAddressHour: 30,
+  minFreeBytes: 16 * 1024 * 1024,
   today: '',
 }
 
@@ -96,6 +99,7 @@ export function readOptions(env: NodeJS.ProcessEnv = process.env): SandboxOption
     uploadsPerMinute: whole(env.SANDBOX_UPLOADS_PER_MINUTE, defaultOptions.uploadsPerMinute),
     smsPerNumberDay: whole(env.SANDBOX_SMS_PER_NUMBER_DAY, defaultOptions.smsPerNumberDay),
     smsPerAddressHour: whole(env.SANDBOX_SMS_PER_ADDRESS_HOUR, defaultOptions.smsPerAddressHour),
+    minFreeBytes: whole(env.SANDBOX_MIN_FREE_MB, defaultOptions.minFreeBytes / 1024 / 1024) * 1024 * 1024,
     today,
   }
 }

@@ -2,6 +2,7 @@
 // route method), so the settings live under `app.sandboxOptions`.
 import type Database from 'better-sqlite3'
 import type { SandboxOptions } from './config.js'
+import type { DiskRoom } from './db/freeSpace.js'
 
 export interface Clock {
   /** Epoch milliseconds; tests replace this function to move time. */
@@ -13,6 +14,8 @@ declare module 'fastify' {
     sandboxOptions: SandboxOptions
     clock: Clock
     db: Database.Database
+    /** Free space of the disk under the database, against the margin bookings need. */
+    diskRoom: DiskRoom
     /** Folder of uploaded files. */
     uploadDir: string
     /** Runs `task` after `delayMs`; pending tasks are dropped when the app closes. */

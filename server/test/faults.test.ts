@@ -3,24 +3,28 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { issueToken } from '../src/auth/tokens.js'
 import { DEMO_CARDS } from '../src/db/seed/business.js'
+import { LOW_SPACE_CODE } from '../src/db/storage.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
-import { BASIC, multipart, openSandbox, type Caller, type Sandbox } from './fixture.js'
+import { BASIC, connectPush, listen, multipart, openSandbox, type Caller, type Sandbox } from './fixture.js'
 
 /**
  * Makes every write of the database fail as it does on a full disk: run() and all() throw SQLITE_FULL,
- * while get() of an INSERT … RETURNING hands back the row of a commit that never happened.
+ * while get() of an INSERT … RETURNING hands back the row of a commit that never happened. `refused`
+ * hears of every write refused.
  */
 function fillDisk(
   db: Database.Database,
   code = 'SQLITE_FULL',
   writes = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i,
+  refused: () => void = () => {},
 ): () => void {
   const prepare = db.prepare.bind(db)
   const fail = (): never => {
+    refused()
     throw new Database.SqliteError(
       code === 'SQLITE_FULL' ? 'database or disk is full' : 'attempt to write a readonly database',
       code,
@@ -229,6 +233,79 @@ describe('a full disk', () => {
     expect(refused.json().msg).toBe('服务器存储暂不可用，请稍后重试')
     expect(read.statusCode).toBe(200)
   })
+})
+
+const CHARGE = {
+  merchantId: restaurant.merchantNo,
+  requestNo: 'S' + restaurant.merchantNo + '2027',
+  orderAmount: '12.50',
+  goodsName: 'x',
+  payWay: 'MINI_PROGRAM',
+  channel: 'WECHAT',
+  appId: 'wx5d3f8a1c9b2e4f60',
+}
+const charge = (target: Sandbox, token: string, optCode: string) =>
+  target.api({ method: 'POST', url: '/zvn/shopuser/user/scan/pre-pay', token, payload: { ...CHARGE, optCode } })
+
+describe('a disk that fills between a charge and its booking', () => {
+  it('books the paid charge as soon as the disk takes it again, without a restart', { timeout: 20_000 }, async () => {
+    const { app } = sandbox
+    const token = await sandbox.storeToken('restaurant')
+    const push = await connectPush(await listen(app), token)
+    let refusals = 0
+    let retried = (): void => {}
+    const refusedTwice = new Promise<void>((resolve) => (retried = resolve))
+    const restore = fillDisk(app.db, 'SQLITE_FULL', /^\s*INSERT INTO income\b/i, () => {
+      refusals += 1
+      if (refusals === 2) retried()
+    })
+    const reply = await charge(sandbox, token, '134567890123456781')
+    expect(reply.statusCode).toBe(200)
+    const { batchNo } = reply.json().data
+    const order = () => app.db.prepare('SELECT status, income_id FROM pay_order WHERE batch_no = ?').get(batchNo)
+    // The settlement and its first retry are refused while the disk is full; nothing is half booked.
+    await refusedTwice
+    expect(order()).toEqual({ status: 'PROCESSING', income_id: null })
+    expect(push.frames.filter((frame) => frame.messageType === 'TO_ORDER_RESULT_NOTIFY')).toEqual([])
+    restore()
+    const paid = await push.nextFrame('TO_ORDER_RESULT_NOTIFY', 15_000)
+    expect(JSON.parse(paid.body ?? '')).toMatchObject({ batchNo, status: 'PAID', amount: '12.50' })
+    expect(order()).toMatchObject({ status: 'PAID', income_id: expect.any(String) })
+    expect(app.db.prepare('SELECT COUNT(*) FROM income WHERE batch_no = ?').pluck().get(batchNo)).toBe(1)
+  })
+})
+
+describe('the free space the disk must keep', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'sandbox-margin-'))
+  afterAll(() => rmSync(folder, { recursive: true, force: true }))
+
+  it.each([
+    ['beyond what any disk holds', Number.MAX_SAFE_INTEGER, 507, 503],
+    ['of nothing', 0, 200, 200],
+  ])(
+    'with a margin %s, takes charges and reports health as the free space allows',
+    async (_case, minFreeBytes, chargeStatus, healthStatus) => {
+      const own = await openSandbox({ db: join(folder, `margin-${minFreeBytes}.sqlite`), minFreeBytes })
+      const reply = await charge(own, await own.storeToken('restaurant'), '134567890123456781')
+      const health = await own.app.inject({ url: '/open-platform/sandbox/health' })
+      const filed = own.app.db
+        .prepare('SELECT COUNT(*) FROM pay_order WHERE request_no = ?')
+        .pluck()
+        .get(CHARGE.requestNo)
+      await own.app.close()
+      expect([reply.statusCode, health.statusCode, filed]).toEqual([
+        chargeStatus,
+        healthStatus,
+        chargeStatus === 200 ? 1 : 0,
+      ])
+      if (chargeStatus === 200) return
+      expect(reply.json()).toEqual({ code: 507, success: false, msg: '服务器存储空间不足，请稍后重试', data: null })
+      expect(health.json()).toMatchObject({
+        code: 503,
+        data: { status: 'DOWN', database: 'FULL', error: LOW_SPACE_CODE },
+      })
+    },
+  )
 })
 
 describe('a restart', () => {

@@ -1,6 +1,7 @@
 // Faults of the disk under the database and the uploads: recognised by their error codes, so that a
 // write that did not happen is answered as a failure and the health probe can name the state.
 import type Database from 'better-sqlite3'
+import type { DiskRoom } from './freeSpace.js'
 
 export type StorageState = 'OK' | 'FULL' | 'UNAVAILABLE'
 
@@ -40,8 +41,15 @@ export function noteStorageFault(db: Database.Database, error: unknown, at = Dat
   if (state) lastFaults.set(db, { state, code: String((error as { code: string }).code), at })
 }
 
-/** The database's state now: a write probe, or a write refused within the last seconds. */
-export function storageState(db: Database.Database, now = Date.now()): { state: StorageState; code: string } {
+/** The error code health names while the free space is under the margin bookings need. */
+export const LOW_SPACE_CODE = 'FREE_SPACE_UNDER_MARGIN'
+
+/** The database's state now: a write probe, the free space against its margin, or a write refused within the last seconds. */
+export function storageState(
+  db: Database.Database,
+  room: DiskRoom,
+  now = Date.now(),
+): { state: StorageState; code: string } {
   try {
     probeWrite(db)
   } catch (error) {
@@ -49,6 +57,7 @@ export function storageState(db: Database.Database, now = Date.now()): { state: 
     if (!state) throw error
     return { state, code: String((error as { code: string }).code) }
   }
+  if (room.short()) return { state: 'FULL', code: LOW_SPACE_CODE }
   const fault = lastFaults.get(db)
   return fault && now - fault.at < FAULT_MEMORY_MS
     ? { state: fault.state, code: fault.code }

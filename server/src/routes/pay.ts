@@ -3,10 +3,11 @@ import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox
 import type { FastifyInstance } from 'fastify'
 import { Fields, Text, TextOnly } from '../http/fields.js'
 import type { StoreCaller } from '../auth/guard.js'
+import { STORAGE_FULL_MESSAGE } from '../db/storage.js'
 import { BizError, ok } from '../http/envelope.js'
 import { toCents } from '../money.js'
 import type { PayOrderRow } from '../repositories/orders.js'
-import { settleOrder } from '../sandbox/orders.js'
+import { scheduleSettlement } from '../sandbox/orders.js'
 import { codeDigest, outcomeOf, payerOf } from '../sandbox/payment.js'
 import { newNumber } from '../sandbox/settlement.js'
 
@@ -48,6 +49,12 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Static<typeo
   // Request numbers may repeat (a busy till draws the same one again); the customer's code may not.
   const codeHash = codeDigest(code)
   if (app.orders.codeUsed(codeHash)) throw new BizError('付款码已使用，请刷新付款码')
+  // The booking comes a moment later and takes more room than the order: a charge the disk could not
+  // book is refused now, while the customer's code is still unpaid.
+  if (app.diskRoom.short()) {
+    app.log.warn('pre-pay refused: the free space of the disk is under its margin')
+    throw new BizError(STORAGE_FULL_MESSAGE, 507, 507)
+  }
   const now = app.clock.now()
   const goodsName = body.goodsName.slice(0, 60) || store.merchant_name
   const payer = outcome === 'PAID' ? JSON.stringify(payerOf(code)) : ''
@@ -73,7 +80,7 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
     const caller = request.store
     const { body } = request
     const order = fileOrder(app, caller, body)
-    app.schedule(app.sandboxOptions.settleMs, () => settleOrder(app, order))
+    scheduleSettlement(app, order, app.sandboxOptions.settleMs)
     return ok({
       batchNo: order.batch_no,
       orderId: order.id,

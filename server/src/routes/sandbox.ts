@@ -36,8 +36,8 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
   api.get('/sandbox/health', { config: WITHOUT_CLIENT }, async (_request, reply) => {
     const now = Date.now()
     if (now - probed.at >= PROBE_EVERY_MS) {
-      probed = { at: now, ...storageState(app.db) }
-      if (probed.state !== 'OK') app.log.error(`health: the database cannot be written (${probed.code})`)
+      probed = { at: now, ...storageState(app.db, app.diskRoom) }
+      if (probed.state !== 'OK') app.log.error(`health: the database cannot take writes (${probed.code})`)
     }
     if (probed.state === 'OK') return ok({ status: 'UP', database: 'OK', time: app.clock.now() })
     return reply.code(503).send({
