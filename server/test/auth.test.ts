@@ -4,6 +4,7 @@ import { verifyPassword } from '../src/auth/password.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { buildApp } from '../src/app.js'
 import { ANY_TOKEN } from '../src/auth/guard.js'
+import { MAX_WAIT_MS, waitText } from '../src/auth/lockout.js'
 import { issueToken } from '../src/auth/tokens.js'
 import { guardApi } from '../src/openPlatform.js'
 import { BASIC, DEMO_DIGEST, md5, openSandbox, type Sandbox } from './fixture.js'
@@ -155,6 +156,52 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 20; i += 1) await signInFrom(STRANGER, `1370000${String(i).padStart(4, '0')}`, 'wrong')
     expect((await signInFrom(STRANGER, owner, '123456')).json().error_description).toBe('登录失败次数过多，请1秒后再试')
     expect((await signInFrom(OWNER_PHONE, owner, '123456')).statusCode).toBe(200)
+  })
+
+  const TOO_MANY = (wait: string) => `登录失败次数过多，请${wait}后再试`
+  /** One wrong password for the owner's account from each of `count` addresses, side by side. */
+  const campaign = (count: number) =>
+    Promise.all(Array.from({ length: count }, (_, i) => signInFrom(`203.0.${i >> 8}.${i & 255}`, owner, 'wrong')))
+
+  it('lets the owner in at once from an address without failures, however many the account has had', async () => {
+    const answers = await campaign(130)
+    expect(answers.every((reply) => reply.json().error_description === '用户名或密码错误')).toBe(true)
+    expect((await signInFrom(OWNER_PHONE, owner, '123456')).statusCode).toBe(200)
+    // A typo of the owner's own during the flood holds that address a second, no more.
+    expect((await signInFrom('198.51.100.8', owner, 'wrong')).json().error_description).toBe('用户名或密码错误')
+    expect((await signInFrom('198.51.100.8', owner, '123456')).json().error_description).toBe(TOO_MANY('1秒'))
+    sandbox.tick(1001)
+    expect((await signInFrom('198.51.100.8', owner, '123456')).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['before a flood, five tries', 90, 5],
+    ['once the account is flooded, even after the owner has signed in, one try', 100, 1],
+  ])('leaves a stranger address that has failed on the account %s', async (_case, others, free) => {
+    await campaign(others)
+    await signInFrom(OWNER_PHONE, owner, '123456')
+    const replies = []
+    for (let i = 0; i < 6; i += 1) replies.push((await signInFrom(STRANGER, owner, 'wrong')).json().error_description)
+    expect(replies).toEqual([...Array(free).fill('用户名或密码错误'), ...Array(6 - free).fill(TOO_MANY('1秒'))])
+  })
+
+  it('checks no more passwords for tries sent side by side than for tries sent one after another', async () => {
+    const derivations = vi.mocked(verifyPassword).mock.calls
+    derivations.length = 0
+    const replies = await Promise.all(Array.from({ length: 12 }, () => signInFrom(STRANGER, owner, 'wrong')))
+    expect(derivations).toHaveLength(5)
+    expect(replies.filter((reply) => reply.json().error_description === TOO_MANY('1秒'))).toHaveLength(7)
+  })
+
+  it.each([
+    [1, '1秒'],
+    [64_000, '64秒'],
+    [119_000, '119秒'],
+    [119_001, '2分钟'],
+    [120_001, '3分钟'],
+    [MAX_WAIT_MS, '15分钟'],
+  ])('says a wait of %i ms as %s', (ms, text) => {
+    expect(waitText(ms)).toBe(text)
   })
 
   it('runs the same key derivation for an unknown account as for a known one, so the answer time tells nothing', async () => {

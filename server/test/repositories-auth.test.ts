@@ -53,6 +53,19 @@ describe('the login failure repository', () => {
     expect(loginFailures.of('b')).toEqual({ failures: 1, last_failed_at: at + HOUR + 1 })
   })
 
+  it('takes a failure back under every key, never below none', () => {
+    const { loginFailures } = sandbox.app
+    loginFailures.count(['a', 'b'], at, HOUR)
+    loginFailures.count(['a'], at, HOUR)
+    loginFailures.takeBack(['a', 'b'])
+    loginFailures.takeBack(['b', 'unknown'])
+    expect([loginFailures.of('a')?.failures, loginFailures.of('b')?.failures, loginFailures.of('unknown')]).toEqual([
+      1,
+      0,
+      undefined,
+    ])
+  })
+
   it('forgets one key or every key of a prefix, and nothing that merely contains it', () => {
     const { loginFailures } = sandbox.app
     const keys = ['pair:1380|1.1.1.1', 'pair:1380|2.2.2.2', 'pair:13800|1.1.1.1', 'address:pair:1380|']

@@ -2,7 +2,7 @@
 import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bearerValue, SIGNED_OUT, tokenOf } from '../auth/guard.js'
-import { clearFailures, recordFailure, waitBeforeTry } from '../auth/lockout.js'
+import { acceptTry, clearAccount, countTry, waitBeforeTry, waitText } from '../auth/lockout.js'
 import { dummyPasswordHash, hashPassword, isPasswordDigest, verifyPassword } from '../auth/password.js'
 import { issueToken } from '../auth/tokens.js'
 import { isMobile } from '../business/numbers.js'
@@ -77,11 +77,6 @@ function tokenReply(
   }
 }
 
-function waitText(ms: number): string {
-  const seconds = Math.ceil(ms / 1000)
-  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`
-}
-
 async function accountGrant(
   app: FastifyInstance,
   fields: GrantFields,
@@ -92,17 +87,15 @@ async function accountGrant(
   if (!account || account.length > 64) throw new OAuthError(WRONG_LOGIN)
   const wait = waitBeforeTry(app.loginFailures, account, address, now)
   if (wait > 0) throw new OAuthError(`登录失败次数过多，请${waitText(wait)}后再试`)
+  countTry(app.loginFailures, account, address, now)
   const user = app.users.byAccount(account)
   const given = fields.password ?? ''
   const digest = isPasswordDigest(given) ? given : ''
   // Every try costs one scrypt, known account or not, so the time of the answer tells nothing.
   const matches = await verifyPassword(digest || '0'.repeat(32), user?.password_hash ?? dummyPasswordHash())
   const right = user !== undefined && user.tenant_id === (fields.tenantId ?? '') && digest !== '' && matches
-  if (!right || !user) {
-    recordFailure(app.loginFailures, account, address, app.clock.now())
-    throw new OAuthError(WRONG_LOGIN)
-  }
-  clearFailures(app.loginFailures, account, address)
+  if (!right || !user) throw new OAuthError(WRONG_LOGIN)
+  acceptTry(app.loginFailures, account, address)
   return tokenReply(app, 'transfer', user, null)
 }
 
@@ -201,7 +194,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
         app.users.setPassword(user.id, hash)
         // A new password ends every session signed in with the old one.
         app.tokens.revokeOfUser(user.id)
-        clearFailures(app.loginFailures, user.account)
+        clearAccount(app.loginFailures, user.account)
       })()
       return ok(null, '修改成功')
     },
