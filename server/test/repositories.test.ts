@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_CARDS } from '../src/db/seed/business.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { writeMessage } from '../src/messages.js'
 import { openSandbox, type Sandbox } from './fixture.js'
 
 const HOUR = 3600 * 1000
-const { restaurant, secondOwner } = DEMO_STORES
+const { restaurant, newStore, secondOwner } = DEMO_STORES
 let sandbox: Sandbox
 let at: number
 beforeEach(async () => {
@@ -80,6 +81,24 @@ describe('the device repository', () => {
     expect(devices.removeAll(restaurant.id, added(restaurant.id))).toBe(true)
     expect(added(restaurant.id)).toEqual([])
     expect(added(secondOwner.id)).toEqual([foreign])
+  })
+})
+
+describe('the card repository', () => {
+  it.each([
+    ["another account's bound number", true, restaurant.id, DEMO_CARDS.florist],
+    ['a number bound by another store of the same account', false, newStore.id, DEMO_CARDS.restaurantIcbc],
+    ["the store's own number", false, restaurant.id, DEMO_CARDS.restaurantCmb],
+    ['a number nobody has bound', false, restaurant.id, '6217001234567890122'],
+  ])('%s is held by another holder: %s', (_case, held, storeId, accountNo) => {
+    expect(sandbox.app.cards.boundByAnotherHolder(storeId, accountNo)).toBe(held)
+  })
+
+  it('frees a number once its card is unbound', () => {
+    const { cards } = sandbox.app
+    const card = cards.boundByNumber(secondOwner.id, DEMO_CARDS.florist)
+    cards.cancel(secondOwner.id, card?.id ?? 0, at)
+    expect(cards.boundByAnotherHolder(restaurant.id, DEMO_CARDS.florist)).toBe(false)
   })
 })
 
