@@ -69,16 +69,9 @@ export async function receivePicture(request: FastifyRequest): Promise<{ content
 export function checkUploadQuota(app: FastifyInstance, userId: number, bytes: number): void {
   const now = app.clock.now()
   const { uploadsPerMinute, uploadsPerDay, uploadBytesPerDay } = app.sandboxOptions
-  const recent = app.db
-    .prepare('SELECT COUNT(*) FROM upload WHERE user_id = ? AND created_at > ?')
-    .pluck()
-    .get(userId, now - 60_000) as number
+  const recent = app.uploads.countSince(userId, now - 60_000)
   if (recent >= uploadsPerMinute) throw new BizError('上传过于频繁，请稍后再试', 429, 429)
-  const day = app.db
-    .prepare(
-      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM upload WHERE user_id = ? AND created_at > ?',
-    )
-    .get(userId, now - DAY_MS) as { count: number; bytes: number }
+  const day = app.uploads.usageSince(userId, now - DAY_MS)
   if (day.count >= uploadsPerDay || day.bytes + bytes > uploadBytesPerDay)
     throw new BizError('今日上传已达上限，请明天再试', 429, 429)
 }
@@ -95,32 +88,32 @@ export async function storePicture(
   const name = randomBytes(16).toString('hex') + '.' + kind.ext
   // The row is written first, in the same turn as the quota check, so parallel uploads cannot all pass it.
   checkUploadQuota(app, userId, content.length)
-  const result = app.db
-    .prepare(
-      'INSERT INTO upload (name, original_name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(name, originalName, kind.type, content.length, userId, app.clock.now())
+  const attachId = app.uploads.add({
+    name,
+    originalName,
+    contentType: kind.type,
+    size: content.length,
+    userId,
+    at: app.clock.now(),
+  })
   const file = join(app.uploadDir, name)
   try {
     await writeFile(file, content, { flag: 'wx' })
   } catch (error) {
     // A row without its file would name a picture that cannot be served.
-    app.db.prepare('DELETE FROM upload WHERE name = ?').run(name)
+    app.uploads.remove(name)
     await rm(file, { force: true })
     throw error
   }
   const domain = requestOrigin(request)
-  return { link: `${domain}/files/${name}`, name, originalName, attachId: String(result.lastInsertRowid), domain }
+  return { link: `${domain}/files/${name}`, name, originalName, attachId: String(attachId), domain }
 }
 
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const schema = { params: Type.Object({ name: Type.String() }) }
   app.withTypeProvider<TypeBoxTypeProvider>().get('/files/:name', { schema }, async (request, reply) => {
     const { name } = request.params
-    const row = NAME_PATTERN.test(name)
-      ? (app.db.prepare('SELECT content_type FROM upload WHERE name = ?').get(name) as
-          { content_type: string } | undefined)
-      : undefined
+    const row = NAME_PATTERN.test(name) ? app.uploads.find(name) : undefined
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     reply.header('Cache-Control', 'private, max-age=86400').header('Content-Security-Policy', "default-src 'none'")
     return reply.type(row.content_type).send(createReadStream(join(app.uploadDir, name)))

@@ -102,6 +102,28 @@ describe('the card repository', () => {
   })
 })
 
+describe('the upload repository', () => {
+  it("counts one account's files and bytes after an instant, and forgets a removed file", () => {
+    const { uploads } = sandbox.app
+    const owner = DEMO_USERS.owner.id
+    const since = at - HOUR
+    const before = uploads.usageSince(owner, since)
+    const files: Array<[string, number, number, number]> = [
+      ['old.png', owner, 100, at - 2 * HOUR],
+      ['new.png', owner, 200, at],
+      ['other.png', DEMO_USERS.second.id, 400, at],
+    ]
+    for (const [name, userId, size, when] of files)
+      uploads.add({ name, originalName: name, contentType: 'image/png', size, userId, at: when })
+    expect(uploads.usageSince(owner, since)).toEqual({ count: before.count + 1, bytes: before.bytes + 200 })
+    expect(uploads.countSince(owner, since)).toBe(before.count + 1)
+    expect(uploads.find('new.png')).toEqual({ name: 'new.png', content_type: 'image/png', user_id: owner })
+    uploads.remove('new.png')
+    expect(uploads.find('new.png')).toBeUndefined()
+    expect(uploads.usageSince(owner, since)).toEqual(before)
+  })
+})
+
 describe('the message repository', () => {
   it('counts unread messages by classify and marks them read in the store alone', () => {
     const { messages, db } = sandbox.app

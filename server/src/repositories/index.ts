@@ -9,6 +9,7 @@ import { messageRepository, type MessageRepository } from './messages.js'
 import { onboardingRepository, type OnboardingRepository } from './onboarding.js'
 import { orderRepository, type OrderRepository } from './orders.js'
 import { storeRepository, type StoreRepository } from './stores.js'
+import { uploadRepository, type UploadRepository } from './uploads.js'
 import { userRepository, type UserRepository } from './users.js'
 import { withdrawalRepository, type WithdrawalRepository } from './withdrawals.js'
 
@@ -22,6 +23,7 @@ declare module 'fastify' {
     onboarding: OnboardingRepository
     orders: OrderRepository
     stores: StoreRepository
+    uploads: UploadRepository
     users: UserRepository
     withdrawals: WithdrawalRepository
   }
@@ -37,6 +39,7 @@ export function registerRepositories(app: FastifyInstance): void {
   app.decorate('onboarding', onboardingRepository(db))
   app.decorate('orders', orderRepository(db))
   app.decorate('stores', storeRepository(db))
+  app.decorate('uploads', uploadRepository(db))
   app.decorate('users', userRepository(db))
   app.decorate('withdrawals', withdrawalRepository(db))
 }
