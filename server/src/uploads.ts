@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { BizError } from './http/envelope.js'
+import { pictureKind, type PictureKind } from './pictures.js'
 import { requestOrigin } from './sandbox/signing.js'
 
 export interface StoredFile {
@@ -16,21 +17,10 @@ export interface StoredFile {
   domain: string
 }
 
-const KINDS = [
-  { type: 'image/png', ext: 'png', magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
-  { type: 'image/jpeg', ext: 'jpg', magic: Buffer.from([0xff, 0xd8, 0xff]) },
-] as const
-
 const DAY_MS = 24 * 3600 * 1000
 const NAME_PATTERN = /^[0-9a-f]{32}\.(png|jpg)$/
-
-export function pictureKind(content: Buffer): (typeof KINDS)[number] | null {
-  return (
-    KINDS.find(
-      (kind) => content.length > kind.magic.length && content.subarray(0, kind.magic.length).equals(kind.magic),
-    ) ?? null
-  )
-}
+// A decoder needs about 4 bytes a pixel: 50 megapixels is 200 MB, far above the app's 800 px photos.
+const MAX_PIXELS = 50_000_000
 
 /** The client's file name, kept for display only: no folders, no control characters, 100 characters at most. */
 export function cleanOriginalName(name: string): string {
@@ -76,6 +66,17 @@ export function checkUploadQuota(app: FastifyInstance, userId: number, bytes: nu
     throw new BizError('今日上传已达上限，请明天再试', 429, 429)
 }
 
+/** A PNG or JPEG whose header declares a size a viewer can decode; checked from the header alone, as a small
+ * file may declare more pixels than any device has memory for. */
+function acceptedKind(content: Buffer): PictureKind {
+  const kind = pictureKind(content)
+  if (!kind) throw new BizError('仅支持PNG或JPEG格式的图片')
+  const size = kind.pixelSize(content)
+  if (!size || size.width === 0 || size.height === 0) throw new BizError('图片内容无法识别，请重新选择')
+  if (size.width * size.height > MAX_PIXELS) throw new BizError('图片尺寸过大，请缩小后重新上传')
+  return kind
+}
+
 export async function storePicture(
   request: FastifyRequest,
   userId: number,
@@ -83,8 +84,7 @@ export async function storePicture(
   originalName: string,
 ): Promise<StoredFile> {
   const app = request.server
-  const kind = pictureKind(content)
-  if (!kind) throw new BizError('仅支持PNG或JPEG格式的图片')
+  const kind = acceptedKind(content)
   const name = randomBytes(16).toString('hex') + '.' + kind.ext
   // The row is written first, in the same turn as the quota check, so parallel uploads cannot all pass it.
   checkUploadQuota(app, userId, content.length)

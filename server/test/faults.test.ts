@@ -9,6 +9,7 @@ import { issueToken } from '../src/auth/tokens.js'
 import { DEMO_CARDS } from '../src/db/seed/business.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { BASIC, multipart, openSandbox, type Caller, type Sandbox } from './fixture.js'
+import { pngPicture } from './pictures.js'
 
 /**
  * Makes every write of the database fail as it does on a full disk: run() and all() throw SQLITE_FULL,
@@ -58,10 +59,7 @@ function fillDisk(
   }
 }
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('IHDR fake picture body'),
-])
+const PNG = pngPicture(120, 80)
 const { restaurant, newStore } = DEMO_STORES
 
 let sandbox: Sandbox
