@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path'
 import { defaultOptions, type SandboxOptions } from './config.js'
 import { sandboxClock } from './clock.js'
 import { openDatabase } from './db/index.js'
+import { clientErrorReply } from './http/clientErrors.js'
 import { frameworkError, registerErrorHandler } from './http/errors.js'
 import { addReadings } from './http/fields.js'
 import { registerFormParser } from './http/forms.js'
@@ -40,6 +41,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     bodyLimit: MAX_BODY_BYTES,
     trustProxy: false,
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientErrorReply,
     ajv: { plugins: [addReadings] },
   })
   const clock = sandboxClock(options.today)
