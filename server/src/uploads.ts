@@ -18,6 +18,7 @@ export interface StoredFile {
 }
 
 const DAY_MS = 24 * 3600 * 1000
+export const FILE_ROUTE = '/files/:name'
 const NAME_PATTERN = /^[0-9a-f]{32}\.(png|jpg)$/
 // A decoder needs about 4 bytes a pixel: 50 megapixels is 200 MB, far above the app's 800 px photos.
 const MAX_PIXELS = 50_000_000
@@ -111,7 +112,7 @@ export async function storePicture(
 
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const schema = { params: Type.Object({ name: Type.String() }) }
-  app.withTypeProvider<TypeBoxTypeProvider>().get('/files/:name', { schema }, async (request, reply) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().get(FILE_ROUTE, { schema }, async (request, reply) => {
     const { name } = request.params
     const row = NAME_PATTERN.test(name) ? app.uploads.find(name) : undefined
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
