@@ -8,6 +8,7 @@ import { memberRepository, type MemberRepository } from './members.js'
 import { messageRepository, type MessageRepository } from './messages.js'
 import { onboardingRepository, type OnboardingRepository } from './onboarding.js'
 import { orderRepository, type OrderRepository } from './orders.js'
+import { smsRepository, type SmsRepository } from './sms.js'
 import { storeRepository, type StoreRepository } from './stores.js'
 import { uploadRepository, type UploadRepository } from './uploads.js'
 import { userRepository, type UserRepository } from './users.js'
@@ -22,6 +23,7 @@ declare module 'fastify' {
     messages: MessageRepository
     onboarding: OnboardingRepository
     orders: OrderRepository
+    sms: SmsRepository
     stores: StoreRepository
     uploads: UploadRepository
     users: UserRepository
@@ -38,6 +40,7 @@ export function registerRepositories(app: FastifyInstance): void {
   app.decorate('messages', messageRepository(db))
   app.decorate('onboarding', onboardingRepository(db))
   app.decorate('orders', orderRepository(db))
+  app.decorate('sms', smsRepository(db))
   app.decorate('stores', storeRepository(db))
   app.decorate('uploads', uploadRepository(db))
   app.decorate('users', userRepository(db))
