@@ -72,16 +72,20 @@ describe('the review state on the store row', () => {
   })
 
   it.each([
-    ['onboarding under review', { auth_status: 'IN_SETTLED', application_status: 'REVIEWING' }, true],
+    ['a store with onboarding under review', true, { auth_status: 'IN_SETTLED', application_status: 'REVIEWING' }],
     [
-      'onboarding awaiting the business opening',
-      { auth_status: 'IN_SETTLED', application_status: 'BUSINESS_OPENING' },
+      'a store awaiting its business opening',
       true,
+      { auth_status: 'IN_SETTLED', application_status: 'BUSINESS_OPENING' },
     ],
-    ['a WeChat application awaiting its outcome', { auth_status: 'AUTHENTICATING' }, true],
-    ['onboarding sent back', { auth_status: 'SETTLED_FAILURE', application_status: 'REVIEW_BACK' }, false],
-    ['a certified store', { auth_status: 'AUTHENTICATED', application_status: 'COMPLETED' }, false],
-  ])('lists a store with %s among those in review: %s', (_case, change, listed) => {
+    ['a store whose WeChat application awaits its outcome', true, { auth_status: 'AUTHENTICATING' }],
+    [
+      'a store whose onboarding was sent back',
+      false,
+      { auth_status: 'SETTLED_FAILURE', application_status: 'REVIEW_BACK' },
+    ],
+    ['a certified store', false, { auth_status: 'AUTHENTICATED', application_status: 'COMPLETED' }],
+  ])('names %s as in review: %s', (_case, listed, change) => {
     const { stores } = sandbox.app
     stores.changeAuth(newStore.id, change)
     expect(stores.inReview().includes(newStore.id)).toBe(listed)
