@@ -9,6 +9,7 @@ import { defaultOptions, type SandboxOptions } from './config.js'
 import { sandboxClock } from './clock.js'
 import { diskRoom } from './db/freeSpace.js'
 import { openDatabase } from './db/index.js'
+import { clientErrorReply } from './http/clientErrors.js'
 import { frameworkError, registerErrorHandler } from './http/errors.js'
 import { addReadings } from './http/fields.js'
 import { registerFormParser } from './http/forms.js'
@@ -41,6 +42,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     bodyLimit: MAX_BODY_BYTES,
     trustProxy: false,
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientErrorReply,
     ajv: { plugins: [addReadings] },
   })
   const clock = sandboxClock(options.today)

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { BizError } from './http/envelope.js'
+import { pictureKind, type PictureKind } from './pictures.js'
 import { requestOrigin } from './sandbox/signing.js'
 
 export interface StoredFile {
@@ -16,21 +17,11 @@ export interface StoredFile {
   domain: string
 }
 
-const KINDS = [
-  { type: 'image/png', ext: 'png', magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
-  { type: 'image/jpeg', ext: 'jpg', magic: Buffer.from([0xff, 0xd8, 0xff]) },
-] as const
-
 const DAY_MS = 24 * 3600 * 1000
+export const FILE_ROUTE = '/files/:name'
 const NAME_PATTERN = /^[0-9a-f]{32}\.(png|jpg)$/
-
-export function pictureKind(content: Buffer): (typeof KINDS)[number] | null {
-  return (
-    KINDS.find(
-      (kind) => content.length > kind.magic.length && content.subarray(0, kind.magic.length).equals(kind.magic),
-    ) ?? null
-  )
-}
+// A decoder needs about 4 bytes a pixel: 50 megapixels is 200 MB, far above the app's 800 px photos.
+const MAX_PIXELS = 50_000_000
 
 /** The client's file name, kept for display only: no folders, no control characters, 100 characters at most. */
 export function cleanOriginalName(name: string): string {
@@ -69,18 +60,22 @@ export async function receivePicture(request: FastifyRequest): Promise<{ content
 export function checkUploadQuota(app: FastifyInstance, userId: number, bytes: number): void {
   const now = app.clock.now()
   const { uploadsPerMinute, uploadsPerDay, uploadBytesPerDay } = app.sandboxOptions
-  const recent = app.db
-    .prepare('SELECT COUNT(*) FROM upload WHERE user_id = ? AND created_at > ?')
-    .pluck()
-    .get(userId, now - 60_000) as number
+  const recent = app.uploads.countSince(userId, now - 60_000)
   if (recent >= uploadsPerMinute) throw new BizError('上传过于频繁，请稍后再试', 429, 429)
-  const day = app.db
-    .prepare(
-      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM upload WHERE user_id = ? AND created_at > ?',
-    )
-    .get(userId, now - DAY_MS) as { count: number; bytes: number }
+  const day = app.uploads.usageSince(userId, now - DAY_MS)
   if (day.count >= uploadsPerDay || day.bytes + bytes > uploadBytesPerDay)
     throw new BizError('今日上传已达上限，请明天再试', 429, 429)
+}
+
+/** A PNG or JPEG whose header declares a size a viewer can decode; checked from the header alone, as a small
+ * file may declare more pixels than any device has memory for. */
+function acceptedKind(content: Buffer): PictureKind {
+  const kind = pictureKind(content)
+  if (!kind) throw new BizError('仅支持PNG或JPEG格式的图片')
+  const size = kind.pixelSize(content)
+  if (!size || size.width === 0 || size.height === 0) throw new BizError('图片内容无法识别，请重新选择')
+  if (size.width * size.height > MAX_PIXELS) throw new BizError('图片尺寸过大，请缩小后重新上传')
+  return kind
 }
 
 export async function storePicture(
@@ -90,37 +85,36 @@ export async function storePicture(
   originalName: string,
 ): Promise<StoredFile> {
   const app = request.server
-  const kind = pictureKind(content)
-  if (!kind) throw new BizError('仅支持PNG或JPEG格式的图片')
+  const kind = acceptedKind(content)
   const name = randomBytes(16).toString('hex') + '.' + kind.ext
   // The row is written first, in the same turn as the quota check, so parallel uploads cannot all pass it.
   checkUploadQuota(app, userId, content.length)
-  const result = app.db
-    .prepare(
-      'INSERT INTO upload (name, original_name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(name, originalName, kind.type, content.length, userId, app.clock.now())
+  const attachId = app.uploads.add({
+    name,
+    originalName,
+    contentType: kind.type,
+    size: content.length,
+    userId,
+    at: app.clock.now(),
+  })
   const file = join(app.uploadDir, name)
   try {
     await writeFile(file, content, { flag: 'wx' })
   } catch (error) {
     // A row without its file would name a picture that cannot be served.
-    app.db.prepare('DELETE FROM upload WHERE name = ?').run(name)
+    app.uploads.remove(name)
     await rm(file, { force: true })
     throw error
   }
   const domain = requestOrigin(request)
-  return { link: `${domain}/files/${name}`, name, originalName, attachId: String(result.lastInsertRowid), domain }
+  return { link: `${domain}/files/${name}`, name, originalName, attachId: String(attachId), domain }
 }
 
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const schema = { params: Type.Object({ name: Type.String() }) }
-  app.withTypeProvider<TypeBoxTypeProvider>().get('/files/:name', { schema }, async (request, reply) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().get(FILE_ROUTE, { schema }, async (request, reply) => {
     const { name } = request.params
-    const row = NAME_PATTERN.test(name)
-      ? (app.db.prepare('SELECT content_type FROM upload WHERE name = ?').get(name) as
-          { content_type: string } | undefined)
-      : undefined
+    const row = NAME_PATTERN.test(name) ? app.uploads.find(name) : undefined
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     reply.header('Cache-Control', 'private, max-age=86400').header('Content-Security-Policy', "default-src 'none'")
     return reply.type(row.content_type).send(createReadStream(join(app.uploadDir, name)))

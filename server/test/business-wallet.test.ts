@@ -219,6 +219,58 @@ describe('bank cards', () => {
   })
 })
 
+describe('one card number, one account holder', () => {
+  const florist = () => sandbox.as('secondOwner')
+  const bind = (caller: Caller, accountNo: string) =>
+    caller.post('/zvn/applet/bank-card', { bankCode: 'ABC', bankCardType: 'DEBIT_CARD', accountNo })
+  const numbers = async (caller: Caller) =>
+    envelope<Array<{ accountNo: string }>>(await caller.get('/zvn/applet/bank-card/query')).data.map((c) => c.accountNo)
+
+  it.each([
+    ['bound by a store of another account', 'restaurant', DEMO_CARDS.florist, false, '该银行卡已被其他商户绑定'],
+    [
+      'typed in groups, bound by another account',
+      'restaurant',
+      '6228 4800 1234 5678 903',
+      false,
+      '该银行卡已被其他商户绑定',
+    ],
+    ['bound by another store of the same account', 'newStore', DEMO_CARDS.restaurantIcbc, false, '添加成功'],
+    ['unbound by the other account', 'restaurant', DEMO_CARDS.florist, true, '添加成功'],
+  ] as const)('a number %s, bound again by %s', async (_case, store, accountNo, freed, msg) => {
+    if (freed)
+      await florist().post('/zvn/applet/bank-card/modify', {
+        accountNo: DEMO_CARDS.florist,
+        bankCardOperateType: 'CANCELLED',
+      })
+    const binder = sandbox.as(store)
+    const before = await numbers(binder)
+    expect(envelope(await bind(binder, accountNo)).msg).toBe(msg)
+    const added = msg === '添加成功' ? [accountNo] : []
+    expect(await numbers(binder)).toEqual([...before, ...added])
+  })
+
+  it('pays nothing out to a number another account holds after a refused binding', async () => {
+    await bind(restaurant, DEMO_CARDS.florist)
+    const res = await restaurant.post('/zvn/applet/accounts/cash/withdraw', {
+      amount: 10,
+      bankAccountNo: DEMO_CARDS.florist,
+      remark: '',
+    })
+    expect(envelope(res).msg).toBe('银行卡不存在')
+    expect(account(restaurant.storeId).cash_cents).toBe(1_286_450)
+    expect(await numbers(florist())).toEqual([DEMO_CARDS.florist])
+  })
+
+  it('gives a new number to one of two accounts binding it at once', async () => {
+    const accountNo = '6217001234567890122'
+    const replies = await Promise.all([restaurant, florist()].map((caller) => bind(caller, accountNo)))
+    expect(replies.map((reply) => envelope(reply).msg).sort()).toEqual(['添加成功', '该银行卡已被其他商户绑定'].sort())
+    const holders = [await numbers(restaurant), await numbers(florist())].filter((list) => list.includes(accountNo))
+    expect(holders).toHaveLength(1)
+  })
+})
+
 describe('records and paging', () => {
   const DAY = 86_400_000
   const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime()

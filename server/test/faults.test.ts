@@ -10,6 +10,7 @@ import { DEMO_CARDS } from '../src/db/seed/business.js'
 import { LOW_SPACE_CODE } from '../src/db/storage.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { BASIC, connectPush, listen, multipart, openSandbox, type Caller, type Sandbox } from './fixture.js'
+import { pngPicture } from './pictures.js'
 
 /**
  * Makes every write of the database fail as it does on a full disk: run() and all() throw SQLITE_FULL,
@@ -62,10 +63,7 @@ function fillDisk(
   }
 }
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('IHDR fake picture body'),
-])
+const PNG = pngPicture(120, 80)
 const { restaurant, newStore } = DEMO_STORES
 
 let sandbox: Sandbox

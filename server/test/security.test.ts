@@ -287,6 +287,7 @@ describe('log lines', () => {
     ['/zvpay/ws?token=abcdef123456', ['abcdef']],
     ['/open-platform/blade-auth/oauth/token?token=abc&merchantNo=1', ['token=abc']],
     ['/sandbox/sign/1736000000000000001?key=f00dfeed0123', ['f00dfeed']],
+    ['/files/0123456789abcdef0123456789abcdef.jpg?size=1', ['0123456789abcdef']],
   ])('leave secrets out of %s', (url, secrets) => {
     const line = redactUrl(url)
     for (const secret of secrets) expect(line).not.toContain(secret)

@@ -1,9 +1,12 @@
+import { readdirSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isIdCardNo } from '../src/business/numbers.js'
 import { creditCheckChar } from '../src/sandbox/ocr.js'
 import { TEST_TODAY } from '../../scripts/testDay.js'
 import { multipart, openSandbox, type Sandbox } from './fixture.js'
+import { jpegOf, jpegPicture, pngPicture } from './pictures.js'
 
 let sandbox: Sandbox
 let transfer: string
@@ -15,11 +18,8 @@ afterAll(async () => {
   await sandbox.app.close()
 })
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('IHDR fake picture body'),
-])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF fake picture body')])
+const PNG = pngPicture(120, 80)
+const JPEG = jpegPicture(800, 600)
 
 const upload = (
   url: string,
@@ -128,6 +128,47 @@ describe('picture upload', () => {
       expect((await sandbox.app.inject({ url })).statusCode).toBe(404)
     },
   )
+})
+
+describe('picture dimensions', () => {
+  const URLS = ['/blade-resource/oss/endpoint/put-file', '/zvpay/ocr/idcard', '/zvpay/ocr/bizilicense']
+  const stored = () => ({
+    rows: sandbox.app.db.prepare('SELECT COUNT(*) FROM upload').pluck().get(),
+    files: readdirSync(sandbox.app.uploadDir).length,
+  })
+
+  it.each([
+    [
+      'a PNG of 30000 × 30000 whose pixels deflate to a few bytes',
+      pngPicture(30_000, 30_000, deflateSync(Buffer.alloc(4 * 1024 * 1024))),
+      '图片尺寸过大，请缩小后重新上传',
+    ],
+    ['a JPEG of 65000 × 65000', jpegPicture(65_000, 65_000), '图片尺寸过大，请缩小后重新上传'],
+    ['a JPEG one row over 50 megapixels', jpegPicture(10_000, 5_001), '图片尺寸过大，请缩小后重新上传'],
+    ['a PNG of 0 × 0', pngPicture(0, 0), '图片内容无法识别，请重新选择'],
+    [
+      'a PNG without its header',
+      Buffer.concat([PNG.subarray(0, 8), Buffer.from('IHDR fake picture body')]),
+      '图片内容无法识别，请重新选择',
+    ],
+    ['a JPEG without a frame header', jpegOf(), '图片内容无法识别，请重新选择'],
+  ])('refuses %s on every upload address, storing nothing', async (_case, content, msg) => {
+    const before = stored()
+    for (const url of URLS) {
+      const reply = await upload(url, [{ name: 'logo.png', content }])
+      expect(reply.statusCode, url).toBe(400)
+      expect(reply.json(), url).toEqual({ code: 400, success: false, msg, data: null })
+    }
+    expect(stored()).toEqual(before)
+  })
+
+  it.each([
+    ['a photo as the app compresses it', jpegPicture(800, 600)],
+    ['a picture of exactly 50 megapixels', jpegPicture(10_000, 5_000)],
+  ])('stores %s', async (_case, content) => {
+    const reply = await upload('/blade-resource/oss/endpoint/put-file', [{ name: 'photo.jpg', content }])
+    expect(reply.json()).toMatchObject({ code: 200, data: { name: expect.stringMatching(/\.jpg$/) } })
+  })
 })
 
 describe('upload limits', () => {

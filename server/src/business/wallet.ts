@@ -54,14 +54,20 @@ export function bindCard(
   const problem = accountNumberProblem(input.bankCardType, input.accountNo)
   if (problem !== null) throw refuse(problem)
   const accountNo = compactNumber(input.accountNo)
-  if (boundCard(app, storeId, accountNo)) throw refuse('该银行卡已绑定')
-  app.cards.add({
-    storeId,
-    accountNo,
-    bankCode: input.bankCode,
-    cardType: storedKind(input.bankCardType),
-    at: app.clock.now(),
-  })
+  // Checked and written under the write lock, so that two holders binding one number at once cannot both pass.
+  app.db
+    .transaction(() => {
+      if (boundCard(app, storeId, accountNo)) throw refuse('该银行卡已绑定')
+      if (app.cards.boundByAnotherHolder(storeId, accountNo)) throw refuse('该银行卡已被其他商户绑定')
+      app.cards.add({
+        storeId,
+        accountNo,
+        bankCode: input.bankCode,
+        cardType: storedKind(input.bankCardType),
+        at: app.clock.now(),
+      })
+    })
+    .immediate()
 }
 
 export function unbindCard(app: FastifyInstance, storeId: string, accountNo: string, operateType: string): void {

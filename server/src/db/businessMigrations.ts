@@ -64,4 +64,12 @@ CREATE TABLE device (
 CREATE INDEX device_store ON device(store_id, created_at);
 `
 
-export const businessMigrations: Migration[] = [{ id: 101, sql: business }]
+// A card number is looked up across stores when it is bound: one number belongs to one account holder.
+const cardNumbers = `
+CREATE INDEX bank_card_number ON bank_card(account_no) WHERE status = 'BOUND';
+`
+
+export const businessMigrations: Migration[] = [
+  { id: 101, sql: business },
+  { id: 102, sql: cardNumbers },
+]

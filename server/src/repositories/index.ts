@@ -10,8 +10,10 @@ import { memberRepository, type MemberRepository } from './members.js'
 import { messageRepository, type MessageRepository } from './messages.js'
 import { onboardingRepository, type OnboardingRepository } from './onboarding.js'
 import { orderRepository, type OrderRepository } from './orders.js'
+import { smsRepository, type SmsRepository } from './sms.js'
 import { storeRepository, type StoreRepository } from './stores.js'
 import { tokenRepository, type TokenRepository } from './tokens.js'
+import { uploadRepository, type UploadRepository } from './uploads.js'
 import { userRepository, type UserRepository } from './users.js'
 import { withdrawalRepository, type WithdrawalRepository } from './withdrawals.js'
 
@@ -26,8 +28,10 @@ declare module 'fastify' {
     messages: MessageRepository
     onboarding: OnboardingRepository
     orders: OrderRepository
+    sms: SmsRepository
     stores: StoreRepository
     tokens: TokenRepository
+    uploads: UploadRepository
     users: UserRepository
     withdrawals: WithdrawalRepository
   }
@@ -44,8 +48,10 @@ export function registerRepositories(app: FastifyInstance): void {
   app.decorate('messages', messageRepository(db))
   app.decorate('onboarding', onboardingRepository(db))
   app.decorate('orders', orderRepository(db))
+  app.decorate('sms', smsRepository(db))
   app.decorate('stores', storeRepository(db))
   app.decorate('tokens', tokenRepository(db))
+  app.decorate('uploads', uploadRepository(db))
   app.decorate('users', userRepository(db))
   app.decorate('withdrawals', withdrawalRepository(db))
 }

@@ -40,6 +40,11 @@ export interface AuthState {
   status_address: string
 }
 
+/** Certification fields a review step changes; those left out keep their value. */
+export type AuthChange = Partial<
+  Pick<AuthState, 'auth_status' | 'application_status' | 'audit_opinion' | 'reject_reason' | 'status_address'>
+>
+
 export interface Cashback {
   cashback_on: number
   cashback_ratio: number
@@ -58,6 +63,22 @@ export function storeRepository(db: Db) {
     db.prepare<[string], AuthState>(
       'SELECT merchant_no, merchant_name, auth_status, application_status, audit_opinion, reject_reason, status_address FROM store WHERE id = ?',
     )
+  const changeAuth = () =>
+    db.prepare<[Record<keyof AuthChange | 'id', string | null>]>(
+      `UPDATE store SET auth_status = COALESCE(@auth_status, auth_status),
+         application_status = COALESCE(@application_status, application_status),
+         audit_opinion = COALESCE(@audit_opinion, audit_opinion), reject_reason = COALESCE(@reject_reason, reject_reason),
+         status_address = COALESCE(@status_address, status_address)
+       WHERE id = @id`,
+    )
+  // Onboarding in review, or a WeChat application awaiting its outcome.
+  const inReview = () =>
+    db
+      .prepare<[], string>(
+        `SELECT id FROM store WHERE auth_status = 'AUTHENTICATING'
+           OR (auth_status = 'IN_SETTLED' AND application_status IN ('REVIEWING', 'AUTHENTICITY_VERIFYING', 'AGREEMENT_SIGNING', 'BUSINESS_OPENING'))`,
+      )
+      .pluck()
   const cashback = () => db.prepare<[string], Cashback>('SELECT cashback_on, cashback_ratio FROM store WHERE id = ?')
   const cashbackOn = () => db.prepare<[number, string]>('UPDATE store SET cashback_on = ? WHERE id = ?')
   const cashbackRatio = () => db.prepare<[number, string]>('UPDATE store SET cashback_ratio = ? WHERE id = ?')
@@ -143,6 +164,17 @@ export function storeRepository(db: Db) {
     find: (storeId: string): AuthState | undefined => state().get(storeId),
     /** The same of the caller's own store. */
     state: (storeId: string): AuthState => existing(state().get(storeId), 'row'),
+    changeAuth: (storeId: string, change: AuthChange): void =>
+      void changeAuth().run({
+        auth_status: change.auth_status ?? null,
+        application_status: change.application_status ?? null,
+        audit_opinion: change.audit_opinion ?? null,
+        reject_reason: change.reject_reason ?? null,
+        status_address: change.status_address ?? null,
+        id: storeId,
+      }),
+    /** The stores whose application the review has still to decide. */
+    inReview: (): string[] => inReview().all(),
     cashback: (storeId: string): Cashback => existing(cashback().get(storeId), 'row'),
     switchCashback: (storeId: string, on: boolean): void => void cashbackOn().run(on ? 1 : 0, storeId),
     setCashbackRatio: (storeId: string, ratio: number): void => void cashbackRatio().run(ratio, storeId),

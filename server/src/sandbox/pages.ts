@@ -4,25 +4,17 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Field, Fields } from '../http/fields.js'
 import { failure, ok } from '../http/envelope.js'
+import type { AuthState } from '../repositories/stores.js'
 import { advanceReview } from './review.js'
 import { CHECKOUT_HTML, CHECKOUT_JS, SIGN_JS, signingHtml } from './pageAssets.js'
 import { signingKeyMatches } from './signing.js'
 
-interface SigningStore {
-  merchant_name: string
-  auth_status: string
-  application_status: string
-}
-
-function signingStore(app: FastifyInstance, storeId: string, key: string | undefined): SigningStore | null {
+function signingStore(app: FastifyInstance, storeId: string, key: string | undefined): AuthState | null {
   if (key === undefined || !signingKeyMatches(app.db, storeId, key)) return null
-  const row = app.db
-    .prepare('SELECT merchant_name, auth_status, application_status FROM store WHERE id = ?')
-    .get(storeId) as SigningStore | undefined
-  return row ?? null
+  return app.stores.find(storeId) ?? null
 }
 
-function awaitsSignature(store: SigningStore): boolean {
+function awaitsSignature(store: AuthState): boolean {
   return store.auth_status === 'IN_SETTLED' && store.application_status === 'AGREEMENT_SIGNING'
 }
 

@@ -7,6 +7,7 @@ import { signingPath } from '../db/seed/demo.js'
 import { writeMessage } from '../messages.js'
 import { onboardingNames, type SettledType } from '../business/onboardingRules.js'
 import { wechatNames } from '../business/wechatRules.js'
+import type { AuthState } from '../repositories/stores.js'
 
 export type ReviewStep =
   | { kind: 'onboarding'; status: 'AGREEMENT_SIGNING' | 'BUSINESS_OPENING' | 'COMPLETED' | 'REVIEW_BACK' }
@@ -14,15 +15,6 @@ export type ReviewStep =
 
 const IN_PROCESS = ['REVIEWING', 'AUTHENTICITY_VERIFYING', 'AGREEMENT_SIGNING', 'BUSINESS_OPENING']
 const REJECT_MARK = '驳回'
-
-interface StoreState {
-  auth_status: string
-  application_status: string
-}
-
-interface Application {
-  body: string
-}
 
 export function wechatQrPath(token: string): string {
   return '/sandbox/wechat-qrcode/' + token + '.png'
@@ -33,30 +25,9 @@ function parseBody(text: string): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
-function storeState(app: FastifyInstance, storeId: string): StoreState | undefined {
-  return app.db.prepare('SELECT auth_status, application_status FROM store WHERE id = ?').get(storeId) as
-    StoreState | undefined
-}
-
-function setState(
-  app: FastifyInstance,
-  storeId: string,
-  fields: Partial<
-    Record<'auth_status' | 'application_status' | 'audit_opinion' | 'reject_reason' | 'status_address', string>
-  >,
-): void {
-  const current = app.db
-    .prepare(
-      'SELECT auth_status, application_status, audit_opinion, reject_reason, status_address FROM store WHERE id = ?',
-    )
-    .get(storeId) as Record<string, string>
-  const next = { ...current, ...fields }
-  app.db
-    .prepare(
-      `UPDATE store SET auth_status = @auth_status, application_status = @application_status, audit_opinion = @audit_opinion,
-         reject_reason = @reject_reason, status_address = @status_address WHERE id = @id`,
-    )
-    .run({ ...next, id: storeId })
+function inProcess(state: AuthState): 'onboarding' | 'wechat' | null {
+  if (state.auth_status === 'IN_SETTLED' && IN_PROCESS.includes(state.application_status)) return 'onboarding'
+  return state.auth_status === 'AUTHENTICATING' ? 'wechat' : null
 }
 
 function notice(
@@ -74,17 +45,14 @@ function rejectedName(names: string[]): string | undefined {
 }
 
 function onboardingStep(app: FastifyInstance, storeId: string, status: string): ReviewStep | null {
-  const application = app.db.prepare('SELECT body FROM settle_application WHERE store_id = ?').get(storeId) as
-    Application | undefined
+  const application = app.onboarding.onboarding(storeId)
   const now = app.clock.now()
-  const touch = (): void => {
-    app.db.prepare('UPDATE settle_application SET step_at = ? WHERE store_id = ?').run(now, storeId)
-  }
+  const touch = (): void => app.onboarding.onboardingStepped(storeId, now)
   if (status === 'REVIEWING' || status === 'AUTHENTICITY_VERIFYING') {
     const name = application ? rejectedName(onboardingNames(parseBody(application.body))) : undefined
     if (name !== undefined) {
       const auditOpinion = `商户名称“${name}”与证照信息不一致，请核对后重新提交`
-      setState(app, storeId, {
+      app.stores.changeAuth(storeId, {
         auth_status: 'SETTLED_FAILURE',
         application_status: 'REVIEW_BACK',
         audit_opinion: auditOpinion,
@@ -95,35 +63,42 @@ function onboardingStep(app: FastifyInstance, storeId: string, status: string): 
       return { kind: 'onboarding', status: 'REVIEW_BACK' }
     }
     const path = signingPath(storeId)
-    setState(app, storeId, { application_status: 'AGREEMENT_SIGNING', audit_opinion: '', status_address: path })
+    app.stores.changeAuth(storeId, { application_status: 'AGREEMENT_SIGNING', audit_opinion: '', status_address: path })
     touch()
     notice(app, storeId, 'AGREEMENT_SIGNING', '商户签约', { signUrl: path })
     return { kind: 'onboarding', status: 'AGREEMENT_SIGNING' }
   }
   if (status === 'AGREEMENT_SIGNING') {
-    setState(app, storeId, { application_status: 'BUSINESS_OPENING', status_address: '' })
+    app.stores.changeAuth(storeId, { application_status: 'BUSINESS_OPENING', status_address: '' })
     touch()
     return { kind: 'onboarding', status: 'BUSINESS_OPENING' }
   }
-  setState(app, storeId, { auth_status: 'SETTLED_SUCCEED', application_status: 'COMPLETED', status_address: '' })
+  app.stores.changeAuth(storeId, {
+    auth_status: 'SETTLED_SUCCEED',
+    application_status: 'COMPLETED',
+    status_address: '',
+  })
   touch()
   notice(app, storeId, 'SETTLED_COMPLETED', '进件申请已通过', {})
   return { kind: 'onboarding', status: 'COMPLETED' }
 }
 
 function wechatStep(app: FastifyInstance, storeId: string): ReviewStep | null {
-  const application = app.db.prepare('SELECT body FROM wechat_application WHERE store_id = ?').get(storeId) as
-    Application | undefined
-  if (!application) return null
-  app.db.prepare('UPDATE wechat_application SET step_at = ? WHERE store_id = ?').run(app.clock.now(), storeId)
-  const name = rejectedName(wechatNames(parseBody(application.body)))
+  const application = app.onboarding.wechat(storeId)
+  if (application === undefined) return null
+  app.onboarding.wechatStepped(storeId, app.clock.now())
+  const name = rejectedName(wechatNames(parseBody(application)))
   if (name !== undefined) {
     const rejectReason = `申请人“${name}”的身份信息核验未通过`
-    setState(app, storeId, { auth_status: 'AUTHENTICATION_FAILURE', reject_reason: rejectReason, status_address: '' })
+    app.stores.changeAuth(storeId, {
+      auth_status: 'AUTHENTICATION_FAILURE',
+      reject_reason: rejectReason,
+      status_address: '',
+    })
     notice(app, storeId, 'AUTHENTICATION_FAILED', '微信认证被驳回', { rejectReason })
     return { kind: 'wechat', status: 'AUTHENTICATION_FAILURE' }
   }
-  setState(app, storeId, { auth_status: 'AUTHENTICATED', reject_reason: '', status_address: '' })
+  app.stores.changeAuth(storeId, { auth_status: 'AUTHENTICATED', reject_reason: '', status_address: '' })
   notice(app, storeId, 'AUTHENTICATION_SUCCESS', '微信认证已通过', {})
   return { kind: 'wechat', status: 'AUTHENTICATED' }
 }
@@ -131,13 +106,12 @@ function wechatStep(app: FastifyInstance, storeId: string): ReviewStep | null {
 /** Takes the next review step of the store's application in process; null when none is in process. */
 export function advanceReview(app: FastifyInstance, storeId: string): ReviewStep | null {
   const step = app.db.transaction((): ReviewStep | null => {
-    const state = storeState(app, storeId)
-    if (!state) return null
-    if (state.auth_status === 'IN_SETTLED' && IN_PROCESS.includes(state.application_status)) {
-      return onboardingStep(app, storeId, state.application_status)
-    }
-    if (state.auth_status === 'AUTHENTICATING') return wechatStep(app, storeId)
-    return null
+    const state = app.stores.find(storeId)
+    const application = state ? inProcess(state) : null
+    if (!state || !application) return null
+    return application === 'onboarding'
+      ? onboardingStep(app, storeId, state.application_status)
+      : wechatStep(app, storeId)
   })()
   if (step) scheduleNext(app, storeId)
   return step
@@ -145,15 +119,15 @@ export function advanceReview(app: FastifyInstance, storeId: string): ReviewStep
 
 /** The instant the store's application took its last step, while one is in process. */
 function pendingSince(app: FastifyInstance, storeId: string): number | null {
-  const state = storeState(app, storeId)
-  if (!state) return null
-  let row: { step_at: number } | undefined
-  if (state.auth_status === 'IN_SETTLED' && IN_PROCESS.includes(state.application_status)) {
-    row = app.db.prepare('SELECT step_at FROM settle_application WHERE store_id = ?').get(storeId) as typeof row
-  } else if (state.auth_status === 'AUTHENTICATING') {
-    row = app.db.prepare('SELECT step_at FROM wechat_application WHERE store_id = ?').get(storeId) as typeof row
-  }
-  return row ? row.step_at : null
+  const state = app.stores.find(storeId)
+  const application = state ? inProcess(state) : null
+  const stepAt =
+    application === 'onboarding'
+      ? app.onboarding.onboardingStepAt(storeId)
+      : application === 'wechat'
+        ? app.onboarding.wechatStepAt(storeId)
+        : undefined
+  return stepAt ?? null
 }
 
 function scheduleNext(app: FastifyInstance, storeId: string): void {
@@ -175,14 +149,8 @@ export function fileOnboarding(
 ): void {
   const now = app.clock.now()
   app.db.transaction(() => {
-    app.db
-      .prepare(
-        `INSERT INTO settle_application (store_id, settled_type, body, submitted_at, step_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (store_id) DO UPDATE SET settled_type = excluded.settled_type, body = excluded.body,
-           submitted_at = excluded.submitted_at, step_at = excluded.step_at`,
-      )
-      .run(storeId, type, JSON.stringify({ ...body, settledType: type }), now, now)
-    setState(app, storeId, {
+    app.onboarding.fileOnboarding(storeId, type, JSON.stringify({ ...body, settledType: type }), now)
+    app.stores.changeAuth(storeId, {
       auth_status: 'IN_SETTLED',
       application_status: 'REVIEWING',
       audit_opinion: '',
@@ -197,14 +165,12 @@ export function fileWechat(app: FastifyInstance, storeId: string, body: Record<s
   const now = app.clock.now()
   const token = randomBytes(18).toString('hex')
   app.db.transaction(() => {
-    app.db
-      .prepare(
-        `INSERT INTO wechat_application (store_id, body, qr_token, submitted_at, step_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (store_id) DO UPDATE SET body = excluded.body, qr_token = excluded.qr_token,
-           submitted_at = excluded.submitted_at, step_at = excluded.step_at`,
-      )
-      .run(storeId, JSON.stringify(body), token, now, now)
-    setState(app, storeId, { auth_status: 'AUTHENTICATING', reject_reason: '', status_address: wechatQrPath(token) })
+    app.onboarding.fileWechat(storeId, JSON.stringify(body), token, now)
+    app.stores.changeAuth(storeId, {
+      auth_status: 'AUTHENTICATING',
+      reject_reason: '',
+      status_address: wechatQrPath(token),
+    })
     notice(app, storeId, 'CERTIFICATION', '开户意愿确认', { qrcodeUrl: wechatQrPath(token) })
   })()
   scheduleNext(app, storeId)
@@ -213,12 +179,5 @@ export function fileWechat(app: FastifyInstance, storeId: string, body: Record<s
 /** Picks up the applications left in process by an earlier run, once the app is ready. */
 export function resumeReviews(app: FastifyInstance): void {
   if (app.sandboxOptions.reviewMs <= 0) return
-  const stores = app.db
-    .prepare(
-      `SELECT id FROM store WHERE auth_status = 'AUTHENTICATING'
-         OR (auth_status = 'IN_SETTLED' AND application_status IN ('REVIEWING', 'AUTHENTICITY_VERIFYING', 'AGREEMENT_SIGNING', 'BUSINESS_OPENING'))`,
-    )
-    .pluck()
-    .all() as string[]
-  for (const id of stores) scheduleNext(app, id)
+  for (const id of app.stores.inReview()) scheduleNext(app, id)
 }

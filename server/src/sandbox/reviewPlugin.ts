@@ -15,15 +15,9 @@ export default async function reviewPlugin(app: FastifyInstance): Promise<void> 
   const file = { schema: { params: Type.Object({ file: Type.String() }) } }
   api.get('/sandbox/wechat-qrcode/:file', file, async (request, reply) => {
     const token = /^([0-9a-f]{36})\.png$/.exec(request.params.file)?.[1]
-    const row = token
-      ? (app.db
-          .prepare(
-            'SELECT s.merchant_no FROM wechat_application w JOIN store s ON s.id = w.store_id WHERE w.qr_token = ?',
-          )
-          .get(token) as { merchant_no: string } | undefined)
-      : undefined
-    if (!row) return reply.code(404).send(failure('二维码不存在', 404))
-    const picture = await QRCode.toBuffer(`ZORVAN-SANDBOX 开户意愿确认 ${row.merchant_no}`, {
+    const merchantNo = token ? app.onboarding.merchantNoOfWechatQr(token) : undefined
+    if (merchantNo === undefined) return reply.code(404).send(failure('二维码不存在', 404))
+    const picture = await QRCode.toBuffer(`ZORVAN-SANDBOX 开户意愿确认 ${merchantNo}`, {
       errorCorrectionLevel: 'Q',
       margin: 2,
       width: 400,

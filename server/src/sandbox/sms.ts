@@ -13,16 +13,6 @@ export const VALIDATED_USE_MS = 10 * 60 * 1000
 const HOUR_MS = 3600 * 1000
 const DAY_MS = 24 * HOUR_MS
 
-interface CodeRow {
-  id: string
-  phone: string
-  code_hash: string
-  expires_at: number
-  wrong_tries: number
-  validated_at: number | null
-  consumed_at: number | null
-}
-
 function codeHash(id: string, code: string): Buffer {
   return createHash('sha256')
     .update(id + ':' + code, 'utf8')
@@ -35,64 +25,50 @@ function maskPhone(phone: string): string {
 
 /** Refuses a send past the number's daily cap or the client address's hourly cap. */
 function checkSendCaps(app: FastifyInstance, phone: string, address: string, now: number): void {
-  const count = (sql: string, key: string, since: number): number =>
-    app.db.prepare(sql).pluck().get(key, since) as number
-  if (
-    count('SELECT COUNT(*) FROM sms_send WHERE phone = ? AND sent_at > ?', phone, now - DAY_MS) >=
-    app.sandboxOptions.smsPerNumberDay
-  ) {
+  if (app.sms.sentTo(phone, now - DAY_MS) >= app.sandboxOptions.smsPerNumberDay) {
     throw new BizError('该手机号今日获取验证码次数已达上限，请明天再试')
   }
-  if (
-    count('SELECT COUNT(*) FROM sms_send WHERE address = ? AND sent_at > ?', address, now - HOUR_MS) >=
-    app.sandboxOptions.smsPerAddressHour
-  ) {
+  if (app.sms.sentFrom(address, now - HOUR_MS) >= app.sandboxOptions.smsPerAddressHour) {
     throw new BizError('获取验证码次数过多，请1小时后再试')
   }
 }
 
 export function sendCode(app: FastifyInstance, phone: string, address: string): string {
   const now = app.clock.now()
-  const last = app.db.prepare('SELECT MAX(created_at) FROM sms_code WHERE phone = ?').pluck().get(phone) as
-    number | null
+  const last = app.sms.lastCodeAt(phone)
   if (last !== null && now - last < app.sandboxOptions.smsResendMs) throw new BizError('验证码发送过于频繁，请稍后再试')
   checkSendCaps(app, phone, address, now)
-  app.db.prepare('DELETE FROM sms_send WHERE sent_at <= ?').run(now - DAY_MS)
-  app.db.prepare('INSERT INTO sms_send (phone, address, sent_at) VALUES (?, ?, ?)').run(phone, address, now)
+  app.sms.recordSend(phone, address, now, now - DAY_MS)
   const id = randomBytes(16).toString('hex')
   const code = app.sandboxOptions.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
-  app.db.prepare('DELETE FROM sms_code WHERE expires_at + ? < ?').run(VALIDATED_USE_MS, now)
-  app.db
-    .prepare('INSERT INTO sms_code (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(id, phone, codeHash(id, code).toString('hex'), now, now + CODE_TTL_MS)
+  // A code is kept past its expiry for as long as a validation of it may still be used.
+  app.sms.addCode(
+    { id, phone, codeHash: codeHash(id, code).toString('hex'), at: now, expiresAt: now + CODE_TTL_MS },
+    now - VALIDATED_USE_MS,
+  )
   app.log.info(`SMS code for ${maskPhone(phone)}: ${code}`)
   return id
 }
 
 export function checkCode(app: FastifyInstance, id: string, phone: string, value: string): void {
   const now = app.clock.now()
-  const row = app.db.prepare('SELECT * FROM sms_code WHERE id = ?').get(id) as CodeRow | undefined
+  const row = app.sms.code(id)
   if (!row || row.phone !== phone || row.consumed_at !== null) throw new BizError('验证码不正确')
   if (row.expires_at <= now) throw new BizError('验证码已过期，请重新获取')
   if (row.wrong_tries >= MAX_WRONG) throw new BizError('验证码错误次数过多，请重新获取')
   const right = /^\d{6}$/.test(value) && timingSafeEqual(codeHash(id, value), Buffer.from(row.code_hash, 'hex'))
   if (!right) {
     const tries = row.wrong_tries + 1
-    app.db.prepare('UPDATE sms_code SET wrong_tries = ? WHERE id = ?').run(tries, id)
+    app.sms.setWrongTries(id, tries)
     throw new BizError(tries >= MAX_WRONG ? '验证码错误次数过多，请重新获取' : '验证码不正确')
   }
-  if (row.validated_at === null) app.db.prepare('UPDATE sms_code SET validated_at = ? WHERE id = ?').run(now, id)
+  if (row.validated_at === null) app.sms.markValidated(id, now)
 }
 
 /** Consumes the number's latest validated code; refuses when there is none still usable. */
 export function consumeValidated(app: FastifyInstance, phone: string): void {
   const now = app.clock.now()
-  const row = app.db
-    .prepare(
-      `SELECT id FROM sms_code WHERE phone = ? AND validated_at IS NOT NULL AND consumed_at IS NULL AND validated_at > ?
-       ORDER BY validated_at DESC LIMIT 1`,
-    )
-    .get(phone, now - VALIDATED_USE_MS) as { id: string } | undefined
-  if (!row) throw new BizError('请先完成短信验证')
-  app.db.prepare('UPDATE sms_code SET consumed_at = ? WHERE id = ?').run(now, row.id)
+  const id = app.sms.latestValidated(phone, now - VALIDATED_USE_MS)
+  if (id === undefined) throw new BizError('请先完成短信验证')
+  app.sms.consume(id, now)
 }
