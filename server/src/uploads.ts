@@ -113,6 +113,12 @@ export async function storePicture(
   return { link: `${domain}/files/${name}`, name, originalName, attachId: String(result.lastInsertRowid), domain }
 }
 
+/** Whether the account stored the upload of this name (as served at /files/<name>). */
+export function isUploadOf(app: FastifyInstance, userId: number, name: string): boolean {
+  if (!NAME_PATTERN.test(name)) return false
+  return app.db.prepare('SELECT 1 FROM upload WHERE name = ? AND user_id = ?').get(name, userId) !== undefined
+}
+
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const schema = { params: Type.Object({ name: Type.String() }) }
   app.withTypeProvider<TypeBoxTypeProvider>().get('/files/:name', { schema }, async (request, reply) => {

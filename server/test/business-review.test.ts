@@ -2,9 +2,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { advanceReview } from '../src/sandbox/review.js'
 import { onTestDay, TEST_TODAY } from '../../scripts/testDay.js'
-import { envelope, openSandbox, type Caller, type Sandbox } from './fixture.js'
+import { addUpload, envelope, openSandbox, type Caller, type Sandbox } from './fixture.js'
 
 const DAY = 86_400_000
+/** Pictures the owner of the new store uploaded, filed anew with each sandbox. */
+const photo = Object.fromEntries(
+  ['front', 'back', 'licence', 'permit', 'hand', 'cert', 'head', 'in'].map((key, i) => [
+    key,
+    '/files/' + String(i + 1).padStart(32, '0') + '.jpg',
+  ]),
+) as Record<'front' | 'back' | 'licence' | 'permit' | 'hand' | 'cert' | 'head' | 'in', string>
+
+function addPhotos(app: Sandbox['app']): void {
+  for (const path of Object.values(photo)) addUpload(app, 'owner', path.slice('/files/'.length))
+}
 
 let sandbox: Sandbox
 let fresh: Caller
@@ -12,6 +23,7 @@ let fresh: Caller
 beforeEach(async () => {
   sandbox = await openSandbox()
   fresh = sandbox.as('newStore')
+  addPhotos(sandbox.app)
 })
 afterEach(async () => {
   await sandbox.app.close()
@@ -24,8 +36,8 @@ function microApplication(name = 'Zorvan新开门店'): Record<string, unknown> 
     businessAddressInfo: { province: '440000', city: '440300', district: '440305', address: '深南大道1号' },
     merchantCorporationInfo: {
       legalLicenceType: 'ID_CARD',
-      legalLicenceFrontUrl: '/files/front.jpg',
-      legalLicenceBackUrl: '/files/back.jpg',
+      legalLicenceFrontUrl: photo.front,
+      legalLicenceBackUrl: photo.back,
       mobile: '13800138000',
       legalLicenceNo: '440305198506121237',
     },
@@ -41,14 +53,14 @@ function merchantApplication(): Record<string, unknown> {
     ...micro,
     settledType: 'MERCHANT_REGISTER',
     merchantSubjectInfo: {
-      licenceUrl: '/files/licence.jpg',
+      licenceUrl: photo.licence,
       signName: '深圳市新开门店',
       shortName: '新开门店',
       signType: 'ENTERPRISE',
       licenceNo: '91440300MA5F8K2L3X',
       openAccountLicenceNo: 'J5840012345601',
-      openAccountLicenceUrl: '/files/permit.jpg',
-      handLicenceUrl: '/files/hand.jpg',
+      openAccountLicenceUrl: photo.permit,
+      handLicenceUrl: photo.hand,
     },
     merchantCorporationInfo: { ...(micro.merchantCorporationInfo as object), mobile: null, legalName: '王五' },
     merchantContactInfo: {
@@ -64,7 +76,7 @@ function merchantApplication(): Record<string, unknown> {
 function microWechat(applicantName = '王五'): Record<string, unknown> {
   return {
     identificationType: 'IDENTIFICATION_TYPE_IDCARD',
-    identificationFrontCopy: '/files/front.jpg',
+    identificationFrontCopy: photo.front,
     identificationBackCopy: '',
     applicantName,
     applicantPhone: '13800138000',
@@ -75,8 +87,8 @@ function microWechat(applicantName = '王五'): Record<string, unknown> {
     // A district of the store's city other than the one its onboarding names.
     storeAddressCode: '440306',
     microBizType: 'MICRO_TYPE_STORE',
-    storeHeaderCopy: '/files/head.jpg',
-    storeIndoorCopy: '/files/in.jpg',
+    storeHeaderCopy: photo.head,
+    storeIndoorCopy: photo.in,
   }
 }
 
@@ -127,7 +139,7 @@ describe('onboarding review', () => {
     expect(progress).toEqual({ applicationStatus: 'COMPLETED', auditOpinion: '' })
   })
 
-  it('keeps the filed application whole, under its registration type', async () => {
+  it('keeps the filed application under its registration type, its pictures as addresses of ours', async () => {
     await fresh.post('/zvn/applet/settled/merchant', merchantApplication())
     const info = envelope<{ settledType: string; merchantSettled: Record<string, unknown>; microSettled: unknown }>(
       await fresh.get('/zvn/applet/register/info'),
@@ -136,7 +148,8 @@ describe('onboarding review', () => {
     expect(info.microSettled).toBeNull()
     expect(info.merchantSettled).toMatchObject({
       settledType: 'MERCHANT_REGISTER',
-      extraKeptByTheServer: { note: 'sent back unchanged' },
+      merchantSubjectInfo: { signName: '深圳市新开门店', licenceUrl: 'http://localhost:80' + photo.licence },
+      merchantCorporationInfo: { legalName: '王五', legalLicenceFrontUrl: 'http://localhost:80' + photo.front },
     })
   })
 
@@ -192,7 +205,6 @@ describe('onboarding review', () => {
     [without('merchantSubjectInfo', 'shortName', 'x'.repeat(501)), '商户简称填写内容过长'],
     [without('merchantSubjectInfo', 'signName', 'x'.repeat(501)), '法人名称填写内容过长'],
     [without('merchantCorporationInfo', 'legalLicenceNo', '1'.repeat(501)), '法人证件号码填写内容过长'],
-    [without('merchantSubjectInfo', 'note', 'x'.repeat(501)), 'note填写内容过长'],
     [without('merchantCorporationInfo', 'legalLicenceNo', '00000019900101123X'), '身份证号码不正确'],
     [{ ...microApplication(), settledType: 'MERCHANT_REGISTER' }, '商户类型不正确'],
   ])('refuses a micro application: %s', async (body, msg) => {
@@ -215,16 +227,17 @@ describe('onboarding review', () => {
   })
 
   it.each([
-    ['onboarding', '/zvn/applet/settled/micro', 'UNAUTHORIZED'],
-    ['WeChat', '/zvn/applet/wechat/auth', 'SETTLED_SUCCEED'],
-  ])('refuses a %s application nested too deep to store, changing nothing', async (_kind, url, status) => {
-    if (status === 'SETTLED_SUCCEED') await completeOnboarding()
+    ['onboarding', '/zvn/applet/settled/micro', 'settle_application', microApplication],
+    ['WeChat', '/zvn/applet/wechat/auth', 'wechat_application', microWechat],
+  ])('files a %s application without a key nested too deep to store', async (kind, url, table, application) => {
+    if (kind === 'WeChat') await completeOnboarding()
     const depth = 100_000
-    const payload = '{"extra":' + '['.repeat(depth) + ']'.repeat(depth) + '}'
+    const deep = '['.repeat(depth) + ']'.repeat(depth)
+    const payload = JSON.stringify(application()).replace(/}$/, `,"extra":${deep}}`)
     const res = await fresh.send({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } })
-    expect(res.statusCode).toBe(400)
-    expect(envelope(res).msg).toBe('申请内容过大')
-    expect(storeRow(fresh.storeId).auth_status).toBe(status)
+    expect(envelope(res).code).toBe(200)
+    const stored = sandbox.app.db.prepare(`SELECT body FROM ${table} WHERE store_id = ?`).pluck().get(fresh.storeId)
+    expect(JSON.parse(stored as string)).not.toHaveProperty('extra')
   })
 
   it('moves the seeded store waiting for its signature on to opening', () => {
@@ -308,7 +321,7 @@ describe('WeChat real-name review', () => {
     for (let i = 0; i < 3; i++) advanceReview(sandbox.app, fresh.storeId)
     const ordinary = {
       ...microWechat(),
-      certCopy: '/files/cert.jpg',
+      certCopy: photo.cert,
       identificationValidDate: '["2020-01-01","2040-01-01"]',
     }
     expect(envelope(await fresh.post('/zvn/applet/wechat/auth', ordinary)).msg).toBe('请选择证书有效期')
@@ -350,7 +363,7 @@ describe('WeChat real-name review', () => {
     const caller = sandbox.as('newStore')
     const ordinary = {
       ...microWechat(),
-      certCopy: '/files/cert.jpg',
+      certCopy: photo.cert,
       identificationValidDate: '["2020-01-01","2040-01-01"]',
       licenceValidDate: '["2019-05-20","forever"]',
       ...change,
@@ -377,6 +390,7 @@ describe('WeChat real-name review', () => {
 describe('review timer', () => {
   it('takes the steps by itself when SANDBOX_REVIEW_MS is set', async () => {
     const timed = await openSandbox({ reviewMs: 20 })
+    addPhotos(timed.app)
     try {
       const caller = timed.as('newStore')
       await caller.post('/zvn/applet/settled/micro', microApplication())

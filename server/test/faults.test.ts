@@ -8,7 +8,7 @@ import { buildApp } from '../src/app.js'
 import { issueToken } from '../src/auth/tokens.js'
 import { DEMO_CARDS } from '../src/db/seed/business.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
-import { BASIC, multipart, openSandbox, type Caller, type Sandbox } from './fixture.js'
+import { addUpload, BASIC, multipart, openSandbox, type Caller, type Sandbox } from './fixture.js'
 
 /**
  * Makes every write of the database fail as it does on a full disk: run() and all() throw SQLITE_FULL,
@@ -80,6 +80,8 @@ describe('a full disk', () => {
     restaurant: Caller
     newStore: Caller
     transfer: string
+    /** A picture the owner uploaded. */
+    photo: string
   }
   const cases: Array<
     [
@@ -137,15 +139,15 @@ describe('a full disk', () => {
     ],
     [
       'an onboarding application',
-      ({ newStore: caller }) =>
+      ({ newStore: caller, photo }) =>
         caller.post('/zvn/applet/settled/micro', {
           settledType: 'MICRO_REGISTER',
           merchantSubjectInfo: { signName: 'Zorvan新开门店', shortName: 'Zorvan新开门店', licenceUrl: null },
           businessAddressInfo: { province: '440000', city: '440300', district: '440305', address: '深南大道1号' },
           merchantCorporationInfo: {
             legalLicenceType: 'ID_CARD',
-            legalLicenceFrontUrl: '/files/front.jpg',
-            legalLicenceBackUrl: '/files/back.jpg',
+            legalLicenceFrontUrl: photo,
+            legalLicenceBackUrl: photo,
             mobile: '13800138000',
             legalLicenceNo: '440305198506121237',
           },
@@ -173,6 +175,7 @@ describe('a full disk', () => {
       restaurant: sandbox.as('restaurant'),
       newStore: sandbox.as('newStore'),
       transfer: await sandbox.transferToken(),
+      photo: addUpload(sandbox.app, 'owner'),
     }
     const before = count(rows)
     const restore = fillDisk(sandbox.app.db)
@@ -256,6 +259,8 @@ describe('a restart', () => {
           merchantId: restaurant.merchantNo,
           requestNo: `S${restaurant.merchantNo}${index}1`,
           orderAmount: '10',
+          payWay: 'MINI_PROGRAM',
+          channel: 'WECHAT',
           optCode: code,
           appId: 'wx5d3f8a1c9b2e4f60',
         },

@@ -1,7 +1,7 @@
 // A fresh in-memory sandbox with a movable clock: callers signed in through the real token endpoints
 // or handed an access token directly, push sockets, and rows booked straight into a store.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { WebSocket } from 'ws'
 import { buildApp } from '../src/app.js'
 import { issueToken } from '../src/auth/tokens.js'
@@ -214,6 +214,20 @@ export function addMember(app: FastifyInstance, storeId: string, clientUserId: s
     )
     .pluck()
     .get(storeId, clientUserId, name, '13700000000', at) as number
+}
+
+/** Files an upload of the account as a finished upload leaves it; answers its path ("/files/<name>"). */
+export function addUpload(
+  app: FastifyInstance,
+  user: UserKey,
+  name = randomBytes(16).toString('hex') + '.jpg',
+): string {
+  app.db
+    .prepare(
+      'INSERT INTO upload (name, original_name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(name, 'photo.jpg', 'image/jpeg', 1024, DEMO_USERS[user].id, app.clock.now())
+  return '/files/' + name
 }
 
 /** The Envelope of a reply, with the shape the test expects of its data. */

@@ -15,7 +15,6 @@ import { ACCOUNT_KINDS } from './onboardingRules.js'
 export const WITHDRAW_FEE_CENTS = 100
 export const MIN_CASH_CENTS = 100
 export const MIN_POINT_CENTS = 200
-const MAX_REMARK = 100
 
 export function bankName(code: string): string {
   return BANKS.find((b) => b.key === code)?.name ?? code
@@ -100,7 +99,6 @@ export function withdrawCash(
 ): Withdrawal {
   const amount = toCents(input.amount, '请输入正确金额')
   if (amount < MIN_CASH_CENTS) throw refuse('提现最小金额为1元')
-  if (input.remark.length > MAX_REMARK) throw refuse('备注不能超过100个字')
   if (input.bankAccountNo === '') throw refuse('请选择提现银行卡')
   const now = app.clock.now()
   return commitThenPush(app.db, (): Withdrawal => {

@@ -1,7 +1,7 @@
 // Scan-to-charge: the cashier files a pre-pay order; the simulated channel answers over the socket.
 import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { Fields, Text, TextOnly } from '../http/fields.js'
+import { Choice, Fields, Line, Text, TextOnly } from '../http/fields.js'
 import type { StoreCaller } from '../auth/guard.js'
 import { BizError, ok } from '../http/envelope.js'
 import { toCents } from '../money.js'
@@ -10,6 +10,9 @@ import { codeDigest, outcomeOf, payerOf } from '../sandbox/payment.js'
 import { newNumber } from '../sandbox/settlement.js'
 
 const MAX_ORDER_YUAN = 10_000_000
+/** The pay way the till files its charges under, and the channels a payment code comes from. */
+const PAY_WAYS = ['MINI_PROGRAM'] as const
+const CHANNELS = ['WECHAT', 'ALIPAY'] as const
 
 const PRE_PAY = Fields({
   merchantId: TextOnly,
@@ -17,9 +20,9 @@ const PRE_PAY = Fields({
   requestNo: TextOnly,
   orderAmount: Text,
   optCode: TextOnly,
-  goodsName: TextOnly,
-  payWay: TextOnly,
-  channel: TextOnly,
+  goodsName: Line({ label: '商品名称', max: 60 }),
+  payWay: Choice('支付方式', PAY_WAYS),
+  channel: Choice('支付渠道', CHANNELS),
 })
 
 function orderCents(value: string): number {
@@ -48,7 +51,7 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Static<typeo
   const codeHash = codeDigest(code)
   if (app.orders.codeUsed(codeHash)) throw new BizError('付款码已使用，请刷新付款码')
   const now = app.clock.now()
-  const goodsName = body.goodsName.slice(0, 60) || store.merchant_name
+  const goodsName = body.goodsName || store.merchant_name
   const payer = outcome === 'PAID' ? JSON.stringify(payerOf(code)) : ''
   return app.orders.file({
     id: newNumber('P', now),

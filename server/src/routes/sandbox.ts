@@ -6,7 +6,7 @@ import { WITHOUT_CLIENT } from '../auth/client.js'
 import { sameStore } from '../auth/guard.js'
 import { storageMessage, storageState, type StorageState } from '../db/storage.js'
 import { BizError, notFound, ok } from '../http/envelope.js'
-import { Field, Fields } from '../http/fields.js'
+import { Field, Fields, Line, Lines } from '../http/fields.js'
 import { writeMessage } from '../messages.js'
 import { toCents, yuanText } from '../money.js'
 import { advanceReview } from '../sandbox/review.js'
@@ -95,13 +95,19 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     // would send one; a storeId sent along must be that store.
     api.post(
       '/sandbox/message',
-      { schema: { body: Fields({ storeId: Field, title: Field, content: Field }) } },
+      {
+        schema: {
+          body: Fields({
+            storeId: Field,
+            title: Line({ label: '标题', max: MAX_NOTICE_TITLE, missing: '标题不正确', tooLong: '标题不正确' }),
+            content: Lines({ label: '内容', max: MAX_NOTICE_CONTENT, missing: '内容不正确', tooLong: '内容不正确' }),
+          }),
+        },
+      },
       async (request) => {
         const { storeId } = request.store
         const { title, content } = request.body
         sameStore(request.store, request.body.storeId)
-        if (!title || title.length > MAX_NOTICE_TITLE) throw new BizError('标题不正确')
-        if (!content || content.length > MAX_NOTICE_CONTENT) throw new BizError('内容不正确')
         const row = writeMessage(app.db, storeId, {
           type: '',
           classify: 'SYSTEM_NOTICE',

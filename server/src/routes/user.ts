@@ -6,9 +6,8 @@ import { clearFailures, recordFailure, waitBeforeTry } from '../auth/lockout.js'
 import { dummyPasswordHash, hashPassword, isPasswordDigest, verifyPassword } from '../auth/password.js'
 import { issueToken, revokeTokens } from '../auth/tokens.js'
 import { isMobile } from '../business/numbers.js'
-import { requiredText } from '../business/text.js'
 import { BizError, OAuthError, ok } from '../http/envelope.js'
-import { Field, Fields, Loose, Text, TextOnly } from '../http/fields.js'
+import { Field, Fields, Line, Loose, Text } from '../http/fields.js'
 import { NO_DATA } from '../http/replies.js'
 import { checkCode, consumeValidated, sendCode } from '../sandbox/sms.js'
 import type { UserRow } from '../repositories/users.js'
@@ -163,13 +162,17 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  const registration = Fields({ nickName: TextOnly, ...NEW_PASSWORD, gender: Loose })
+  const registration = Fields({
+    nickName: Line({ label: '昵称', max: 32, missing: '请输入昵称', tooLong: '昵称过长' }),
+    ...NEW_PASSWORD,
+    gender: Loose,
+  })
   api.post(
     '/zvn/shopuser/register',
     { config: SIGNED_OUT, schema: { body: registration, response: NO_DATA } },
     async (request) => {
       const { body } = request
-      const nickName = requiredText(body.nickName, 32, '请输入昵称', '昵称过长')
+      const { nickName } = body
       const phone = phoneOf(body.mobilePhone)
       const digest = digestField(body.password)
       const gender = body.gender === undefined || body.gender === '' ? 'UNKNOW' : GENDERS.get(String(body.gender))
