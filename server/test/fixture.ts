@@ -8,6 +8,7 @@ import { issueToken } from '../src/auth/tokens.js'
 import { defaultOptions, type SandboxOptions } from '../src/config.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { TEST_START } from '../../scripts/testDay.js'
+import { checkReplyShapes } from './replyShapes.js'
 
 export const BASIC =
   'Basic ' + Buffer.from(`${defaultOptions.clientId}:${defaultOptions.clientSecret}`).toString('base64')
@@ -61,6 +62,7 @@ export async function openSandbox(options: Partial<SandboxOptions> = {}): Promis
     today: TEST_START,
     ...options,
   })
+  checkReplyShapes(app)
   let offset = 0
   const realNow = app.clock.now.bind(app.clock)
   app.clock.now = () => realNow() + offset

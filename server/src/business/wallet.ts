@@ -20,7 +20,7 @@ export function bankName(code: string): string {
   return BANKS.find((b) => b.key === code)?.name ?? code
 }
 
-export function cardRecord(row: CardRow): Record<string, string> {
+export function cardRecord(row: CardRow) {
   return {
     id: String(row.id),
     // The card tiles show this as the title and key their logos by the bank's name.
@@ -168,7 +168,7 @@ export function withdrawPoints(app: FastifyInstance, storeId: string, input: { a
   })
 }
 
-export function withdrawalListRecord(row: WithdrawalRow): Record<string, string | number> {
+export function withdrawalListRecord(row: WithdrawalRow) {
   return {
     id: row.id,
     amount: toYuan(row.amount_cents),
@@ -177,15 +177,10 @@ export function withdrawalListRecord(row: WithdrawalRow): Record<string, string 
   }
 }
 
-export function withdrawalDetail(
-  app: FastifyInstance,
-  storeId: string,
-  kind: 'CASH' | 'POINT',
-  id: string,
-): Record<string, string | number> {
+export function withdrawalDetail(app: FastifyInstance, storeId: string, kind: 'CASH' | 'POINT', id: string) {
   const row = app.withdrawals.byId(storeId, kind, id)
   if (!row) throw notFound('提现记录')
-  const detail: Record<string, string | number> = {
+  const detail = {
     id: row.id,
     amount: toYuan(row.amount_cents),
     receiveAmount: toYuan(row.receive_cents),
@@ -194,9 +189,10 @@ export function withdrawalDetail(
     createTime: dateTimeText(row.created_at),
     remark: row.remark,
   }
-  if (kind === 'CASH') {
-    detail.bankAccountNo = row.bank_account_no
-    detail.bankCardId = row.bank_card_id === null ? '' : String(row.bank_card_id)
+  if (kind === 'POINT') return detail
+  return {
+    ...detail,
+    bankAccountNo: row.bank_account_no,
+    bankCardId: row.bank_card_id === null ? '' : String(row.bank_card_id),
   }
-  return detail
 }
