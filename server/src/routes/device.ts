@@ -1,8 +1,8 @@
 // Cloud speaker devices of a store: bound by the number on their QR code, tested and unbound.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Code, Fields, PAGE_FIELDS, Text } from '../http/fields.js'
-import { NO_DATA } from '../http/replies.js'
+import { dataReply, NO_DATA, pageOf, Shape } from '../http/replies.js'
 import { notFound, ok, page, readPaging, refuse } from '../http/envelope.js'
 import type { DeviceRow } from '../repositories/devices.js'
 import { dateTimeText } from '../time.js'
@@ -15,7 +15,15 @@ const NOT_ACTIVATED = 3
 const MAX_EQUIPMENT_NO = 128
 const INVALID_NUMBER = '设备编号不正确'
 
-function deviceRecord(row: DeviceRow): Record<string, string | number> {
+const DEVICE_RECORD = Shape({
+  id: Type.String(),
+  equipmentNo: Type.String(),
+  status: Type.Integer(),
+  type: Type.String(),
+  createTime: Type.String(),
+})
+
+function deviceRecord(row: DeviceRow) {
   return {
     id: String(row.id),
     equipmentNo: row.equipment_no,
@@ -29,7 +37,9 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   api.get(
     '/zvn/voiceequipment/list',
-    { schema: { querystring: Fields({ ...PAGE_FIELDS, merchantId: Text }) } },
+    {
+      schema: { querystring: Fields({ ...PAGE_FIELDS, merchantId: Text }), response: dataReply(pageOf(DEVICE_RECORD)) },
+    },
     async (request) => {
       const caller = request.store
       sameStore(caller, request.query.merchantId)
@@ -86,7 +96,12 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
 
   api.get(
     '/zvn/voiceequipment/yxy',
-    { schema: { querystring: Fields({ devName: Text, bizType: Text }) } },
+    {
+      schema: {
+        querystring: Fields({ devName: Text, bizType: Text }),
+        response: dataReply(Shape({ equipmentNo: Type.String(), voice: Type.String() })),
+      },
+    },
     async (request) => {
       const { storeId } = request.store
       const { devName, bizType } = request.query

@@ -1,9 +1,9 @@
 // Onboarding and WeChat real-name applications, their progress, withdrawals and the region picker.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sameStore } from '../auth/guard.js'
 import { Fields, Line, Loose, Text } from '../http/fields.js'
-import { NO_DATA } from '../http/replies.js'
+import { dataReply, NO_DATA, Shape } from '../http/replies.js'
 import { notFound, ok, refuse } from '../http/envelope.js'
 import {
   ONBOARDING_PICTURE_FIELDS,
@@ -22,6 +22,15 @@ import { dateText } from '../time.js'
 
 const MAX_REMARK = 100
 const isBank = (code: string): boolean => BANKS.some((b) => b.key === code)
+
+/** A saved application as filed; its groups are the forms' own. */
+const SAVED_ONBOARDING = Shape({
+  settledType: Type.String(),
+  merchantSettled: Type.Unknown(),
+  microSettled: Type.Unknown(),
+})
+const REGION = Shape({ code: Type.String(), name: Type.String() })
+const WITHDRAWAL_ACCEPTED = dataReply(Shape({ id: Type.String() }))
 
 /** Every picture the store has on file in its two applications, as stored. */
 function picturesOnFile(app: FastifyInstance, storeId: string): string[] {
@@ -56,7 +65,7 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
   api.post('/zvn/applet/settled/micro', onboarding('MICRO_REGISTER'), submitOnboarding('MICRO_REGISTER'))
   api.post('/zvn/applet/settled/merchant', onboarding('MERCHANT_REGISTER'), submitOnboarding('MERCHANT_REGISTER'))
 
-  api.get('/zvn/applet/register/info', async (request) => {
+  api.get('/zvn/applet/register/info', { schema: { response: dataReply(SAVED_ONBOARDING) } }, async (request) => {
     const { storeId } = request.store
     const saved = app.onboarding.onboarding(storeId)
     if (!saved) return ok({ settledType: '', merchantSettled: null, microSettled: null })
@@ -68,7 +77,8 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     })
   })
 
-  api.get('/zvn/applet/register/progress', async (request) => {
+  const progress = dataReply(Shape({ applicationStatus: Type.String(), auditOpinion: Type.String() }))
+  api.get('/zvn/applet/register/progress', { schema: { response: progress } }, async (request) => {
     const { storeId } = request.store
     const state = app.stores.state(storeId)
     return ok({ applicationStatus: state.application_status, auditOpinion: state.audit_opinion })
@@ -76,7 +86,7 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
 
   api.get(
     '/zvn/applet/wechat-auth/apply/info',
-    { schema: { querystring: Fields({ merchantId: Text }) } },
+    { schema: { querystring: Fields({ merchantId: Text }), response: dataReply(Type.Unknown()) } },
     async (request) => {
       const caller = request.store
       sameStore(caller, request.query.merchantId)
@@ -86,7 +96,8 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     },
   )
 
-  api.get('/zvn/applet/wechat/auth/progress', async (request) => {
+  const wechatProgress = dataReply(Shape({ status: Type.String(), rejectReason: Type.String() }))
+  api.get('/zvn/applet/wechat/auth/progress', { schema: { response: wechatProgress } }, async (request) => {
     const { storeId } = request.store
     const state = app.stores.state(storeId)
     return ok({ status: state.auth_status, rejectReason: state.reject_reason })
@@ -124,6 +135,7 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
           bankAccountNo: Text,
           remark: Line({ label: '备注', max: MAX_REMARK, tooLong: `备注不能超过${MAX_REMARK}个字` }),
         }),
+        response: WITHDRAWAL_ACCEPTED,
       },
     },
     async (request) => {
@@ -133,13 +145,15 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     },
   )
 
-  api.post('/zvn/applet/accounts/point/withdraw', { schema: { body: Fields({ amount: Loose }) } }, async (request) => {
+  const pointWithdrawal = { body: Fields({ amount: Loose }), response: WITHDRAWAL_ACCEPTED }
+  api.post('/zvn/applet/accounts/point/withdraw', { schema: pointWithdrawal }, async (request) => {
     const { storeId } = request.store
     const done = withdrawPoints(app, storeId, request.body)
     return ok({ id: done.id }, '提现已受理')
   })
 
-  api.get('/blade-system/region/select', { schema: { querystring: Fields({ code: Text }) } }, async (request) => {
+  const children = { querystring: Fields({ code: Text }), response: dataReply(Type.Array(REGION)) }
+  api.get('/blade-system/region/select', { schema: children }, async (request) => {
     const regions = regionChildren(request.query.code || '00')
     if (regions === null) throw refuse('地区编码不正确')
     return ok(regions)

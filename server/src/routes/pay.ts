@@ -1,9 +1,10 @@
 // Scan-to-charge: the cashier files a pre-pay order; the simulated channel answers over the socket.
-import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Choice, Fields, Line, Text, TextOnly } from '../http/fields.js'
 import type { StoreCaller } from '../auth/guard.js'
 import { BizError, ok } from '../http/envelope.js'
+import { dataReply, Shape, Yuan } from '../http/replies.js'
 import { toCents } from '../money.js'
 import { settleOrder, type PayOrderRow } from '../sandbox/orders.js'
 import { codeDigest, outcomeOf, payerOf } from '../sandbox/payment.js'
@@ -23,6 +24,14 @@ const PRE_PAY = Fields({
   goodsName: Line({ label: '商品名称', max: 60 }),
   payWay: Choice('支付方式', PAY_WAYS),
   channel: Choice('支付渠道', CHANNELS),
+})
+
+const ORDER_FILED = Shape({
+  batchNo: Type.String(),
+  orderId: Type.String(),
+  requestNo: Type.String(),
+  orderAmount: Yuan,
+  status: Type.String(),
 })
 
 function orderCents(value: string): number {
@@ -71,17 +80,21 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Static<typeo
 
 export default async function payRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.post('/zvn/shopuser/user/scan/pre-pay', { schema: { body: PRE_PAY } }, async (request) => {
-    const caller = request.store
-    const { body } = request
-    const order = fileOrder(app, caller, body)
-    app.schedule(app.sandboxOptions.settleMs, () => settleOrder(app, order))
-    return ok({
-      batchNo: order.batch_no,
-      orderId: order.id,
-      requestNo: body.requestNo,
-      orderAmount: order.amount_cents / 100,
-      status: 'PROCESSING',
-    })
-  })
+  api.post(
+    '/zvn/shopuser/user/scan/pre-pay',
+    { schema: { body: PRE_PAY, response: dataReply(ORDER_FILED) } },
+    async (request) => {
+      const caller = request.store
+      const { body } = request
+      const order = fileOrder(app, caller, body)
+      app.schedule(app.sandboxOptions.settleMs, () => settleOrder(app, order))
+      return ok({
+        batchNo: order.batch_no,
+        orderId: order.id,
+        requestNo: body.requestNo,
+        orderAmount: order.amount_cents / 100,
+        status: 'PROCESSING',
+      })
+    },
+  )
 }

@@ -5,6 +5,7 @@ import { ANY_TOKEN } from '../auth/guard.js'
 import { isMobile } from '../business/numbers.js'
 import { BizError, ok, page } from '../http/envelope.js'
 import { Code, Field, Fields, Line } from '../http/fields.js'
+import { dataReply, pageOf, STORE_RECORD } from '../http/replies.js'
 import { storeRecord } from '../stores.js'
 
 export const MAX_STORES_PER_ACCOUNT = 20
@@ -28,7 +29,10 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   api.get(
     '/zvn/shopmerchantmap/list',
-    { config: ANY_TOKEN, schema: { querystring: Fields({ shopUserId: Field }) } },
+    {
+      config: ANY_TOKEN,
+      schema: { querystring: Fields({ shopUserId: Field }), response: dataReply(pageOf(STORE_RECORD)) },
+    },
     async (request) => {
       const caller = request.caller
       const asked = request.query.shopUserId
@@ -40,7 +44,7 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
 
   api.post(
     '/zvn/shopmerchantmap/create-merchant',
-    { config: ANY_TOKEN, schema: { body: NEW_STORE } },
+    { config: ANY_TOKEN, schema: { body: NEW_STORE, response: dataReply(STORE_RECORD) } },
     async (request) => {
       const caller = request.caller
       const { body } = request
