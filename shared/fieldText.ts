@@ -2,7 +2,3 @@
 // counts them; the sandbox refuses longer ones, so the forms stop typing there.
 
 export const MAX_FIELD_TEXT = 500
-
-export function isTooLong(text: string): boolean {
-  return [...text].length > MAX_FIELD_TEXT
-}

@@ -32,7 +32,7 @@ export interface MessageRow {
 }
 
 /** The message record as the API and the push channel carry it; `isRead` 1 marks a message not yet read, as the app's dot reads it. */
-export function messageRecord(row: MessageRow): Record<string, string | number> {
+export function messageRecord(row: MessageRow) {
   return {
     id: String(row.id),
     messageInfoType: row.message_info_type,

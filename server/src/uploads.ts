@@ -110,6 +110,12 @@ export async function storePicture(
   return { link: `${domain}/files/${name}`, name, originalName, attachId: String(attachId), domain }
 }
 
+/** Whether the account stored the upload of this name (as served at /files/<name>). */
+export function isUploadOf(app: FastifyInstance, userId: number, name: string): boolean {
+  if (!NAME_PATTERN.test(name)) return false
+  return app.uploads.find(name)?.user_id === userId
+}
+
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const schema = { params: Type.Object({ name: Type.String() }) }
   app.withTypeProvider<TypeBoxTypeProvider>().get(FILE_ROUTE, { schema }, async (request, reply) => {

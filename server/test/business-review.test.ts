@@ -2,83 +2,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { advanceReview } from '../src/sandbox/review.js'
 import { onTestDay, TEST_TODAY } from '../../scripts/testDay.js'
+import { addPhotos, merchantApplication, microApplication, microWechat, photo } from './applications.js'
 import { envelope, openSandbox, type Caller, type Sandbox } from './fixture.js'
 
 const DAY = 86_400_000
-
 let sandbox: Sandbox
 let fresh: Caller
 
 beforeEach(async () => {
   sandbox = await openSandbox()
   fresh = sandbox.as('newStore')
+  addPhotos(sandbox.app)
 })
 afterEach(async () => {
   await sandbox.app.close()
 })
-
-function microApplication(name = 'Zorvan新开门店'): Record<string, unknown> {
-  return {
-    settledType: 'MICRO_REGISTER',
-    merchantSubjectInfo: { signName: name, shortName: name, licenceUrl: null },
-    businessAddressInfo: { province: '440000', city: '440300', district: '440305', address: '深南大道1号' },
-    merchantCorporationInfo: {
-      legalLicenceType: 'ID_CARD',
-      legalLicenceFrontUrl: '/files/front.jpg',
-      legalLicenceBackUrl: '/files/back.jpg',
-      mobile: '13800138000',
-      legalLicenceNo: '440305198506121237',
-    },
-    accountInfo: { bankAccountType: 'DEBIT_CARD', bankCardNo: '6217001234567890122', bankCode: 'CCB' },
-    merchantContactInfo: { contactName: null },
-    extraKeptByTheServer: { note: 'sent back unchanged' },
-  }
-}
-
-function merchantApplication(): Record<string, unknown> {
-  const micro = microApplication()
-  return {
-    ...micro,
-    settledType: 'MERCHANT_REGISTER',
-    merchantSubjectInfo: {
-      licenceUrl: '/files/licence.jpg',
-      signName: '深圳市新开门店',
-      shortName: '新开门店',
-      signType: 'ENTERPRISE',
-      licenceNo: '91440300MA5F8K2L3X',
-      openAccountLicenceNo: 'J5840012345601',
-      openAccountLicenceUrl: '/files/permit.jpg',
-      handLicenceUrl: '/files/hand.jpg',
-    },
-    merchantCorporationInfo: { ...(micro.merchantCorporationInfo as object), mobile: null, legalName: '王五' },
-    merchantContactInfo: {
-      contactName: '王五',
-      contactEmail: 'wang@example.com',
-      contactLicenceNo: '440305198506121237',
-      contactMobile: '13800138000',
-      servicePhone: '13800138001',
-    },
-  }
-}
-
-function microWechat(applicantName = '王五'): Record<string, unknown> {
-  return {
-    identificationType: 'IDENTIFICATION_TYPE_IDCARD',
-    identificationFrontCopy: '/files/front.jpg',
-    identificationBackCopy: '',
-    applicantName,
-    applicantPhone: '13800138000',
-    applicantIdCard: '440305198506121237',
-    identificationValidDate: null,
-    companyAddress: '深南大道1号',
-    storeName: '新开门店',
-    // A district of the store's city other than the one its onboarding names.
-    storeAddressCode: '440306',
-    microBizType: 'MICRO_TYPE_STORE',
-    storeHeaderCopy: '/files/head.jpg',
-    storeIndoorCopy: '/files/in.jpg',
-  }
-}
 
 function storeRow(storeId: string): Record<string, string> {
   return sandbox.app.db
@@ -127,7 +65,7 @@ describe('onboarding review', () => {
     expect(progress).toEqual({ applicationStatus: 'COMPLETED', auditOpinion: '' })
   })
 
-  it('keeps the filed application whole, under its registration type', async () => {
+  it('keeps the filed application under its registration type, its pictures as addresses of ours', async () => {
     await fresh.post('/zvn/applet/settled/merchant', merchantApplication())
     const info = envelope<{ settledType: string; merchantSettled: Record<string, unknown>; microSettled: unknown }>(
       await fresh.get('/zvn/applet/register/info'),
@@ -136,7 +74,8 @@ describe('onboarding review', () => {
     expect(info.microSettled).toBeNull()
     expect(info.merchantSettled).toMatchObject({
       settledType: 'MERCHANT_REGISTER',
-      extraKeptByTheServer: { note: 'sent back unchanged' },
+      merchantSubjectInfo: { signName: '深圳市新开门店', licenceUrl: 'http://localhost:80' + photo.licence },
+      merchantCorporationInfo: { legalName: '王五', legalLicenceFrontUrl: 'http://localhost:80' + photo.front },
     })
   })
 
@@ -192,7 +131,6 @@ describe('onboarding review', () => {
     [without('merchantSubjectInfo', 'shortName', 'x'.repeat(501)), '商户简称填写内容过长'],
     [without('merchantSubjectInfo', 'signName', 'x'.repeat(501)), '法人名称填写内容过长'],
     [without('merchantCorporationInfo', 'legalLicenceNo', '1'.repeat(501)), '法人证件号码填写内容过长'],
-    [without('merchantSubjectInfo', 'note', 'x'.repeat(501)), 'note填写内容过长'],
     [without('merchantCorporationInfo', 'legalLicenceNo', '00000019900101123X'), '身份证号码不正确'],
     [{ ...microApplication(), settledType: 'MERCHANT_REGISTER' }, '商户类型不正确'],
   ])('refuses a micro application: %s', async (body, msg) => {
@@ -215,16 +153,17 @@ describe('onboarding review', () => {
   })
 
   it.each([
-    ['onboarding', '/zvn/applet/settled/micro', 'UNAUTHORIZED'],
-    ['WeChat', '/zvn/applet/wechat/auth', 'SETTLED_SUCCEED'],
-  ])('refuses a %s application nested too deep to store, changing nothing', async (_kind, url, status) => {
-    if (status === 'SETTLED_SUCCEED') await completeOnboarding()
+    ['onboarding', '/zvn/applet/settled/micro', 'settle_application', microApplication],
+    ['WeChat', '/zvn/applet/wechat/auth', 'wechat_application', microWechat],
+  ])('files a %s application without a key nested too deep to store', async (kind, url, table, application) => {
+    if (kind === 'WeChat') await completeOnboarding()
     const depth = 100_000
-    const payload = '{"extra":' + '['.repeat(depth) + ']'.repeat(depth) + '}'
+    const deep = '['.repeat(depth) + ']'.repeat(depth)
+    const payload = JSON.stringify(application()).replace(/}$/, `,"extra":${deep}}`)
     const res = await fresh.send({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } })
-    expect(res.statusCode).toBe(400)
-    expect(envelope(res).msg).toBe('申请内容过大')
-    expect(storeRow(fresh.storeId).auth_status).toBe(status)
+    expect(envelope(res).code).toBe(200)
+    const stored = sandbox.app.db.prepare(`SELECT body FROM ${table} WHERE store_id = ?`).pluck().get(fresh.storeId)
+    expect(JSON.parse(stored as string)).not.toHaveProperty('extra')
   })
 
   it('moves the seeded store waiting for its signature on to opening', () => {
@@ -308,7 +247,7 @@ describe('WeChat real-name review', () => {
     for (let i = 0; i < 3; i++) advanceReview(sandbox.app, fresh.storeId)
     const ordinary = {
       ...microWechat(),
-      certCopy: '/files/cert.jpg',
+      certCopy: photo.cert,
       identificationValidDate: '["2020-01-01","2040-01-01"]',
     }
     expect(envelope(await fresh.post('/zvn/applet/wechat/auth', ordinary)).msg).toBe('请选择证书有效期')
@@ -350,7 +289,7 @@ describe('WeChat real-name review', () => {
     const caller = sandbox.as('newStore')
     const ordinary = {
       ...microWechat(),
-      certCopy: '/files/cert.jpg',
+      certCopy: photo.cert,
       identificationValidDate: '["2020-01-01","2040-01-01"]',
       licenceValidDate: '["2019-05-20","forever"]',
       ...change,
@@ -377,6 +316,7 @@ describe('WeChat real-name review', () => {
 describe('review timer', () => {
   it('takes the steps by itself when SANDBOX_REVIEW_MS is set', async () => {
     const timed = await openSandbox({ reviewMs: 20 })
+    addPhotos(timed.app)
     try {
       const caller = timed.as('newStore')
       await caller.post('/zvn/applet/settled/micro', microApplication())

@@ -9,7 +9,7 @@ import { issueToken } from '../src/auth/tokens.js'
 import { DEMO_CARDS } from '../src/db/seed/business.js'
 import { LOW_SPACE_CODE } from '../src/db/storage.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
-import { BASIC, connectPush, listen, multipart, openSandbox, type Caller, type Sandbox } from './fixture.js'
+import { addUpload, BASIC, connectPush, listen, multipart, openSandbox, type Caller, type Sandbox } from './fixture.js'
 import { pngPicture } from './pictures.js'
 
 /**
@@ -82,6 +82,8 @@ describe('a full disk', () => {
     restaurant: Caller
     newStore: Caller
     transfer: string
+    /** A picture the owner uploaded. */
+    photo: string
   }
   const cases: Array<
     [
@@ -139,15 +141,15 @@ describe('a full disk', () => {
     ],
     [
       'an onboarding application',
-      ({ newStore: caller }) =>
+      ({ newStore: caller, photo }) =>
         caller.post('/zvn/applet/settled/micro', {
           settledType: 'MICRO_REGISTER',
           merchantSubjectInfo: { signName: 'Zorvan新开门店', shortName: 'Zorvan新开门店', licenceUrl: null },
           businessAddressInfo: { province: '440000', city: '440300', district: '440305', address: '深南大道1号' },
           merchantCorporationInfo: {
             legalLicenceType: 'ID_CARD',
-            legalLicenceFrontUrl: '/files/front.jpg',
-            legalLicenceBackUrl: '/files/back.jpg',
+            legalLicenceFrontUrl: photo,
+            legalLicenceBackUrl: photo,
             mobile: '13800138000',
             legalLicenceNo: '440305198506121237',
           },
@@ -175,6 +177,7 @@ describe('a full disk', () => {
       restaurant: sandbox.as('restaurant'),
       newStore: sandbox.as('newStore'),
       transfer: await sandbox.transferToken(),
+      photo: addUpload(sandbox.app, 'owner'),
     }
     const before = count(rows)
     const restore = fillDisk(sandbox.app.db)
@@ -331,6 +334,8 @@ describe('a restart', () => {
           merchantId: restaurant.merchantNo,
           requestNo: `S${restaurant.merchantNo}${index}1`,
           orderAmount: '10',
+          payWay: 'MINI_PROGRAM',
+          channel: 'WECHAT',
           optCode: code,
           appId: 'wx5d3f8a1c9b2e4f60',
         },

@@ -1,13 +1,14 @@
 // A fresh in-memory sandbox with a movable clock: callers signed in through the real token endpoints
 // or handed an access token directly, push sockets, and rows booked straight into a store.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { WebSocket } from 'ws'
 import { buildApp } from '../src/app.js'
 import { issueToken } from '../src/auth/tokens.js'
 import { defaultOptions, type SandboxOptions } from '../src/config.js'
 import { DEMO_STORES, DEMO_USERS } from '../src/db/seed/demo.js'
 import { TEST_START } from '../../scripts/testDay.js'
+import { checkReplyShapes } from './replyShapes.js'
 
 export const BASIC =
   'Basic ' + Buffer.from(`${defaultOptions.clientId}:${defaultOptions.clientSecret}`).toString('base64')
@@ -61,6 +62,7 @@ export async function openSandbox(options: Partial<SandboxOptions> = {}): Promis
     today: TEST_START,
     ...options,
   })
+  checkReplyShapes(app)
   let offset = 0
   const realNow = app.clock.now.bind(app.clock)
   app.clock.now = () => realNow() + offset
@@ -220,6 +222,20 @@ export function addMember(app: FastifyInstance, storeId: string, clientUserId: s
     )
     .pluck()
     .get(storeId, clientUserId, name, '13700000000', at) as number
+}
+
+/** Files an upload of the account as a finished upload leaves it; answers its path ("/files/<name>"). */
+export function addUpload(
+  app: FastifyInstance,
+  user: UserKey,
+  name = randomBytes(16).toString('hex') + '.jpg',
+): string {
+  app.db
+    .prepare(
+      'INSERT INTO upload (name, original_name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(name, 'photo.jpg', 'image/jpeg', 1024, DEMO_USERS[user].id, app.clock.now())
+  return '/files/' + name
 }
 
 /** The Envelope of a reply, with the shape the test expects of its data. */

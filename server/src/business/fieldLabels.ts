@@ -1,8 +1,7 @@
 // The words each form shows above its fields, so that a refusal names a field as the merchant sees it.
-import { isTooLong } from '#shared/fieldText'
 import type { SettledType } from './onboardingRules.js'
 
-type Labels = Readonly<Record<string, string>>
+export type Labels = Readonly<Record<string, string>>
 
 const CORPORATION: Labels = {
   legalLicenceType: '法人证件类型',
@@ -63,13 +62,4 @@ export const WECHAT_LABELS: Labels = {
   storeIndoorCopy: '店内环境照片',
   companyProveCopy: '单位证明函照片',
   reportFee: '费率类型',
-}
-
-/** "<label>填写内容过长" for the first text over the limit; a key no form shows is named as sent. */
-export function tooLongProblem(group: Record<string, unknown>, labels: Labels): string | null {
-  for (const [key, value] of Object.entries(group)) {
-    if (typeof value === 'string' && isTooLong(value))
-      return `${Object.hasOwn(labels, key) ? labels[key] : key}填写内容过长`
-  }
-  return null
 }

@@ -1,6 +1,5 @@
 // Checks of an onboarding application before it is filed with the channel: the first failing rule's message.
 import { accountNumberProblem, isEmail, isIdCardNo, isMobile, legalLicenceNoProblem } from './numbers.js'
-import { onboardingLabels, tooLongProblem } from './fieldLabels.js'
 import { addressProblem } from './regions.js'
 
 export type SettledType = 'MICRO_REGISTER' | 'MERCHANT_REGISTER'
@@ -126,10 +125,9 @@ export function onboardingProblem(
     const subject = isRecord(body.merchantSubjectInfo) ? body.merchantSubjectInfo : {}
     groups.push(['merchantContactInfo', contactRules(text(subject, 'signType'), today)])
   }
-  const labels = onboardingLabels(type)
   for (const [key, rules] of groups) {
     const group = isRecord(body[key]) ? body[key] : {}
-    const problem = tooLongProblem(group, labels[key] ?? {}) ?? firstProblem(group, rules)
+    const problem = firstProblem(group, rules)
     if (problem !== null) return problem
   }
   return null

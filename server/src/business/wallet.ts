@@ -15,13 +15,12 @@ import { ACCOUNT_KINDS } from './onboardingRules.js'
 export const WITHDRAW_FEE_CENTS = 100
 export const MIN_CASH_CENTS = 100
 export const MIN_POINT_CENTS = 200
-const MAX_REMARK = 100
 
 export function bankName(code: string): string {
   return BANKS.find((b) => b.key === code)?.name ?? code
 }
 
-export function cardRecord(row: CardRow): Record<string, string> {
+export function cardRecord(row: CardRow) {
   return {
     id: String(row.id),
     // The card tiles show this as the title and key their logos by the bank's name.
@@ -106,7 +105,6 @@ export function withdrawCash(
 ): Withdrawal {
   const amount = toCents(input.amount, '请输入正确金额')
   if (amount < MIN_CASH_CENTS) throw refuse('提现最小金额为1元')
-  if (input.remark.length > MAX_REMARK) throw refuse('备注不能超过100个字')
   if (input.bankAccountNo === '') throw refuse('请选择提现银行卡')
   const now = app.clock.now()
   return commitThenPush(app.db, (): Withdrawal => {
@@ -176,7 +174,7 @@ export function withdrawPoints(app: FastifyInstance, storeId: string, input: { a
   })
 }
 
-export function withdrawalListRecord(row: WithdrawalRow): Record<string, string | number> {
+export function withdrawalListRecord(row: WithdrawalRow) {
   return {
     id: row.id,
     amount: toYuan(row.amount_cents),
@@ -185,15 +183,10 @@ export function withdrawalListRecord(row: WithdrawalRow): Record<string, string 
   }
 }
 
-export function withdrawalDetail(
-  app: FastifyInstance,
-  storeId: string,
-  kind: 'CASH' | 'POINT',
-  id: string,
-): Record<string, string | number> {
+export function withdrawalDetail(app: FastifyInstance, storeId: string, kind: 'CASH' | 'POINT', id: string) {
   const row = app.withdrawals.byId(storeId, kind, id)
   if (!row) throw notFound('提现记录')
-  const detail: Record<string, string | number> = {
+  const detail = {
     id: row.id,
     amount: toYuan(row.amount_cents),
     receiveAmount: toYuan(row.receive_cents),
@@ -202,9 +195,10 @@ export function withdrawalDetail(
     createTime: dateTimeText(row.created_at),
     remark: row.remark,
   }
-  if (kind === 'CASH') {
-    detail.bankAccountNo = row.bank_account_no
-    detail.bankCardId = row.bank_card_id === null ? '' : String(row.bank_card_id)
+  if (kind === 'POINT') return detail
+  return {
+    ...detail,
+    bankAccountNo: row.bank_account_no,
+    bankCardId: row.bank_card_id === null ? '' : String(row.bank_card_id),
   }
-  return detail
 }

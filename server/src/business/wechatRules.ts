@@ -1,6 +1,5 @@
 // Checks of a WeChat real-name application, by the registration type of the store's onboarding.
 import { endsAfterStart, FOREVER, hasNotExpired, validityDates, validityMessages } from '#shared/validity'
-import { tooLongProblem, WECHAT_LABELS } from './fieldLabels.js'
 import { isDateText, isIdCardNo, isMobile } from './numbers.js'
 import { regionDetail } from './regions.js'
 import { isRecord, text, type SettledType } from './onboardingRules.js'
@@ -112,7 +111,7 @@ function rules(type: SettledType, g: Group, store: StoreCity, today: string): Ru
 
 /** Null when the application may be filed on `today` ("YYYY-MM-DD"), else the message of the first failing rule. */
 export function wechatProblem(type: SettledType, g: Group, store: StoreCity, today: string): string | null {
-  return tooLongProblem(g, WECHAT_LABELS) ?? rules(type, g, store, today).find(([ok]) => !ok)?.[1] ?? null
+  return rules(type, g, store, today).find(([ok]) => !ok)?.[1] ?? null
 }
 
 /** The names a reviewer reads first; a name holding "驳回" is how the sandbox is asked to reject it. */

@@ -6,6 +6,8 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
+export function ok(): Envelope<null>
+export function ok<T>(data: T, msg?: string): Envelope<T>
 export function ok<T>(data?: T, msg = '操作成功'): Envelope<T | null> {
   return { code: 200, success: true, msg, data: data === undefined ? null : data }
 }

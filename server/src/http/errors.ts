@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { noteStorageFault, storageFaultOf, storageMessage } from '../db/storage.js'
 import { BizError, failure, OAuthError } from './envelope.js'
+import { refusalOf } from './fields.js'
 
 export const BUSY_MESSAGE = '服务器繁忙，请稍后重试'
 
@@ -22,7 +23,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (error instanceof BizError) return reply.code(error.statusCode).send(failure(error.message, error.code))
     if (error instanceof OAuthError)
       return reply.code(error.statusCode).send({ error: error.error, error_description: error.message })
-    if (error.validation) return reply.code(400).send(failure('参数错误', 400))
+    if (error.validation) return reply.code(400).send(failure(refusalOf(error.validation) ?? '参数错误', 400))
     const storage = storageFaultOf(error)
     if (storage) {
       noteStorageFault(app.db, error)

@@ -1,9 +1,9 @@
 // Wallet reads and card binding: incomes, month summary, income detail, bank cards, income analysis,
 // withdrawal records and their details.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Fields, PAGE_FIELDS, Text } from '../http/fields.js'
-import { NO_DATA } from '../http/replies.js'
+import { dataReply, NO_DATA, Nullable, pageOf, Shape, Yuan } from '../http/replies.js'
 import { notFound, ok, page, readPaging, refuse } from '../http/envelope.js'
 import { toYuan } from '../money.js'
 import { dateTimeText } from '../time.js'
@@ -12,7 +12,7 @@ import { dateParam, monthRange, monthText, startOf } from '../business/localTime
 import type { IncomeRow, Range } from '../repositories/incomes.js'
 import { bindCard, cardRecord, unbindCard, withdrawalDetail, withdrawalListRecord } from '../business/wallet.js'
 
-function incomeRecord(row: IncomeRow): Record<string, string | number> {
+function incomeRecord(row: IncomeRow) {
   return {
     id: row.id,
     batchNo: row.batch_no,
@@ -25,7 +25,7 @@ function incomeRecord(row: IncomeRow): Record<string, string | number> {
   }
 }
 
-function cashbackBill(row: IncomeRow): Record<string, string | number> {
+function cashbackBill(row: IncomeRow) {
   if (row.cashback_points <= 0) return { amount: -1, sendRate: 0, tradeStatus: '', fee: 0, billDesc: '' }
   return {
     amount: toYuan(row.cashback_points),
@@ -36,12 +36,103 @@ function cashbackBill(row: IncomeRow): Record<string, string | number> {
   }
 }
 
+const DAY_AMOUNT = Shape({ date: Type.String(), amount: Yuan })
+const CONTRAST = Shape({
+  time: Type.String(),
+  totalAmount: Yuan,
+  tradeCount: Type.Integer(),
+  points: Type.Array(DAY_AMOUNT),
+  balances: Type.Array(DAY_AMOUNT),
+})
+
+const INCOME_RECORD = Shape({
+  id: Type.String(),
+  batchNo: Type.String(),
+  createTime: Type.String(),
+  amount: Yuan,
+  paymentChannel: Type.String(),
+  tradeStatus: Type.String(),
+  nickName: Type.String(),
+  avatar: Type.String(),
+})
+
+const INCOME_DETAIL = Shape({
+  platformOrder: Shape({
+    id: Type.String(),
+    batchNo: Type.String(),
+    channel: Type.String(),
+    tradeScene: Type.String(),
+    orderAmount: Yuan,
+    costPoint: Type.Integer(),
+    goodsName: Type.String(),
+    tradeStatus: Type.String(),
+    payway: Type.String(),
+    goodsDesc: Type.String(),
+    remark: Type.String(),
+    createTime: Type.String(),
+  }),
+  avatar: Type.String(),
+  nickName: Type.String(),
+  fee: Yuan,
+  returnCommissionBill: Shape({
+    amount: Yuan,
+    sendRate: Type.Number(),
+    tradeStatus: Type.String(),
+    fee: Yuan,
+    billDesc: Type.String(),
+  }),
+  pointBill: Nullable(Shape({ point: Type.Integer(), amount: Yuan, createTime: Type.String() })),
+  yeepayPrepayOrder: Nullable(
+    Shape({
+      id: Type.String(),
+      requestNo: Type.String(),
+      amount: Yuan,
+      payWay: Type.String(),
+      status: Type.String(),
+      createTime: Type.String(),
+    }),
+  ),
+})
+
+const CARD_RECORD = Shape({
+  id: Type.String(),
+  bankCode: Type.String(),
+  bankName: Type.String(),
+  bankKey: Type.String(),
+  bankCardType: Type.String(),
+  accountNo: Type.String(),
+  createTime: Type.String(),
+})
+
+const ANALYSIS_SLOT = Shape({ dateTime: Type.String(), amount: Yuan })
+
+const WITHDRAWAL_RECORD = Shape({
+  id: Type.String(),
+  amount: Yuan,
+  tradeStatus: Type.String(),
+  createTime: Type.String(),
+})
+
+/** A withdrawal's detail; a cash withdrawal names its card as well. */
+const WITHDRAWAL_DETAIL = Shape({
+  id: Type.String(),
+  amount: Yuan,
+  receiveAmount: Yuan,
+  fee: Yuan,
+  tradeStatus: Type.String(),
+  createTime: Type.String(),
+  remark: Type.String(),
+  bankAccountNo: Type.Optional(Type.String()),
+  bankCardId: Type.Optional(Type.String()),
+})
+
 const ANALYSIS_TYPES: readonly AnalysisType[] = ['DAY', 'WEEK', 'MONTH']
 const DATA_TYPES = ['INCOME', 'POINT', 'CASH'] as const
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.get('/zvn/applet/income/contrast', { schema: { querystring: Fields({ time: Text }) } }, async (request) => {
+  const contrast = { querystring: Fields({ time: Text }), response: dataReply(CONTRAST) }
+  api.get('/zvn/applet/income/contrast', { schema: contrast }, async (request) => {
     const { storeId } = request.store
     const time = request.query.time || monthText(app.clock.now())
     const month = monthRange(time)
@@ -69,7 +160,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   api.get(
     '/zvn/applet/incomes',
-    { schema: { querystring: Fields({ ...PAGE_FIELDS, time: Text }) } },
+    { schema: { querystring: Fields({ ...PAGE_FIELDS, time: Text }), response: dataReply(pageOf(INCOME_RECORD)) } },
     async (request) => {
       const { storeId } = request.store
       const paging = readPaging(request.query)
@@ -80,7 +171,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     },
   )
 
-  api.get('/zvn/applet/income-detail', { schema: { querystring: Fields({ batchNo: Text }) } }, async (request) => {
+  const incomeDetail = { querystring: Fields({ batchNo: Text }), response: dataReply(INCOME_DETAIL) }
+  api.get('/zvn/applet/income-detail', { schema: incomeDetail }, async (request) => {
     const { storeId } = request.store
     const { batchNo } = request.query
     const row = app.incomes.byBatchNo(storeId, batchNo)
@@ -122,7 +214,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     })
   })
 
-  api.get('/zvn/applet/bank-card/query', async (request) => {
+  const cards = { response: dataReply(Type.Array(CARD_RECORD)) }
+  api.get('/zvn/applet/bank-card/query', { schema: cards }, async (request) => {
     const { storeId } = request.store
     return ok(app.cards.bound(storeId).map(cardRecord))
   })
@@ -142,7 +235,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   const analysis = Fields({ analysisType: Text, dataType: Text, startAt: Text, endAt: Text })
-  api.get('/zvn/applet/statistic/analysis', { schema: { querystring: analysis } }, async (request) => {
+  const slots = { querystring: analysis, response: dataReply(Type.Array(ANALYSIS_SLOT)) }
+  api.get('/zvn/applet/statistic/analysis', { schema: slots }, async (request) => {
     const { storeId } = request.store
     const { endAt } = request.query
     const analysisType = ANALYSIS_TYPES.find((type) => type === request.query.analysisType)
@@ -163,7 +257,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   api.get(
     '/zvn/applet/accounts/withdraw',
-    { schema: { querystring: Fields({ ...PAGE_FIELDS, type: Text }) } },
+    { schema: { querystring: Fields({ ...PAGE_FIELDS, type: Text }), response: dataReply(pageOf(WITHDRAWAL_RECORD)) } },
     async (request) => {
       const { storeId } = request.store
       const paging = readPaging(request.query)
@@ -174,7 +268,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     },
   )
 
-  const withdrawal = { schema: { querystring: Fields({ id: Text }) } }
+  const withdrawal = { schema: { querystring: Fields({ id: Text }), response: dataReply(WITHDRAWAL_DETAIL) } }
   api.get('/zvn/applet/accounts/withdraw/cash/detail', withdrawal, async (request) => {
     const { storeId } = request.store
     return ok(withdrawalDetail(app, storeId, 'CASH', request.query.id))

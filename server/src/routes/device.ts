@@ -1,8 +1,8 @@
 // Cloud speaker devices of a store: bound by the number on their QR code, tested and unbound.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { Fields, PAGE_FIELDS, Text } from '../http/fields.js'
-import { NO_DATA } from '../http/replies.js'
+import { Code, Fields, PAGE_FIELDS, Text } from '../http/fields.js'
+import { dataReply, NO_DATA, pageOf, Shape } from '../http/replies.js'
 import { notFound, ok, page, readPaging, refuse } from '../http/envelope.js'
 import type { DeviceRow } from '../repositories/devices.js'
 import { dateTimeText } from '../time.js'
@@ -12,8 +12,18 @@ export const DEVICE_MARK = 'ZF429'
 export const DEVICE_TYPE = 'VOICE_BROADCAST'
 const ONLINE = 1
 const NOT_ACTIVATED = 3
+const MAX_EQUIPMENT_NO = 128
+const INVALID_NUMBER = '设备编号不正确'
 
-function deviceRecord(row: DeviceRow): Record<string, string | number> {
+const DEVICE_RECORD = Shape({
+  id: Type.String(),
+  equipmentNo: Type.String(),
+  status: Type.Integer(),
+  type: Type.String(),
+  createTime: Type.String(),
+})
+
+function deviceRecord(row: DeviceRow) {
   return {
     id: String(row.id),
     equipmentNo: row.equipment_no,
@@ -27,7 +37,9 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   api.get(
     '/zvn/voiceequipment/list',
-    { schema: { querystring: Fields({ ...PAGE_FIELDS, merchantId: Text }) } },
+    {
+      schema: { querystring: Fields({ ...PAGE_FIELDS, merchantId: Text }), response: dataReply(pageOf(DEVICE_RECORD)) },
+    },
     async (request) => {
       const caller = request.store
       sameStore(caller, request.query.merchantId)
@@ -39,18 +51,25 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
 
   api.post(
     '/zvn/voiceequipment/save',
-    { schema: { body: Fields({ merchantId: Text, equipmentNo: Text }), response: NO_DATA } },
+    {
+      schema: {
+        body: Fields({
+          merchantId: Text,
+          equipmentNo: Code({
+            label: '设备编号',
+            max: MAX_EQUIPMENT_NO,
+            tooLong: INVALID_NUMBER,
+            invalid: INVALID_NUMBER,
+          }),
+        }),
+        response: NO_DATA,
+      },
+    },
     async (request) => {
       const caller = request.store
       sameStore(caller, request.body.merchantId)
       const { equipmentNo } = request.body
-      if (
-        !equipmentNo.includes(DEVICE_MARK) ||
-        equipmentNo.length > 128 ||
-        [...equipmentNo].some((c) => c.charCodeAt(0) < 0x20)
-      ) {
-        throw refuse('设备编号不正确')
-      }
+      if (!equipmentNo.includes(DEVICE_MARK)) throw refuse(INVALID_NUMBER)
       const bound = app.devices.ownerOf(equipmentNo)
       if (bound === caller.storeId) throw refuse('该设备已绑定到当前商户')
       if (bound !== undefined) throw refuse('该设备已绑定其他商户，请先解绑')
@@ -77,7 +96,12 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
 
   api.get(
     '/zvn/voiceequipment/yxy',
-    { schema: { querystring: Fields({ devName: Text, bizType: Text }) } },
+    {
+      schema: {
+        querystring: Fields({ devName: Text, bizType: Text }),
+        response: dataReply(Shape({ equipmentNo: Type.String(), voice: Type.String() })),
+      },
+    },
     async (request) => {
       const { storeId } = request.store
       const { devName, bizType } = request.query

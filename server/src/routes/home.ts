@@ -1,9 +1,10 @@
 // Home data of the signed-in store: assets, the earnings trend, the certification state, messages.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sameStore } from '../auth/guard.js'
 import { BizError, notFound, ok, page, readPaging } from '../http/envelope.js'
 import { Field, Fields, PAGE_FIELDS } from '../http/fields.js'
+import { dataReply, Nullable, pageOf, Shape, Yuan } from '../http/replies.js'
 import { messageRecord, type MessageClassify, type MessageRow } from '../messages.js'
 import { toYuan } from '../money.js'
 import { publicLink } from '../sandbox/signing.js'
@@ -13,8 +14,25 @@ const CLASSIFIES: readonly MessageClassify[] = ['SYSTEM_NOTICE', 'TRADING_REMIND
 const LINK_FIELDS = ['signUrl', 'qrcodeUrl'] as const
 const DAY = 24 * 3600 * 1000
 
+const MESSAGE_RECORD = Shape({
+  id: Type.String(),
+  messageInfoType: Type.String(),
+  messageClassify: Type.String(),
+  title: Type.String(),
+  content: Type.String(),
+  isRead: Type.Integer(),
+  sendTime: Type.String(),
+  updateTime: Type.String(),
+})
+
+const ASSETS = Shape({ totalAmount: Yuan, earnings: Yuan, accountAmount: Yuan, pointAmount: Yuan })
+const DAY_AMOUNT = Shape({ dateTime: Type.String(), amount: Yuan })
+const TREND = Shape({ points: Type.Array(DAY_AMOUNT), balances: Type.Array(DAY_AMOUNT) })
+const AUTH_STATUS = Shape({ status: Type.String(), data: Type.String(), applicationStatus: Type.String() })
+const MESSAGE_GROUP = Shape({ messageClassify: Type.String(), count: Type.Integer(), newest: Nullable(MESSAGE_RECORD) })
+
 /** A message record with its sandbox links made usable for the caller. */
-function publicMessage(request: FastifyRequest, row: MessageRow): Record<string, string | number> {
+function publicMessage(request: FastifyRequest, row: MessageRow) {
   const record = messageRecord(row)
   if (!row.message_info_type) return record
   try {
@@ -42,8 +60,8 @@ const RECEIVER = { receiveId: Field }
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const toReceiver = { schema: { querystring: Fields(RECEIVER) } }
-  api.get('/zvn/applet/assets', async (request) => {
+  const count = { schema: { querystring: Fields(RECEIVER), response: dataReply(Type.Integer()) } }
+  api.get('/zvn/applet/assets', { schema: { response: dataReply(ASSETS) } }, async (request) => {
     const { storeId } = request.store
     const account = app.stores.balances(storeId)
     return ok({
@@ -54,7 +72,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  api.get('/zvn/applet/earnings/trend', async (request) => {
+  api.get('/zvn/applet/earnings/trend', { schema: { response: dataReply(TREND) } }, async (request) => {
     const { storeId } = request.store
     const today = startOfDay(app.clock.now())
     const days = Array.from({ length: 7 }, (_, index) => {
@@ -68,7 +86,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  api.get('/zvn/applet/merchant/auth/status', async (request) => {
+  api.get('/zvn/applet/merchant/auth/status', { schema: { response: dataReply(AUTH_STATUS) } }, async (request) => {
     const { storeId } = request.store
     const row = app.stores.state(storeId)
     return ok({
@@ -78,7 +96,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  api.get('/zvn/message/list', toReceiver, async (request) => {
+  const groups = { querystring: Fields(RECEIVER), response: dataReply(Type.Array(MESSAGE_GROUP)) }
+  api.get('/zvn/message/list', { schema: groups }, async (request) => {
     const caller = request.store
     sameStore(caller, request.query.receiveId)
     const groups = CLASSIFIES.map((classify) => {
@@ -91,7 +110,12 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   api.get(
     '/zvn/message/query',
-    { schema: { querystring: Fields({ ...RECEIVER, ...PAGE_FIELDS, messageType: Field }) } },
+    {
+      schema: {
+        querystring: Fields({ ...RECEIVER, ...PAGE_FIELDS, messageType: Field }),
+        response: dataReply(pageOf(MESSAGE_RECORD)),
+      },
+    },
     async (request) => {
       const caller = request.store
       const { query } = request
@@ -109,7 +133,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  api.post('/zvn/message/detail', { schema: { querystring: Fields({ ...RECEIVER, id: Field }) } }, async (request) => {
+  const detail = { querystring: Fields({ ...RECEIVER, id: Field }), response: dataReply(MESSAGE_RECORD) }
+  api.post('/zvn/message/detail', { schema: detail }, async (request) => {
     const caller = request.store
     const { query } = request
     sameStore(caller, query.receiveId)
@@ -120,13 +145,13 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     return ok(publicMessage(request, { ...row, is_read: 1 }))
   })
 
-  api.post('/zvn/message/allRead', toReceiver, async (request) => {
+  api.post('/zvn/message/allRead', count, async (request) => {
     const caller = request.store
     sameStore(caller, request.query.receiveId)
     return ok(app.messages.markAllRead(caller.storeId))
   })
 
-  api.get('/zvn/message/getUnreadNum', toReceiver, async (request) => {
+  api.get('/zvn/message/getUnreadNum', count, async (request) => {
     const caller = request.store
     sameStore(caller, request.query.receiveId)
     return ok(app.messages.unread(caller.storeId))

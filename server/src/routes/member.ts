@@ -1,11 +1,36 @@
 // The store's members (customers who paid it) and their purchases.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Fields, PAGE_FIELDS, Text } from '../http/fields.js'
 import { notFound, ok, page, readPaging } from '../http/envelope.js'
+import { dataReply, pageOf, Shape, Yuan } from '../http/replies.js'
 import { toYuan } from '../money.js'
 import type { MemberRow } from '../repositories/members.js'
 import { dateTimeText } from '../time.js'
+
+const MEMBER_RECORD = Shape({
+  clientUserId: Type.String(),
+  memberName: Type.String(),
+  memberAvatar: Type.String(),
+  createTime: Type.String(),
+})
+
+const MEMBER_DETAIL = Shape({
+  clientUserId: Type.String(),
+  memberName: Type.String(),
+  memberAvatar: Type.String(),
+  memberPhone: Type.String(),
+  memberGender: Type.String(),
+  createTime: Type.String(),
+})
+
+const PURCHASE_RECORD = Shape({
+  batchNo: Type.String(),
+  createTime: Type.String(),
+  rebateAmount: Yuan,
+  point: Type.Integer(),
+  cash: Yuan,
+})
 
 function memberOf(app: FastifyInstance, storeId: string, clientUserId: string): MemberRow {
   const row = app.members.byClientUserId(storeId, clientUserId)
@@ -17,7 +42,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   api.get(
     '/zvn/merchant/member/query/member/page',
-    { schema: { querystring: Fields(PAGE_FIELDS) } },
+    { schema: { querystring: Fields(PAGE_FIELDS), response: dataReply(pageOf(MEMBER_RECORD)) } },
     async (request) => {
       const { storeId } = request.store
       const paging = readPaging(request.query)
@@ -34,7 +59,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
 
   api.get(
     '/zvn/merchant/member/query/member/detail',
-    { schema: { querystring: Fields({ clientUserId: Text }) } },
+    { schema: { querystring: Fields({ clientUserId: Text }), response: dataReply(MEMBER_DETAIL) } },
     async (request) => {
       const { storeId } = request.store
       const m = memberOf(app, storeId, request.query.clientUserId)
@@ -51,7 +76,9 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
 
   api.get(
     '/zvn/merchant/member/query/member/bills/page',
-    { schema: { querystring: Fields({ ...PAGE_FIELDS, payerId: Text }) } },
+    {
+      schema: { querystring: Fields({ ...PAGE_FIELDS, payerId: Text }), response: dataReply(pageOf(PURCHASE_RECORD)) },
+    },
     async (request) => {
       const { storeId } = request.store
       const paging = readPaging(request.query)

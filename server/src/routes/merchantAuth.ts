@@ -1,60 +1,75 @@
 // Onboarding and WeChat real-name applications, their progress, withdrawals and the region picker.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance } from 'fastify'
-import { sameStore, type StoreCaller } from '../auth/guard.js'
-import { Fields, Form, Loose, readText, Text } from '../http/fields.js'
-import { NO_DATA } from '../http/replies.js'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { sameStore } from '../auth/guard.js'
+import { Fields, Line, Loose, Text } from '../http/fields.js'
+import { dataReply, NO_DATA, Shape } from '../http/replies.js'
 import { notFound, ok, refuse } from '../http/envelope.js'
+import {
+  ONBOARDING_PICTURE_FIELDS,
+  onboardingForm,
+  WECHAT_FORM,
+  WECHAT_PICTURE_FIELDS,
+} from '../business/applicationForms.js'
 import { BANKS } from '../business/banks.js'
 import { onboardingProblem, type SettledType } from '../business/onboardingRules.js'
+import { linkPictures, ownPictures, picturesOf } from '../business/pictures.js'
 import { regionChildren } from '../business/regions.js'
 import { withdrawCash, withdrawPoints } from '../business/wallet.js'
 import { storeCityOf, wechatProblem } from '../business/wechatRules.js'
 import { fileOnboarding, fileWechat } from '../sandbox/review.js'
 import { dateText } from '../time.js'
 
-const MAX_APPLICATION_BYTES = 64 * 1024
+const MAX_REMARK = 100
 const isBank = (code: string): boolean => BANKS.some((b) => b.key === code)
 
-function checkSize(body: Record<string, unknown>): void {
-  let text: string
-  try {
-    text = JSON.stringify(body)
-  } catch {
-    // A body nested too deep to serialise (the only way parsed JSON fails here) is refused like an oversized one.
-    throw refuse('申请内容过大')
-  }
-  if (text.length > MAX_APPLICATION_BYTES) throw refuse('申请内容过大')
+/** A saved application as filed; its groups are the forms' own. */
+const SAVED_ONBOARDING = Shape({
+  settledType: Type.String(),
+  merchantSettled: Type.Unknown(),
+  microSettled: Type.Unknown(),
+})
+const REGION = Shape({ code: Type.String(), name: Type.String() })
+const WITHDRAWAL_ACCEPTED = dataReply(Shape({ id: Type.String() }))
+
+/** Every picture the store has on file in its two applications, as stored. */
+function picturesOnFile(app: FastifyInstance, storeId: string): string[] {
+  const onboarding = app.onboarding.onboarding(storeId)
+  const wechat = app.onboarding.wechat(storeId)
+  return [
+    ...(onboarding ? picturesOf(JSON.parse(onboarding.body), ONBOARDING_PICTURE_FIELDS) : []),
+    ...(wechat === undefined ? [] : picturesOf(JSON.parse(wechat), WECHAT_PICTURE_FIELDS)),
+  ]
 }
 
 export default async function merchantAuthRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const submitOnboarding =
-    (type: SettledType) => async (request: { store: StoreCaller; body: Record<string, unknown> }) => {
+    (type: SettledType) => async (request: FastifyRequest & { body: Record<string, unknown> }) => {
       const { storeId } = request.store
       const { body } = request
-      const given = readText(body.settledType)
+      const given = body.settledType ?? ''
       if (given !== '' && given !== type) throw refuse('商户类型不正确')
       const state = app.stores.state(storeId)
       if (state.auth_status === 'IN_SETTLED') throw refuse('店铺认证处理中，请勿重复提交')
       if (state.auth_status !== 'UNAUTHORIZED' && state.auth_status !== 'SETTLED_FAILURE')
         throw refuse('店铺已完成认证，无需重复提交')
-      checkSize(body)
       const problem = onboardingProblem(type, body, isBank, dateText(app.clock.now()))
       if (problem !== null) throw refuse(problem)
+      ownPictures(request, body, ONBOARDING_PICTURE_FIELDS, picturesOnFile(app, storeId))
       fileOnboarding(app, storeId, type, body)
       return ok(null, '提交成功')
     }
 
-  const application = { schema: { body: Form, response: NO_DATA } }
-  api.post('/zvn/applet/settled/micro', application, submitOnboarding('MICRO_REGISTER'))
-  api.post('/zvn/applet/settled/merchant', application, submitOnboarding('MERCHANT_REGISTER'))
+  const onboarding = (type: SettledType) => ({ schema: { body: onboardingForm(type), response: NO_DATA } })
+  api.post('/zvn/applet/settled/micro', onboarding('MICRO_REGISTER'), submitOnboarding('MICRO_REGISTER'))
+  api.post('/zvn/applet/settled/merchant', onboarding('MERCHANT_REGISTER'), submitOnboarding('MERCHANT_REGISTER'))
 
-  api.get('/zvn/applet/register/info', async (request) => {
+  api.get('/zvn/applet/register/info', { schema: { response: dataReply(SAVED_ONBOARDING) } }, async (request) => {
     const { storeId } = request.store
     const saved = app.onboarding.onboarding(storeId)
     if (!saved) return ok({ settledType: '', merchantSettled: null, microSettled: null })
-    const record: unknown = JSON.parse(saved.body)
+    const record = linkPictures(request, JSON.parse(saved.body), ONBOARDING_PICTURE_FIELDS)
     return ok({
       settledType: saved.settled_type,
       merchantSettled: saved.settled_type === 'MERCHANT_REGISTER' ? record : null,
@@ -62,7 +77,8 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     })
   })
 
-  api.get('/zvn/applet/register/progress', async (request) => {
+  const progress = dataReply(Shape({ applicationStatus: Type.String(), auditOpinion: Type.String() }))
+  api.get('/zvn/applet/register/progress', { schema: { response: progress } }, async (request) => {
     const { storeId } = request.store
     const state = app.stores.state(storeId)
     return ok({ applicationStatus: state.application_status, auditOpinion: state.audit_opinion })
@@ -70,23 +86,24 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
 
   api.get(
     '/zvn/applet/wechat-auth/apply/info',
-    { schema: { querystring: Fields({ merchantId: Text }) } },
+    { schema: { querystring: Fields({ merchantId: Text }), response: dataReply(Type.Unknown()) } },
     async (request) => {
       const caller = request.store
       sameStore(caller, request.query.merchantId)
       const row = app.onboarding.wechat(caller.storeId)
       if (row === undefined) throw notFound('微信认证申请')
-      return ok(JSON.parse(row) as unknown)
+      return ok(linkPictures(request, JSON.parse(row), WECHAT_PICTURE_FIELDS))
     },
   )
 
-  api.get('/zvn/applet/wechat/auth/progress', async (request) => {
+  const wechatProgress = dataReply(Shape({ status: Type.String(), rejectReason: Type.String() }))
+  api.get('/zvn/applet/wechat/auth/progress', { schema: { response: wechatProgress } }, async (request) => {
     const { storeId } = request.store
     const state = app.stores.state(storeId)
     return ok({ status: state.auth_status, rejectReason: state.reject_reason })
   })
 
-  api.post('/zvn/applet/wechat/auth', application, async (request) => {
+  api.post('/zvn/applet/wechat/auth', { schema: { body: WECHAT_FORM, response: NO_DATA } }, async (request) => {
     const { storeId } = request.store
     const { body } = request
     const state = app.stores.state(storeId)
@@ -96,7 +113,6 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
       throw refuse('请先完成店铺认证')
     const saved = app.onboarding.onboarding(storeId)
     if (!saved) throw refuse('请先完成店铺认证')
-    checkSize(body)
     const application = { ...body, reportFee: body.reportFee ?? 'XIANXIA' }
     const problem = wechatProblem(
       saved.settled_type,
@@ -105,13 +121,23 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
       dateText(app.clock.now()),
     )
     if (problem !== null) throw refuse(problem)
+    ownPictures(request, application, WECHAT_PICTURE_FIELDS, picturesOnFile(app, storeId))
     fileWechat(app, storeId, application)
     return ok(null, '提交成功')
   })
 
   api.post(
     '/zvn/applet/accounts/cash/withdraw',
-    { schema: { body: Fields({ amount: Loose, bankAccountNo: Text, remark: Text }) } },
+    {
+      schema: {
+        body: Fields({
+          amount: Loose,
+          bankAccountNo: Text,
+          remark: Line({ label: '备注', max: MAX_REMARK, tooLong: `备注不能超过${MAX_REMARK}个字` }),
+        }),
+        response: WITHDRAWAL_ACCEPTED,
+      },
+    },
     async (request) => {
       const { storeId } = request.store
       const done = withdrawCash(app, storeId, request.body)
@@ -119,13 +145,15 @@ export default async function merchantAuthRoutes(app: FastifyInstance): Promise<
     },
   )
 
-  api.post('/zvn/applet/accounts/point/withdraw', { schema: { body: Fields({ amount: Loose }) } }, async (request) => {
+  const pointWithdrawal = { body: Fields({ amount: Loose }), response: WITHDRAWAL_ACCEPTED }
+  api.post('/zvn/applet/accounts/point/withdraw', { schema: pointWithdrawal }, async (request) => {
     const { storeId } = request.store
     const done = withdrawPoints(app, storeId, request.body)
     return ok({ id: done.id }, '提现已受理')
   })
 
-  api.get('/blade-system/region/select', { schema: { querystring: Fields({ code: Text }) } }, async (request) => {
+  const children = { querystring: Fields({ code: Text }), response: dataReply(Type.Array(REGION)) }
+  api.get('/blade-system/region/select', { schema: children }, async (request) => {
     const regions = regionChildren(request.query.code || '00')
     if (regions === null) throw refuse('地区编码不正确')
     return ok(regions)

@@ -1,10 +1,11 @@
 // Scan-to-charge: the cashier files a pre-pay order; the simulated channel answers over the socket.
-import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { Fields, Text, TextOnly } from '../http/fields.js'
+import { Choice, Fields, Line, Text, TextOnly } from '../http/fields.js'
 import type { StoreCaller } from '../auth/guard.js'
 import { STORAGE_FULL_MESSAGE } from '../db/storage.js'
 import { BizError, ok } from '../http/envelope.js'
+import { dataReply, Shape, Yuan } from '../http/replies.js'
 import { toCents } from '../money.js'
 import type { PayOrderRow } from '../repositories/orders.js'
 import { scheduleSettlement } from '../sandbox/orders.js'
@@ -12,6 +13,9 @@ import { codeDigest, outcomeOf, payerOf } from '../sandbox/payment.js'
 import { newNumber } from '../sandbox/settlement.js'
 
 const MAX_ORDER_YUAN = 10_000_000
+/** The pay way the till files its charges under, and the channels a payment code comes from. */
+const PAY_WAYS = ['MINI_PROGRAM'] as const
+const CHANNELS = ['WECHAT', 'ALIPAY'] as const
 
 const PRE_PAY = Fields({
   merchantId: TextOnly,
@@ -19,9 +23,17 @@ const PRE_PAY = Fields({
   requestNo: TextOnly,
   orderAmount: Text,
   optCode: TextOnly,
-  goodsName: TextOnly,
-  payWay: TextOnly,
-  channel: TextOnly,
+  goodsName: Line({ label: '商品名称', max: 60 }),
+  payWay: Choice('支付方式', PAY_WAYS),
+  channel: Choice('支付渠道', CHANNELS),
+})
+
+const ORDER_FILED = Shape({
+  batchNo: Type.String(),
+  orderId: Type.String(),
+  requestNo: Type.String(),
+  orderAmount: Yuan,
+  status: Type.String(),
 })
 
 function orderCents(value: string): number {
@@ -56,7 +68,7 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Static<typeo
     throw new BizError(STORAGE_FULL_MESSAGE, 507, 507)
   }
   const now = app.clock.now()
-  const goodsName = body.goodsName.slice(0, 60) || store.merchant_name
+  const goodsName = body.goodsName || store.merchant_name
   const payer = outcome === 'PAID' ? JSON.stringify(payerOf(code)) : ''
   return app.orders.file({
     id: newNumber('P', now),
@@ -76,17 +88,21 @@ function fileOrder(app: FastifyInstance, caller: StoreCaller, body: Static<typeo
 
 export default async function payRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.post('/zvn/shopuser/user/scan/pre-pay', { schema: { body: PRE_PAY } }, async (request) => {
-    const caller = request.store
-    const { body } = request
-    const order = fileOrder(app, caller, body)
-    scheduleSettlement(app, order, app.sandboxOptions.settleMs)
-    return ok({
-      batchNo: order.batch_no,
-      orderId: order.id,
-      requestNo: body.requestNo,
-      orderAmount: order.amount_cents / 100,
-      status: 'PROCESSING',
-    })
-  })
+  api.post(
+    '/zvn/shopuser/user/scan/pre-pay',
+    { schema: { body: PRE_PAY, response: dataReply(ORDER_FILED) } },
+    async (request) => {
+      const caller = request.store
+      const { body } = request
+      const order = fileOrder(app, caller, body)
+      scheduleSettlement(app, order, app.sandboxOptions.settleMs)
+      return ok({
+        batchNo: order.batch_no,
+        orderId: order.id,
+        requestNo: body.requestNo,
+        orderAmount: order.amount_cents / 100,
+        status: 'PROCESSING',
+      })
+    },
+  )
 }

@@ -1,10 +1,10 @@
 // The payment platform's per-store products; the one product is cashback ("SEND_POINT_RATIO"),
 // kept on the store row: switched on or off, and its ratio in whole percent from 1 to 30.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { sameStore, type StoreCaller } from '../auth/guard.js'
 import { Fields, Text } from '../http/fields.js'
-import { NO_DATA } from '../http/replies.js'
+import { dataReply, NO_DATA, Shape } from '../http/replies.js'
 import { notFound, ok, refuse } from '../http/envelope.js'
 
 const CASHBACK = 'SEND_POINT_RATIO'
@@ -12,6 +12,7 @@ export const MIN_RATIO = 1
 export const MAX_RATIO = 30
 
 const PRODUCT = { merchantId: Text, productCode: Text }
+const PRODUCT_STATUS = Shape({ productCode: Type.String(), status: Type.Integer(), pointNum: Type.Integer() })
 
 /** The caller, once the store and product the query names are its own store and the one product. */
 function productCaller(request: {
@@ -27,7 +28,8 @@ function productCaller(request: {
 
 export default async function productRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.get('/zvpay/openproduct/getProductStatus', { schema: { querystring: Fields(PRODUCT) } }, async (request) => {
+  const productStatus = { querystring: Fields(PRODUCT), response: dataReply(PRODUCT_STATUS) }
+  api.get('/zvpay/openproduct/getProductStatus', { schema: productStatus }, async (request) => {
     const { storeId } = productCaller(request)
     const row = app.stores.cashback(storeId)
     return ok({ productCode: CASHBACK, status: row.cashback_on === 1 ? 1 : 0, pointNum: row.cashback_ratio })

@@ -3,34 +3,36 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { ANY_TOKEN } from '../auth/guard.js'
 import { isMobile } from '../business/numbers.js'
-import { displayTextProblem, requiredText } from '../business/text.js'
 import { BizError, ok, page } from '../http/envelope.js'
-import { Field, Fields, TextOnly } from '../http/fields.js'
+import { Code, Field, Fields, Line } from '../http/fields.js'
+import { dataReply, pageOf, STORE_RECORD } from '../http/replies.js'
 import { storeRecord } from '../stores.js'
 
 export const MAX_STORES_PER_ACCOUNT = 20
 
-function nameText(value: string, max: number, label: string): string {
-  const text = requiredText(value, max, '请输入' + label, `${label}不能超过${max}个字`)
-  const problem = displayTextProblem(text, label)
-  if (problem !== null) throw new BizError(problem)
-  return text
-}
+/** A name the form requires, held to the text rule and its length. */
+const name = (label: string, max: number) => Line({ label, max, missing: '请输入' + label })
+
+const NEW_STORE = Fields({
+  merchantName: name('门店名称', 30),
+  linkman: name('联系人', 20),
+  contactNumber: Code({ label: '手机号码', max: 11, missing: '请输入手机号码', tooLong: '手机号码不正确' }),
+  logo: Code({ label: 'Logo地址', max: 500, missing: '请上传Logo', tooLong: 'Logo地址过长' }),
+})
 
 /** A picture address: one of ours ("/files/...", absolute or not) or another http(s) address. */
-function logoField(value: string): string {
-  const text = requiredText(value, 500, '请上传Logo', 'Logo地址过长')
-  if (!/^(https?:\/\/[^\s"'<>]+|\/files\/[0-9a-f]{32}\.(png|jpg))$/.test(text)) throw new BizError('Logo地址不正确')
-  return text
+function isLogoAddress(text: string): boolean {
+  return /^(https?:\/\/[^\s"'<>]+|\/files\/[0-9a-f]{32}\.(png|jpg))$/.test(text)
 }
-
-const NEW_STORE = Fields({ merchantName: TextOnly, linkman: TextOnly, contactNumber: TextOnly, logo: TextOnly })
 
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   api.get(
     '/zvn/shopmerchantmap/list',
-    { config: ANY_TOKEN, schema: { querystring: Fields({ shopUserId: Field }) } },
+    {
+      config: ANY_TOKEN,
+      schema: { querystring: Fields({ shopUserId: Field }), response: dataReply(pageOf(STORE_RECORD)) },
+    },
     async (request) => {
       const caller = request.caller
       const asked = request.query.shopUserId
@@ -42,15 +44,13 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
 
   api.post(
     '/zvn/shopmerchantmap/create-merchant',
-    { config: ANY_TOKEN, schema: { body: NEW_STORE } },
+    { config: ANY_TOKEN, schema: { body: NEW_STORE, response: dataReply(STORE_RECORD) } },
     async (request) => {
       const caller = request.caller
       const { body } = request
-      const merchantName = nameText(body.merchantName, 30, '门店名称')
-      const linkman = nameText(body.linkman, 20, '联系人')
-      const contactNumber = requiredText(body.contactNumber, 11, '请输入手机号码', '手机号码不正确')
+      const { merchantName, linkman, contactNumber, logo } = body
       if (!isMobile(contactNumber)) throw new BizError('手机号码不正确')
-      const logo = logoField(body.logo)
+      if (!isLogoAddress(logo)) throw new BizError('Logo地址不正确')
       const row = app.stores.create(
         caller.userId,
         { merchantName, logo, linkman, contactNumber, at: app.clock.now() },

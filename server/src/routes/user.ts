@@ -1,15 +1,14 @@
 // Sign-in (the two token grants), SMS verification, registration and password change.
-import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bearerValue, SIGNED_OUT, tokenOf } from '../auth/guard.js'
 import { acceptTry, clearAccount, countTry, waitBeforeTry, waitText } from '../auth/lockout.js'
 import { dummyPasswordHash, hashPassword, isPasswordDigest, verifyPassword } from '../auth/password.js'
 import { issueToken } from '../auth/tokens.js'
 import { isMobile } from '../business/numbers.js'
-import { requiredText } from '../business/text.js'
 import { BizError, OAuthError, ok } from '../http/envelope.js'
-import { Field, Fields, Loose, Text, TextOnly } from '../http/fields.js'
-import { NO_DATA } from '../http/replies.js'
+import { Field, Fields, Line, Loose, Text } from '../http/fields.js'
+import { dataReply, NO_DATA, Shape, STORE_RECORD } from '../http/replies.js'
 import { checkCode, consumeValidated, sendCode } from '../sandbox/sms.js'
 import type { UserRow } from '../repositories/users.js'
 import { storeRecord } from '../stores.js'
@@ -25,7 +24,29 @@ const GENDERS = new Map([
   ['UNKNOW', 'UNKNOW'],
 ])
 
-function userInfo(row: UserRow): Record<string, string | number> {
+const USER_INFO = Shape({
+  id: Type.Integer(),
+  tenantId: Type.String(),
+  account: Type.String(),
+  nickName: Type.String(),
+  avatar: Type.String(),
+  mobilePhone: Type.String(),
+  gender: Type.String(),
+})
+
+/** A token reply; the store grant's names its store as well. */
+const TOKEN_REPLY = Shape({
+  access_token: Type.String(),
+  token_type: Type.String(),
+  expires_in: Type.Integer(),
+  userInfo: USER_INFO,
+  merchantList: Type.Array(STORE_RECORD),
+  merchantId: Type.Optional(Type.String()),
+  currentMerchant: Type.Optional(STORE_RECORD),
+})
+type TokenReply = Static<typeof TOKEN_REPLY>
+
+function userInfo(row: UserRow): Static<typeof USER_INFO> {
   return {
     id: row.id,
     tenantId: row.tenant_id,
@@ -60,7 +81,7 @@ function tokenReply(
   kind: 'transfer' | 'access',
   user: UserRow,
   storeId: string | null,
-): Record<string, unknown> {
+): TokenReply {
   const { token, expiresIn } = issueToken(app.tokens, {
     kind,
     userId: user.id,
@@ -77,11 +98,7 @@ function tokenReply(
   }
 }
 
-async function accountGrant(
-  app: FastifyInstance,
-  fields: GrantFields,
-  address: string,
-): Promise<Record<string, unknown>> {
+async function accountGrant(app: FastifyInstance, fields: GrantFields, address: string): Promise<TokenReply> {
   const account = fields.username ?? ''
   const now = app.clock.now()
   if (!account || account.length > 64) throw new OAuthError(WRONG_LOGIN)
@@ -99,7 +116,7 @@ async function accountGrant(
   return tokenReply(app, 'transfer', user, null)
 }
 
-function storeGrant(app: FastifyInstance, request: FastifyRequest, fields: GrantFields): Record<string, unknown> {
+function storeGrant(app: FastifyInstance, request: FastifyRequest, fields: GrantFields): TokenReply {
   const token = tokenOf(request, bearerValue(fields.token))
   if (!token) throw new BizError('请先登录', 401, 401)
   const store = app.stores.ofUserByMerchantNo(token.user_id, fields.merchantNo ?? '')
@@ -126,7 +143,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   api.post(
     '/blade-auth/oauth/token',
-    { config: SIGNED_OUT, schema: { querystring: GRANT, body: GRANT } },
+    { config: SIGNED_OUT, schema: { querystring: GRANT, body: GRANT, response: { 200: TOKEN_REPLY } } },
     async (request) => {
       const fields = { ...request.body, ...request.query }
       switch (fields.grant_type) {
@@ -140,7 +157,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  api.post('/zvn/applet/send-validate', { config: SIGNED_OUT, schema: { body: Fields(PHONE) } }, async (request) => {
+  const codeSent = { body: Fields(PHONE), response: dataReply(Shape({ id: Type.String() })) }
+  api.post('/zvn/applet/send-validate', { config: SIGNED_OUT, schema: codeSent }, async (request) => {
     const phone = phoneOf(request.body.phone)
     return ok({ id: sendCode(app, phone, request.ip) }, '验证码已发送')
   })
@@ -156,13 +174,17 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  const registration = Fields({ nickName: TextOnly, ...NEW_PASSWORD, gender: Loose })
+  const registration = Fields({
+    nickName: Line({ label: '昵称', max: 32, missing: '请输入昵称', tooLong: '昵称过长' }),
+    ...NEW_PASSWORD,
+    gender: Loose,
+  })
   api.post(
     '/zvn/shopuser/register',
     { config: SIGNED_OUT, schema: { body: registration, response: NO_DATA } },
     async (request) => {
       const { body } = request
-      const nickName = requiredText(body.nickName, 32, '请输入昵称', '昵称过长')
+      const { nickName } = body
       const phone = phoneOf(body.mobilePhone)
       const digest = digestField(body.password)
       const gender = body.gender === undefined || body.gender === '' ? 'UNKNOW' : GENDERS.get(String(body.gender))

@@ -3,7 +3,8 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Field, Fields } from '../http/fields.js'
-import { failure, ok } from '../http/envelope.js'
+import { BizError, ok } from '../http/envelope.js'
+import { NO_DATA } from '../http/replies.js'
 import type { AuthState } from '../repositories/stores.js'
 import { advanceReview } from './review.js'
 import { CHECKOUT_HTML, CHECKOUT_JS, SIGN_JS, signingHtml } from './pageAssets.js'
@@ -40,11 +41,12 @@ export default async function sandboxPages(app: FastifyInstance): Promise<void> 
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
   })
 
-  api.post('/sandbox/sign/:storeId', signingLink, async (request, reply) => {
+  const signing = { schema: { ...signingLink.schema, response: NO_DATA } }
+  api.post('/sandbox/sign/:storeId', signing, async (request) => {
     const { storeId } = request.params
     const store = signingStore(app, storeId, request.query.key)
-    if (!store) return reply.code(404).send(failure('签约链接无效', 404))
-    if (!awaitsSignature(store)) return reply.code(400).send(failure('当前没有待签署的协议', 400))
+    if (!store) throw new BizError('签约链接无效', 404, 404)
+    if (!awaitsSignature(store)) throw new BizError('当前没有待签署的协议')
     advanceReview(app, storeId)
     return ok(null, '签约成功')
   })
