@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, ok, refused, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, held, ok, refused, type FakeServer } from '@/test/fakeServer'
 import type { OnboardingApplication } from '@/api/merchantAuth'
 import { emptyApplication } from './application'
 import {
@@ -11,6 +11,7 @@ import {
   progressOf,
   resetFormData,
   chooseType,
+  useWizardSteps,
   type WizardState,
 } from './auth'
 
@@ -185,6 +186,26 @@ describe('steps and submission', () => {
       expect(state.backs).toBe(1)
     },
   )
+
+  it('sends the application once for a double tap on the last step, and keeps the button off after success', async () => {
+    const reply = held()
+    server.on(MICRO, reply.route)
+    const wizard = initialWizardState('UNAUTHORIZED')
+    chooseType(wizard, 'MICRO_REGISTER')
+    wizard.currentForm = 5
+    const takeStep = useWizardSteps(wizard)
+    const account = { bankAccountType: 'DEBIT_CARD', bankCardNo: '6222021234567894', bankCode: 'CCB' }
+    const first = takeStep('accountInfo', account)
+    void takeStep('accountInfo', account)
+    await vi.waitFor(() => expect(reply.waiting).toHaveLength(1))
+    void takeStep('accountInfo', account)
+    expect(wizard.disabledSubmit).toBe(true)
+    reply.release(ok(null))
+    await first
+    expect(server.to(MICRO)).toHaveLength(1)
+    expect(state.backs).toBe(1)
+    expect(wizard.disabledSubmit).toBe(true)
+  })
 
   it('a micro submission still carries the contact group as loaded', async () => {
     const micro = savedOrdinary()
