@@ -54,9 +54,6 @@ export function refused(msg: string): FakeReply {
   return { body: { code: 500, msg, data: null } }
 }
 
-/** Fails the request without a reply, as a dropped connection does, for one path's route. */
-export const unreachable: FakeRoute = () => Promise.reject(new TypeError('Failed to fetch'))
-
 /** A route that holds each request until the test answers it. */
 export interface HeldReplies {
   route: FakeRoute
