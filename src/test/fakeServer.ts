@@ -30,6 +30,8 @@ export type FakeRoute = FakeReply | ((request: SentRequest) => FakeReply | Promi
 
 export interface FakeServer {
   readonly sent: SentRequest[]
+  /** The requests sent to one path, in order. */
+  to(path: string): SentRequest[]
   /** Answers every request without a route of its own with `route`. */
   answer(route: FakeRoute): void
   /** Answers the requests of one path (see SentRequest.path) with `route`. */
@@ -50,6 +52,35 @@ export function ok(data: unknown): FakeReply {
 /** An Envelope refusal with its message, as the server sends a failed call. */
 export function refused(msg: string): FakeReply {
   return { body: { code: 500, msg, data: null } }
+}
+
+/** A route that holds each request until the test answers it. */
+export interface HeldReplies {
+  route: FakeRoute
+  /** The held requests not answered yet, oldest first. */
+  readonly waiting: SentRequest[]
+  /** Answers the oldest held request, or the oldest one `which` picks, with `reply`. */
+  release(reply: FakeReply, which?: (request: SentRequest) => boolean): void
+}
+
+export function held(): HeldReplies {
+  const waiting: SentRequest[] = []
+  const answers = new Map<SentRequest, (reply: FakeReply) => void>()
+  return {
+    waiting,
+    route: (request) =>
+      new Promise<FakeReply>((resolve) => {
+        waiting.push(request)
+        answers.set(request, resolve)
+      }),
+    release(reply, which = () => true) {
+      const index = waiting.findIndex(which)
+      if (index < 0) throw new Error('no held request to answer')
+      const [request] = waiting.splice(index, 1)
+      answers.get(request!)!(reply)
+      answers.delete(request!)
+    },
+  }
 }
 
 /** Answers with `replies` one after another; the last one answers every later request too. */
@@ -98,6 +129,7 @@ export function fakeServer(fallback: FakeRoute = OK_REPLY): FakeServer {
   })
   return {
     sent,
+    to: (path) => sent.filter((request) => request.path === path),
     answer: (route) => {
       dropped = false
       otherwise = route

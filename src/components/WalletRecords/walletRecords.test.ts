@@ -1,16 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeServer, held, ok, type FakeServer } from '@/test/fakeServer'
 import WalletRecords from './WalletRecords.vue'
 import { ALL_RECORD_TABS, detailUrl, WITHDRAWAL_TABS } from './walletRecords'
 
-const state = vi.hoisted(() => ({
-  asked: [] as Array<Record<string, unknown>>,
-  pending: new Map<string, () => void>(),
-  opened: [] as string[],
-}))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => opened.push(url) }))
+
+const INCOMES = '/zvn/applet/incomes'
+const WITHDRAWALS = '/zvn/applet/accounts/withdraw'
 
 function withdrawals(kind: string) {
-  return {
+  return ok({
     records: [
       {
         id: `${kind}-1`,
@@ -20,33 +21,8 @@ function withdrawals(kind: string) {
       },
     ],
     total: 1,
-  }
+  })
 }
-
-vi.mock('@/api', () => ({
-  api: {
-    account: {
-      incomes: (query: Record<string, unknown>) => {
-        state.asked.push({ call: 'incomes', ...query })
-        return Promise.resolve({
-          code: 200,
-          msg: '',
-          data: {
-            records: [{ batchNo: 'B1', createTime: '2024-01-02 03:04:05', amount: 1286.5, paymentChannel: 'ALIPAY' }],
-            total: 1,
-          },
-        })
-      },
-      accountsWithdraw: (query: { type: string }) => {
-        state.asked.push({ call: 'accountsWithdraw', ...query })
-        return new Promise((resolve) =>
-          state.pending.set(query.type, () => resolve({ code: 200, msg: '', data: withdrawals(query.type) })),
-        )
-      },
-    },
-  },
-}))
-vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => state.opened.push(url) }))
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
@@ -59,25 +35,29 @@ const tab = (title: string) =>
   [...document.querySelectorAll<HTMLElement>('.van-tab')].find((el) => el.textContent?.trim() === title)!
 
 describe('wallet record lists', () => {
+  let server: FakeServer
   beforeEach(() => {
     document.body.innerHTML = ''
-    state.asked = []
-    state.pending.clear()
-    state.opened = []
+    opened.length = 0
+    server = fakeServer()
   })
+  afterEach(() => server.close())
+  const asked = () => server.sent.map(({ path, query }) => ({ path, query }))
 
   it('a late page of the tab left behind is dropped; the new tab starts at page 1', async () => {
+    const pages = held()
+    server.on(WITHDRAWALS, pages.route)
     const wrapper = mount(WalletRecords, { props: { tabs: WITHDRAWAL_TABS }, attachTo: document.body })
     await settle()
     tab('现金提现明细').click()
     await settle()
-    expect(state.asked).toEqual([
-      { call: 'accountsWithdraw', current: 1, size: 10, type: 'POINT' },
-      { call: 'accountsWithdraw', current: 1, size: 10, type: 'CASH' },
+    expect(asked()).toEqual([
+      { path: WITHDRAWALS, query: { current: '1', size: '10', type: 'POINT' } },
+      { path: WITHDRAWALS, query: { current: '1', size: '10', type: 'CASH' } },
     ])
-    state.pending.get('CASH')!()
+    pages.release(withdrawals('CASH'), ({ query }) => query.type === 'CASH')
     await settle()
-    state.pending.get('POINT')!()
+    pages.release(withdrawals('POINT'))
     await settle()
     const rows = [...document.querySelectorAll('.records__row')].map((row) => row.textContent)
     expect(rows).toHaveLength(1)
@@ -85,17 +65,24 @@ describe('wallet record lists', () => {
     expect(rows[0]).toContain('交易成功')
     expect(rows[0]).not.toContain('元')
     ;(document.querySelector('.records__row') as HTMLElement).click()
-    expect(state.opened).toEqual(['/pages/account/billDetail?id=CASH-1&type=cash'])
+    expect(opened).toEqual(['/pages/account/billDetail?id=CASH-1&type=cash'])
     wrapper.unmount()
   })
 
   it('incomes of every month carry "元" in the money form and open their detail by batch number', async () => {
+    server.on(
+      INCOMES,
+      ok({
+        records: [{ batchNo: 'B1', createTime: '2024-01-02 03:04:05', amount: 1286.5, paymentChannel: 'ALIPAY' }],
+        total: 1,
+      }),
+    )
     const wrapper = mount(WalletRecords, { props: { tabs: ALL_RECORD_TABS }, attachTo: document.body })
     await settle()
-    expect(state.asked).toEqual([{ call: 'incomes', current: 1, size: 10 }])
+    expect(asked()).toEqual([{ path: INCOMES, query: { current: '1', size: '10' } }])
     expect(document.querySelector('.income-row')?.textContent).toContain('1,286.50元')
     ;(document.querySelector('.income-row') as HTMLElement).click()
-    expect(state.opened).toEqual(['/pages/account/billDetail?batchNo=B1&type=income&paymentChannel=ALIPAY'])
+    expect(opened).toEqual(['/pages/account/billDetail?batchNo=B1&type=income&paymentChannel=ALIPAY'])
     wrapper.unmount()
   })
 

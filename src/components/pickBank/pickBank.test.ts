@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeServer, ok, type FakeReply, type FakeServer, type SentRequest } from '@/test/fakeServer'
 import { bankOptions, bankSearchQuery, confirmedBank, DEFAULT_BANKS } from './pickBank'
 import PickBank from './PickBank.vue'
 
-const state = vi.hoisted(() => ({ queries: [] as unknown[], loading: [] as string[] }))
+const state = vi.hoisted(() => ({ loading: [] as string[] }))
 
 // The search's busy indicator is recorded rather than drawn: each test empties the document, which
 // would pull the shared toast's container from under a later one.
@@ -12,23 +13,14 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: () => state.loading.push('hide'),
 }))
 
-vi.mock('@/api', () => ({
-  api: {
-    system: {
-      dictSearch: (query: { dictKey?: string; dictValue?: string }) => {
-        state.queries.push(query)
-        const many = Array.from({ length: 20 }, (_, i) => ({ dictKey: `B${i}`, dictValue: `银行${i}` }))
-        const data =
-          query.dictKey === 'ICBC'
-            ? [{ dictKey: 'ICBC', dictValue: '中国工商银行' }]
-            : query.dictValue === '银行'
-              ? many
-              : []
-        return Promise.resolve({ code: 200, msg: '', data })
-      },
-    },
-  },
-}))
+const DICT = '/blade-system/dict-biz/list'
+const MANY_BANKS = Array.from({ length: 20 }, (_, i) => ({ dictKey: `B${i}`, dictValue: `银行${i}` }))
+
+/** The bank dictionary: ICBC by code, twenty banks for "银行", nothing for any other word. */
+function dictionary({ query }: SentRequest): FakeReply {
+  if (query.dictKey === 'ICBC') return ok([{ dictKey: 'ICBC', dictValue: '中国工商银行' }])
+  return ok(query.dictValue === '银行' ? MANY_BANKS : [])
+}
 
 function mountPicker() {
   return mount(PickBank, { props: { show: true }, attachTo: document.body })
@@ -46,17 +38,22 @@ async function typeAndSearch(text: string): Promise<void> {
 }
 
 describe('PickBank', () => {
+  let server: FakeServer
   beforeEach(() => {
     document.body.innerHTML = ''
-    state.queries = []
     state.loading = []
+    server = fakeServer()
+    server.on(DICT, dictionary)
   })
+  afterEach(() => server.close())
 
   it('a search for ICBC confirms the found bank, clears the box and closes', async () => {
     const wrapper = mountPicker()
     await flushPromises()
     await typeAndSearch('ICBC')
-    expect(state.queries).toEqual([{ code: 'bank_type', current: 1, size: 99, dictKey: 'ICBC' }])
+    expect(server.sent.map(({ path, query }) => ({ path, query }))).toEqual([
+      { path: DICT, query: { code: 'bank_type', current: '1', size: '99', dictKey: 'ICBC' } },
+    ])
     expect(wheelRows()).toHaveLength(1)
     confirmButton().click()
     await flushPromises()

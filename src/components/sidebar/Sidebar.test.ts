@@ -1,12 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { fakeServer, held, ok, type FakeServer, type HeldReplies } from '@/test/fakeServer'
 import { useSessionStore } from '@/store/session'
 import Sidebar from './Sidebar.vue'
 
 const state = vi.hoisted(() => ({
-  answer: (() => {}) as (status: string | null) => void,
-  failNext: false,
   opened: [] as string[],
   toasts: [] as Array<string | { title: string; duration?: number }>,
   modals: [] as string[],
@@ -14,20 +13,6 @@ const state = vi.hoisted(() => ({
   loggedOut: 0,
 }))
 
-vi.mock('@/api', () => ({
-  api: {
-    home: {
-      authStatus: () =>
-        state.failNext
-          ? Promise.reject({ statusCode: 500, data: null })
-          : new Promise(
-              (resolve) =>
-                (state.answer = (status) =>
-                  resolve({ code: 200, msg: '', data: status === null ? null : { status, data: '' } })),
-            ),
-    },
-  },
-}))
 vi.mock('@/platform/navigation', () => ({
   navigateTo: (url: string) => state.opened.push(url),
   interceptBack: () => () => undefined,
@@ -62,13 +47,28 @@ const entry = (name: string) => {
   return found
 }
 
+const AUTH_STATUS = '/zvn/applet/merchant/auth/status'
+
 describe('sidebar', () => {
+  let server: FakeServer
+  let statuses: HeldReplies
   beforeEach(() => {
     localStorage.clear()
     document.body.innerHTML = ''
     setActivePinia(createPinia())
-    Object.assign(state, { failNext: false, opened: [], toasts: [], modals: [], chosen: [], loggedOut: 0 })
+    Object.assign(state, { opened: [], toasts: [], modals: [], chosen: [], loggedOut: 0 })
+    server = fakeServer()
+    statuses = held()
+    server.on(AUTH_STATUS, statuses.route)
   })
+  afterEach(() => server.close())
+
+  /** Answers the status fetch under way with `status`. */
+  async function answerStatus(status: string): Promise<void> {
+    await vi.waitFor(() => expect(statuses.waiting).toHaveLength(1))
+    statuses.release(ok({ status, data: '' }))
+    await flushPromises()
+  }
 
   it('shows the user, the store number and the store, with the badge only once certified', async () => {
     const wrapper = mountSidebar()
@@ -79,8 +79,7 @@ describe('sidebar', () => {
     expect(head.textContent).toContain('No：1620000000000000001')
     expect(head.textContent).toContain('Zorvan示例餐厅')
     expect(head.querySelector('.sidebar__badge')).toBeNull()
-    state.answer('AUTHENTICATED')
-    await flushPromises()
+    await answerStatus('AUTHENTICATED')
     expect(head.querySelector('.sidebar__badge')).not.toBeNull()
     wrapper.unmount()
   })
@@ -104,8 +103,7 @@ describe('sidebar', () => {
     await flushPromises()
     entry('钱包').click()
     expect(state.toasts).toEqual(['认证成功才能进入钱包哦~'])
-    state.answer('AUTHENTICATED')
-    await flushPromises()
+    await answerStatus('AUTHENTICATED')
     entry('钱包').click()
     expect(state.opened).toEqual(['/pages/account/account'])
     wrapper.unmount()
@@ -114,18 +112,17 @@ describe('sidebar', () => {
   it('keeps the last status when a later fetch fails, and uses a newer one at the next opening', async () => {
     const wrapper = mountSidebar()
     wrapper.vm.showSidebar()
-    state.answer('AUTHENTICATED')
-    await flushPromises()
-    state.failNext = true
+    await answerStatus('AUTHENTICATED')
+    server.on(AUTH_STATUS, { status: 500, body: '' })
     wrapper.vm.showSidebar()
+    await vi.waitFor(() => expect(server.to(AUTH_STATUS)).toHaveLength(2))
     await flushPromises()
     entry('钱包').click()
     expect(state.opened).toEqual(['/pages/account/account'])
 
-    state.failNext = false
+    server.on(AUTH_STATUS, statuses.route)
     wrapper.vm.showSidebar()
-    state.answer('SETTLED_SUCCEED')
-    await flushPromises()
+    await answerStatus('SETTLED_SUCCEED')
     entry('钱包').click()
     expect(state.toasts).toEqual(['认证成功才能进入钱包哦~'])
     wrapper.unmount()

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit } from '@/platform/bus'
+import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { useSessionStore } from '@/store/session'
 import { settings } from '@/app/settings'
@@ -9,30 +9,14 @@ import PayResult from './pay-result.vue'
 import { statusText } from './payResultView'
 
 const state = vi.hoisted(() => ({
-  bodies: [] as unknown[],
   relaunched: [] as string[],
   moves: [] as string[],
   pages: [] as Array<{ route: string }>,
-  batchNo: 'B77',
-  detail: null as unknown,
 }))
 
-vi.mock('@/api', () => ({
-  api: {
-    merchant: {
-      prepay: (body: unknown) => {
-        state.bodies.push(body)
-        return Promise.resolve({ code: 200, msg: '', data: { batchNo: state.batchNo } })
-      },
-    },
-    account: {
-      incomeDetail: () =>
-        state.detail
-          ? Promise.resolve({ code: 200, msg: '', data: state.detail })
-          : Promise.reject({ statusCode: 400, data: null }),
-    },
-  },
-}))
+const PREPAY = '/zvn/shopuser/user/scan/pre-pay'
+const DETAIL = '/zvn/applet/income-detail'
+
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   reLaunch: (url: string) => state.relaunched.push(url),
@@ -67,16 +51,20 @@ const spokenStatuses = (wrapper: MountedPage['wrapper']) =>
   wrapper.findAll('.pay-result__state:not([aria-hidden="true"])').map((state) => state.find('.pay-result__text').text())
 
 describe('payment result screen', () => {
+  let server: FakeServer
   beforeEach(() => {
     setActivePinia(createPinia())
     const session = useSessionStore()
     session.write('currentMerchant', { id: 1, merchantNo: 'M800100', merchantName: 'Zorvan示例餐厅', logo: '' })
-    state.bodies = []
     state.relaunched = []
     state.moves = []
     state.pages = []
-    state.detail = null
+    server = fakeServer()
+    server.on(PREPAY, ok({ batchNo: 'B77' }))
+    // The order is not on file until a test files it.
+    server.on(DETAIL, { status: 400, body: { code: 404, msg: '订单不存在', data: null } })
   })
+  afterEach(() => server.close())
 
   it('files the pre-pay order for the current store and shows "处理中" with the amount', async () => {
     const { wrapper } = await mountResult()
@@ -84,7 +72,7 @@ describe('payment result screen', () => {
     expect(spokenStatuses(wrapper)).toEqual(['处理中'])
     expect(wrapper.find('.pay-result__card').attributes('aria-hidden')).toBe('true')
     expect(wrapper.find('.pay-result__amount').text()).toBe('￥12.50')
-    expect(state.bodies).toEqual([
+    expect(server.to(PREPAY).map(({ body }) => JSON.parse(body ?? ''))).toEqual([
       expect.objectContaining({
         merchantId: 'M800100',
         goodsName: 'Zorvan示例餐厅',
@@ -125,18 +113,21 @@ describe('payment result screen', () => {
     const { wrapper, fire } = await mountResult()
     fire('hide')
     emit('TO_ORDER_RESULT_NOTIFY', order('B77'))
-    state.detail = {
-      platformOrder: {
-        id: 'ZV20240501001',
-        batchNo: 'B77',
-        orderAmount: 12.5,
-        goodsName: 'Zorvan示例餐厅',
-        tradeStatus: 'SUCCESS',
-        createTime: '2024-05-01 12:00:00',
-      },
-    }
+    server.on(
+      DETAIL,
+      ok({
+        platformOrder: {
+          id: 'ZV20240501001',
+          batchNo: 'B77',
+          orderAmount: 12.5,
+          goodsName: 'Zorvan示例餐厅',
+          tradeStatus: 'SUCCESS',
+          createTime: '2024-05-01 12:00:00',
+        },
+      }),
+    )
     fire('show')
-    await flushPromises()
+    await vi.waitFor(() => expect(statusText(wrapper)).toBe('收款成功'))
     expect(statusText(wrapper)).toBe('收款成功')
     expect(wrapper.find('.pay-result__card').isVisible()).toBe(true)
     expect(wrapper.find('.pay-result__row dd').text()).toBe('ZV20240501001')

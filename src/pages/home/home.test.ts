@@ -1,39 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/app/settings'
+import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/mountPage'
 import { announceWithdrawalSettled } from '@/utils/withdrawalSettled'
 import Home from './home.vue'
 
 const state = vi.hoisted(() => ({
-  auth: { status: '', data: '' } as { status: string; data: string | null },
-  unread: 0,
-  earnings: '12.30',
   opened: [] as string[],
   modals: [] as Array<{ content: string; showCancel: boolean }>,
   confirm: true,
   toasts: [] as string[],
-  called: [] as string[],
   charts: 0,
   idle: [] as Array<() => void>,
   dialogs: [] as Array<{ content: string; confirmText?: string }>,
   calls: [] as string[],
 }))
 
-vi.mock('@/api', () => {
-  const reply = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
-  return {
-    api: {
-      home: {
-        assets: () => (state.called.push('assets'), reply({ totalAmount: 0, earnings: state.earnings })),
-        getUnreadNum: () => reply(state.unread),
-        authStatus: () => (state.called.push('authStatus'), reply(state.auth)),
-        earningsTrend: () => reply({ points: [], balances: [] }),
-      },
-    },
-  }
-})
 vi.mock('@/platform/idle', () => ({ whenIdle: () => new Promise<void>((done) => state.idle.push(done)) }))
 vi.mock('@/platform/chart/chartView', () => ({
   chartView: () => ({ draw: async () => void state.charts++, clear() {}, dispose() {} }),
@@ -60,9 +44,15 @@ vi.mock('@/actions/func', () => ({
   logout: vi.fn(),
 }))
 
+const ASSETS = '/zvn/applet/assets'
+const UNREAD = '/zvn/message/getUnreadNum'
+const AUTH_STATUS = '/zvn/applet/merchant/auth/status'
+
+let server: FakeServer
+
 async function mountHome(auth: { status: string; data: string | null }, unread = 0) {
-  state.auth = auth
-  state.unread = unread
+  server.on(AUTH_STATUS, ok(auth))
+  server.on(UNREAD, ok(unread))
   localStorage.setItem('accessToken', JSON.stringify('token'))
   const { wrapper } = await mountPage(Home, { route: 'pages/home/home', events: ['show'], attach: true })
   return wrapper
@@ -79,18 +69,20 @@ describe('home screen', () => {
     setActivePinia(createPinia())
     document.body.innerHTML = ''
     Object.assign(state, {
-      earnings: '12.30',
       opened: [],
       modals: [],
       toasts: [],
-      called: [],
       confirm: true,
       charts: 0,
       idle: [],
       dialogs: [],
       calls: [],
     })
+    server = fakeServer()
+    server.on(ASSETS, ok({ totalAmount: 0, earnings: '12.30' }))
+    server.on('/zvn/applet/earnings/trend', ok({ points: [], balances: [] }))
   })
+  afterEach(() => server.close())
 
   /** The browser goes idle: the waiting chart draws go on. */
   async function idle(): Promise<void> {
@@ -208,15 +200,17 @@ describe('home screen', () => {
     localStorage.setItem('accessToken', JSON.stringify('token'))
     const { wrapper, fire } = await mountPage(Home, { route: 'pages/home/home', events: ['show'], attach: true })
     fire('hide')
-    state.called.length = 0
-    state.earnings = '2.00'
-    announceWithdrawalSettled()
     await flushPromises()
-    expect(state.called).toEqual(['assets'])
-    expect(wrapper.get('.home-assets__earnings').text()).toBe('2.00')
+    const before = server.sent.length
+    const askedSince = () => server.sent.slice(before).map(({ path }) => path)
+    server.on(ASSETS, ok({ totalAmount: 0, earnings: '2.00' }))
+    announceWithdrawalSettled()
+    await vi.waitFor(() => expect(wrapper.get('.home-assets__earnings').text()).toBe('2.00'))
+    expect(askedSince()).toEqual([ASSETS])
     wrapper.unmount()
     announceWithdrawalSettled()
-    expect(state.called).toEqual(['assets'])
+    await flushPromises()
+    expect(askedSince()).toEqual([ASSETS])
   })
 
   it('refuses an 8-digit phone number in the application dialog, and cancelling clears both fields and their messages', async () => {

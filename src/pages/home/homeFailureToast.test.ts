@@ -1,46 +1,41 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { toast } from '@/platform/feedback'
+import { fakeServer, held, ok, refused, type FakeServer } from '@/test/fakeServer'
 import { useHomeData } from './useHomeData'
-
-const pending = vi.hoisted(() => ({ trend: (() => {}) as () => void }))
-vi.mock('@/api', () => {
-  const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
-  // Fails the way the request client does: its toast first, then the rejection.
-  const failing = (msg: string) => () => {
-    toast({ title: msg })
-    return Promise.reject({ statusCode: 200, data: { code: 500, msg } })
-  }
-  return {
-    api: {
-      home: {
-        assets: failing('资产查询失败'),
-        getUnreadNum: () => ok(0),
-        authStatus: () => ok({ status: 'AUTHENTICATED', data: '' }),
-        earningsTrend: () =>
-          new Promise((resolve) => (pending.trend = () => resolve({ code: 200, msg: '', data: null }))),
-      },
-    },
-  }
-})
 
 const toastText = () =>
   [...document.querySelectorAll('.van-toast')]
     .filter((node) => (node as HTMLElement).style.display !== 'none')
     .map((node) => node.textContent?.trim())
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
 describe('home loading indicator', () => {
+  let server: FakeServer
   beforeEach(() => {
     setActivePinia(createPinia())
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
+    server = fakeServer()
+    server.on('/zvn/message/getUnreadNum', ok(0))
+    server.on('/zvn/applet/merchant/auth/status', ok({ status: 'AUTHENTICATED', data: '' }))
   })
+  afterEach(() => server.close())
 
   it("leaves a failed fetch's toast on screen when the chart closes the indicator", async () => {
-    const home = useHomeData({ drawTrend: async () => {} })
+    server.on('/zvn/applet/assets', refused('资产查询失败'))
+    const trend = held()
+    server.on('/zvn/applet/earnings/trend', trend.route)
+    let drawn = 0
+    const home = useHomeData({ drawTrend: async () => void drawn++ })
     home.refresh()
     await vi.waitFor(() => expect(toastText()).toEqual(['资产查询失败']))
-    pending.trend()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    trend.release(ok(null))
+    await vi.waitFor(() => expect(drawn).toBe(1))
+    // The indicator is closed once the chart is drawn; a toast closed with it would be hidden by now.
+    await flushPromises()
+    await nextFrame()
+    await nextFrame()
     expect(toastText()).toEqual(['资产查询失败'])
   })
 })

@@ -1,38 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { fakeServer, held, ok, refused, type FakeServer } from '@/test/fakeServer'
 import { useHomeData } from './useHomeData'
 import { useSessionStore } from '@/store/session'
 
-const calls = vi.hoisted(() => [] as string[])
-const replies = vi.hoisted(() => ({}) as Record<string, () => Promise<unknown>>)
-vi.mock('@/api', () => {
-  const endpoint = (name: string) => (params?: unknown) => {
-    calls.push(params === undefined ? name : `${name} ${JSON.stringify(params)}`)
-    return replies[name]!()
-  }
-  return {
-    api: {
-      home: {
-        assets: endpoint('assets'),
-        getUnreadNum: endpoint('getUnreadNum'),
-        authStatus: endpoint('authStatus'),
-        earningsTrend: endpoint('earningsTrend'),
-      },
-      account: { incomes: endpoint('incomes') },
-    },
-  }
-})
 const feedback = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', () => ({
   showLoading: (title: string) => feedback.push(`loading ${title}`),
   hideLoading: () => feedback.push('hide'),
+  toast: ({ title }: { title: string }) => feedback.push(`toast ${title}`),
 }))
 const launched = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', () => ({ reLaunch: (url: string) => launched.push(url) }))
 
-const ok = (data: unknown) => () => Promise.resolve({ code: 200, msg: '', data })
-const failed = () => Promise.reject({ statusCode: 500, data: { code: 500, msg: 'boom' } })
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const ASSETS = '/zvn/applet/assets'
+const UNREAD = '/zvn/message/getUnreadNum'
+const AUTH_STATUS = '/zvn/applet/merchant/auth/status'
+const TREND = '/zvn/applet/earnings/trend'
+const INCOMES = '/zvn/applet/incomes'
+const failed = refused('boom')
+
+let server: FakeServer
+const asked = () => server.sent.map(({ path, query }) => ({ path, query }))
 
 function setup() {
   const drawn: unknown[] = []
@@ -44,21 +34,24 @@ describe('useHomeData', () => {
   beforeEach(() => {
     localStorage.clear()
     setActivePinia(createPinia())
-    calls.length = feedback.length = launched.length = 0
-    Object.assign(replies, {
-      assets: ok({ totalAmount: 1234.5, earnings: 3 }),
-      getUnreadNum: ok(5),
-      authStatus: ok({ status: 'IN_SETTLED', data: 'https://sign.example.test/1' }),
-      earningsTrend: ok({ points: [{ dateTime: '2024-06-30', amount: '2' }], balances: [] }),
-      incomes: ok({
+    feedback.length = launched.length = 0
+    server = fakeServer()
+    server.on(ASSETS, ok({ totalAmount: 1234.5, earnings: 3 }))
+    server.on(UNREAD, ok(5))
+    server.on(AUTH_STATUS, ok({ status: 'IN_SETTLED', data: 'https://sign.example.test/1' }))
+    server.on(TREND, ok({ points: [{ dateTime: '2024-06-30', amount: '2' }], balances: [] }))
+    server.on(
+      INCOMES,
+      ok({
         records: [
           { createTime: '2024-07-01 08:00:00', amount: '9.90' },
           { createTime: '2024-06-30 22:00:00', amount: 1 },
         ],
         total: 2,
       }),
-    })
+    )
   })
+  afterEach(() => server.close())
 
   it.each([[undefined], [''], ['   '], ['undefined']])(
     'with the stored token %j goes to the login screen and fetches nothing',
@@ -66,9 +59,9 @@ describe('useHomeData', () => {
       if (token !== undefined) localStorage.setItem('accessToken', JSON.stringify(token))
       const { home } = setup()
       home.refresh()
-      await settle()
+      await flushPromises()
       expect(launched).toEqual(['/pages/login/loginAccount'])
-      expect(calls).toEqual([])
+      expect(server.sent).toEqual([])
       expect(feedback).toEqual([])
     },
   )
@@ -78,16 +71,15 @@ describe('useHomeData', () => {
     useSessionStore().write('merchantId', 'M-77')
     const { home, drawn } = setup()
     home.refresh()
-    expect(calls).toEqual([
-      'assets',
-      'getUnreadNum {"receiveId":"M-77"}',
-      'authStatus',
-      'earningsTrend',
-      'incomes {"current":1,"size":100,"time":"2024-07"}',
-    ])
     expect(feedback).toEqual(['loading 数据加载中'])
-    await settle()
-    expect(feedback).toEqual(['loading 数据加载中', 'hide'])
+    await vi.waitFor(() => expect(feedback).toEqual(['loading 数据加载中', 'hide']))
+    expect(asked()).toEqual([
+      { path: ASSETS, query: {} },
+      { path: UNREAD, query: { receiveId: 'M-77' } },
+      { path: AUTH_STATUS, query: {} },
+      { path: TREND, query: {} },
+      { path: INCOMES, query: { current: '1', size: '100', time: '2024-07' } },
+    ])
     expect(home.assetsData.value).toEqual({ totalAmount: 1234.5, earnings: 3 })
     expect(home.unreadNum.value).toBe(5)
     expect(home.authData.value).toEqual({ status: 'IN_SETTLED', data: 'https://sign.example.test/1' })
@@ -104,92 +96,87 @@ describe('useHomeData', () => {
     const { home } = setup()
     expect(home.takings.value).toBeNull()
     home.refresh()
-    await settle()
+    await vi.waitFor(() => expect(home.takings.value).toEqual({ cents: 990, count: 1 }))
+
+    server.on(INCOMES, failed)
+    home.refresh()
+    await vi.waitFor(() => expect(feedback).toContain('toast boom'))
+    await flushPromises()
     expect(home.takings.value).toEqual({ cents: 990, count: 1 })
 
-    replies.incomes = failed
+    const slow = held()
+    server.on(INCOMES, slow.route)
     home.refresh()
-    await settle()
-    expect(home.takings.value).toEqual({ cents: 990, count: 1 })
-
-    let answerSlow: (value: unknown) => void = () => {}
-    replies.incomes = () => new Promise((resolve) => (answerSlow = resolve))
+    await vi.waitFor(() => expect(slow.waiting).toHaveLength(1))
+    server.on(INCOMES, ok({ records: [{ createTime: '2024-07-01 09:00:00', amount: 4 }], total: 1 }))
     home.refresh()
-    replies.incomes = ok({ records: [{ createTime: '2024-07-01 09:00:00', amount: 4 }], total: 1 })
-    home.refresh()
-    await settle()
+    await vi.waitFor(() => expect(home.takings.value).toEqual({ cents: 400, count: 1 }))
+    slow.release(ok({ records: [], total: 0 }))
+    await flushPromises()
     expect(home.takings.value).toEqual({ cents: 400, count: 1 })
-    answerSlow({ code: 200, msg: '', data: { records: [], total: 0 } })
-    await settle()
-    expect(home.takings.value).toEqual({ cents: 400, count: 1 })
-    expect(calls.filter((call) => call.startsWith('incomes'))).toHaveLength(4)
+    expect(server.to(INCOMES)).toHaveLength(4)
   })
 
   it('keeps the previous figures until new replies arrive, and keeps them when a fetch fails', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
     const { home, drawn } = setup()
     home.refresh()
-    await settle()
+    await vi.waitFor(() => expect(drawn).toHaveLength(1))
 
-    let answerAssets: (value: unknown) => void = () => {}
-    replies.assets = () => new Promise((resolve) => (answerAssets = resolve))
-    replies.getUnreadNum = failed
-    replies.authStatus = failed
-    replies.earningsTrend = failed
+    const assets = held()
+    server.on(ASSETS, assets.route)
+    for (const path of [UNREAD, AUTH_STATUS, TREND]) server.on(path, failed)
     home.refresh()
-    await settle()
+    await vi.waitFor(() => expect(feedback.filter((entry) => entry === 'toast boom')).toHaveLength(3))
+    await flushPromises()
+    expect(assets.waiting).toHaveLength(1)
     expect(home.assetsData.value).toEqual({ totalAmount: 1234.5, earnings: 3 })
     expect(home.unreadNum.value).toBe(5)
     expect(home.authData.value.status).toBe('IN_SETTLED')
     expect(drawn).toHaveLength(1)
 
-    answerAssets({ code: 200, msg: '', data: { totalAmount: 8 } })
-    await settle()
-    expect(home.assetsData.value).toEqual({ totalAmount: 8 })
+    assets.release(ok({ totalAmount: 8 }))
+    await vi.waitFor(() => expect(home.assetsData.value).toEqual({ totalAmount: 8 }))
   })
 
   it('refreshAssets asks for the balances alone, and the balances of a fetch begun before it cannot come back after it', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
-    let answerShown: (value: unknown) => void = () => {}
-    replies.assets = () => new Promise((resolve) => (answerShown = resolve))
+    const shown = held()
+    server.on(ASSETS, shown.route)
     const { home } = setup()
     home.refresh()
-    calls.length = 0
-    replies.assets = ok({ totalAmount: 90 })
+    await vi.waitFor(() => expect(server.to(INCOMES)).toHaveLength(1))
+    const before = server.sent.length
+    server.on(ASSETS, ok({ totalAmount: 90 }))
     home.refreshAssets()
-    await settle()
-    expect(calls).toEqual(['assets'])
-    answerShown({ code: 200, msg: '', data: { totalAmount: 100 } })
-    await settle()
+    await vi.waitFor(() => expect(home.assetsData.value).toEqual({ totalAmount: 90 }))
+    expect(server.sent.slice(before).map(({ path }) => path)).toEqual([ASSETS])
+    shown.release(ok({ totalAmount: 100 }))
+    await flushPromises()
     expect(home.assetsData.value).toEqual({ totalAmount: 90 })
   })
 
   it('counts the certification status as settled only once it has been answered or has failed', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
-    let fail: (reason: unknown) => void = () => {}
-    replies.authStatus = () => new Promise((_, reject) => (fail = reject))
+    const status = held()
+    server.on(AUTH_STATUS, status.route)
     const { home } = setup()
     home.refresh()
-    await settle()
+    await vi.waitFor(() => expect(status.waiting).toHaveLength(1))
+    await flushPromises()
     expect(home.authSettled.value).toBe(false)
-    fail({ statusCode: 500, data: null })
-    await settle()
-    expect(home.authSettled.value).toBe(true)
+    status.release({ status: 500, body: '' })
+    await vi.waitFor(() => expect(home.authSettled.value).toBe(true))
     expect(home.authData.value).toEqual({})
   })
 
   it('reads an empty reply as empty fields', async () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'))
-    Object.assign(replies, {
-      assets: ok(null),
-      getUnreadNum: ok('x'),
-      authStatus: ok(null),
-      earningsTrend: ok(null),
-      incomes: ok(null),
-    })
+    for (const path of [ASSETS, AUTH_STATUS, TREND, INCOMES]) server.on(path, ok(null))
+    server.on(UNREAD, ok('x'))
     const { home } = setup()
     home.refresh()
-    await settle()
+    await vi.waitFor(() => expect(home.takings.value).toEqual({ cents: 0, count: 0 }))
     expect(home.assetsData.value).toEqual({})
     expect(home.unreadNum.value).toBe(0)
     expect(home.authData.value).toEqual({})

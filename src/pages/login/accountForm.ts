@@ -1,8 +1,10 @@
 // What the registration and password reset screens share: the SMS code checked as it is typed,
-// the countdown stopped when the page closes, and a submit that validates every field first.
+// the countdown stopped when the page closes, and a submit that validates every field first and
+// drops a tap while one is under way.
 import { useTemplateRef, watch } from 'vue'
 import type { FormInstance } from 'vant'
 import { onPageUnload } from '@/platform/lifecycle'
+import { useSingleFlight } from '@/utils/singleFlight'
 import { useSmsVerification, type SmsForm } from './smsCode'
 import { smsService } from './smsService'
 
@@ -18,9 +20,12 @@ export function useAccountForm<F extends SmsForm>(form: F, submit: AccountSubmit
   )
   onPageUnload(countdown.stop)
 
+  const submission = useSingleFlight('drop', () =>
+    submit(form, () => formRef.value?.validate() ?? Promise.resolve(), isCodeYes.value),
+  )
   function onSubmit(): void {
-    void submit(form, () => formRef.value?.validate() ?? Promise.resolve(), isCodeYes.value)
+    void submission.run()
   }
 
-  return { countdown, sendCode, onSubmit }
+  return { countdown, sendCode, onSubmit, submitting: submission.busy }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, held, ok, type FakeServer } from '@/test/fakeServer'
 import { resetNavigation } from '@/platform/navigation'
 import { button, messages, type } from '@/test/formView'
 import register from './register.vue'
@@ -81,5 +81,36 @@ describe('password reset form', () => {
     await flushPromises()
     expect(messages(view)).toEqual({ mobilePhone: '请输入手机号码', password: '请输入密码', password2: '请输入密码' })
     expect(requests()).toEqual([])
+  })
+})
+
+describe.each([
+  ['registration', register, '注册', '/zvn/shopuser/register', { nickName: '小王' }],
+  ['password reset', forgetPassword, '确认修改', '/zvn/shopuser/changePassword', {}],
+])('%s submit', (_name, screen, submitText, address, extraFields) => {
+  it('sends once for a double tap while the first is under way', async () => {
+    const view = open(screen)
+    for (const [name, value] of Object.entries({ ...extraFields, mobilePhone: '13800138000' }))
+      await type(view, name, value)
+    await button(view, '获取验证码').trigger('click')
+    await vi.waitFor(() => expect(server.to('/zvn/applet/send-validate')).toHaveLength(1))
+    await flushPromises()
+    await type(view, 'code', '123456')
+    await vi.waitFor(() =>
+      expect(feedback.toast).toHaveBeenLastCalledWith({ title: '验证码输入正确', icon: undefined }),
+    )
+    await type(view, 'password', 'abc123')
+    await type(view, 'password2', 'abc123')
+    const reply = held()
+    server.on(address, reply.route)
+    const submit = button(view, submitText)
+    void submit.trigger('click')
+    await submit.trigger('click')
+    await vi.waitFor(() => expect(reply.waiting).toHaveLength(1))
+    expect(submit.find('.van-loading').exists()).toBe(true)
+    reply.release(ok(null))
+    await flushPromises()
+    expect(server.to(address)).toHaveLength(1)
+    expect(submit.find('.van-loading').exists()).toBe(false)
   })
 })

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeServer, held, ok, refused, type FakeServer } from '@/test/fakeServer'
 import type { OnboardingApplication } from '@/api/merchantAuth'
 import { emptyApplication } from './application'
 import {
@@ -10,44 +11,34 @@ import {
   progressOf,
   resetFormData,
   chooseType,
+  useWizardSteps,
   type WizardState,
 } from './auth'
 
 const state = vi.hoisted(() => ({
-  calls: [] as string[],
-  saved: null as unknown,
-  progress: { applicationStatus: 'REVIEW_BACK', auditOpinion: '营业执照模糊' } as unknown,
-  failing: new Set<string>(),
-  bodies: [] as unknown[],
   toasts: [] as unknown[],
+  failures: [] as string[],
   backs: 0,
   loading: [] as string[],
 }))
 
-function answer(name: string, data: unknown, body?: unknown) {
-  state.calls.push(name)
-  if (body !== undefined) state.bodies.push(body)
-  return state.failing.has(name)
-    ? Promise.reject({ statusCode: 200, data: { code: 400, msg: '失败' } })
-    : Promise.resolve({ code: 200, msg: '', data })
-}
-
-vi.mock('@/api', () => ({
-  api: {
-    merchantAuth: {
-      merchantInfo: () => answer('merchantInfo', state.saved),
-      registerProgress: () => answer('registerProgress', state.progress),
-      settledMicro: (body: unknown) => answer('settledMicro', null, body),
-      settledMerchant: (body: unknown) => answer('settledMerchant', null, body),
-    },
-  },
-}))
 vi.mock('@/platform/feedback', () => ({
   showLoading: (title: string) => state.loading.push('show ' + title),
   hideLoading: () => state.loading.push('hide'),
+  toast: ({ title }: { title: string }) => state.failures.push(title),
 }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: () => (state.backs += 1) }))
 vi.mock('@/actions/func', () => ({ showToast: (toast: unknown) => state.toasts.push(toast) }))
+
+const SAVED = '/zvn/applet/register/info'
+const PROGRESS = '/zvn/applet/register/progress'
+const MICRO = '/zvn/applet/settled/micro'
+const ORDINARY = '/zvn/applet/settled/merchant'
+const FAILED = refused('失败')
+
+let server: FakeServer
+const asked = () => server.sent.map(({ path }) => path)
+const sentBody = (path: string) => JSON.parse(server.to(path)[0]?.body ?? 'null') as OnboardingApplication
 
 function savedOrdinary(): OnboardingApplication {
   const application = emptyApplication()
@@ -59,15 +50,15 @@ function savedOrdinary(): OnboardingApplication {
 }
 
 beforeEach(() => {
-  state.calls = []
-  state.saved = { settledType: 'MERCHANT_REGISTER', merchantSettled: savedOrdinary(), microSettled: null }
-  state.progress = { applicationStatus: 'REVIEW_BACK', auditOpinion: '营业执照模糊' }
-  state.failing = new Set()
-  state.bodies = []
   state.toasts = []
+  state.failures = []
   state.backs = 0
   state.loading = []
+  server = fakeServer()
+  server.on(SAVED, ok({ settledType: 'MERCHANT_REGISTER', merchantSettled: savedOrdinary(), microSettled: null }))
+  server.on(PROGRESS, ok({ applicationStatus: 'REVIEW_BACK', auditOpinion: '营业执照模糊' }))
 })
+afterEach(() => server.close())
 
 async function loaded(status?: string): Promise<WizardState> {
   const wizard = initialWizardState(status)
@@ -78,7 +69,7 @@ async function loaded(status?: string): Promise<WizardState> {
 describe('loading the wizard', () => {
   it('asks nothing for an unauthorized store and starts empty at 1/5', async () => {
     const wizard = await loaded('UNAUTHORIZED')
-    expect(state.calls).toEqual([])
+    expect(server.sent).toEqual([])
     expect(wizard.settledType).toBe('')
     expect(wizard.formData).toEqual(emptyApplication())
     expect(progressOf(wizard)).toEqual({ percent: 20, label: '1/5' })
@@ -89,7 +80,7 @@ describe('loading the wizard', () => {
     'with status %s takes the saved application whole, then its progress',
     async (status) => {
       const wizard = await loaded(status)
-      expect(state.calls).toEqual(['merchantInfo', 'registerProgress'])
+      expect(asked()).toEqual([SAVED, PROGRESS])
       expect(wizard.settledType).toBe('MERCHANT_REGISTER')
       expect(wizard.formData).toEqual(savedOrdinary())
       expect(progressOf(wizard).label).toBe('1/6')
@@ -105,22 +96,22 @@ describe('loading the wizard', () => {
   it('takes the micro application of a saved micro type', async () => {
     const micro = emptyApplication()
     micro.merchantSubjectInfo.signName = '张三小店'
-    state.saved = { settledType: 'MICRO_REGISTER', merchantSettled: savedOrdinary(), microSettled: micro }
+    server.on(SAVED, ok({ settledType: 'MICRO_REGISTER', merchantSettled: savedOrdinary(), microSettled: micro }))
     const wizard = await loaded('IN_SETTLED')
     expect(wizard.formData.merchantSubjectInfo.signName).toBe('张三小店')
   })
 
   it('keeps the empty application when nothing is saved', async () => {
-    state.saved = { settledType: '', merchantSettled: savedOrdinary() }
+    server.on(SAVED, ok({ settledType: '', merchantSettled: savedOrdinary() }))
     const wizard = await loaded('IN_SETTLED')
     expect(wizard.settledType).toBe('')
     expect(wizard.formData).toEqual(emptyApplication())
   })
 
   it('does not ask the progress when the saved application could not be loaded', async () => {
-    state.failing.add('merchantInfo')
+    server.on(SAVED, FAILED)
     const wizard = await loaded('SETTLED_FAILURE')
-    expect(state.calls).toEqual(['merchantInfo'])
+    expect(asked()).toEqual([SAVED])
     expect(wizard.applyStatus).toBe('')
   })
 })
@@ -176,17 +167,17 @@ describe('steps and submission', () => {
   })
 
   it.each([
-    ['micro', 'MICRO_REGISTER', 5, 'accountInfo', 'settledMicro'],
-    ['ordinary', 'MERCHANT_REGISTER', 6, 'merchantContactInfo', 'settledMerchant'],
+    ['micro', 'MICRO_REGISTER', 5, 'accountInfo', MICRO],
+    ['ordinary', 'MERCHANT_REGISTER', 6, 'merchantContactInfo', ORDINARY],
   ] as const)(
     'the %s path (%s) submits after step %s to its own address, blocking touches',
-    async (_path, type, last, key, call) => {
+    async (_path, type, last, key, address) => {
       const wizard = await loaded('SETTLED_FAILURE')
       wizard.settledType = type
       wizard.currentForm = last
       await nextStep(wizard, key, { ...emptyApplication()[key], bankCardNo: '6222021234567894' })
-      expect(state.calls.at(-1)).toBe(call)
-      const body = state.bodies[0] as OnboardingApplication
+      expect(asked().at(-1)).toBe(address)
+      const body = sentBody(address)
       expect(body.settledType).toBe(type)
       expect(body.reviewerNote).toEqual({ round: 2 })
       expect(body[key].bankCardNo).toBe('6222021234567894')
@@ -196,17 +187,37 @@ describe('steps and submission', () => {
     },
   )
 
+  it('sends the application once for a double tap on the last step, and keeps the button off after success', async () => {
+    const reply = held()
+    server.on(MICRO, reply.route)
+    const wizard = initialWizardState('UNAUTHORIZED')
+    chooseType(wizard, 'MICRO_REGISTER')
+    wizard.currentForm = 5
+    const takeStep = useWizardSteps(wizard)
+    const account = { bankAccountType: 'DEBIT_CARD', bankCardNo: '6222021234567894', bankCode: 'CCB' }
+    const first = takeStep('accountInfo', account)
+    void takeStep('accountInfo', account)
+    await vi.waitFor(() => expect(reply.waiting).toHaveLength(1))
+    void takeStep('accountInfo', account)
+    expect(wizard.disabledSubmit).toBe(true)
+    reply.release(ok(null))
+    await first
+    expect(server.to(MICRO)).toHaveLength(1)
+    expect(state.backs).toBe(1)
+    expect(wizard.disabledSubmit).toBe(true)
+  })
+
   it('a micro submission still carries the contact group as loaded', async () => {
     const micro = savedOrdinary()
-    state.saved = { settledType: 'MICRO_REGISTER', microSettled: micro }
+    server.on(SAVED, ok({ settledType: 'MICRO_REGISTER', microSettled: micro }))
     const wizard = await loaded('SETTLED_FAILURE')
     wizard.currentForm = 5
     await nextStep(wizard, 'accountInfo', emptyApplication().accountInfo)
-    expect((state.bodies[0] as OnboardingApplication).merchantContactInfo.contactName).toBe('李四')
+    expect(sentBody(MICRO).merchantContactInfo.contactName).toBe('李四')
   })
 
   it('a failed submission keeps every entry and enables the button again', async () => {
-    state.failing.add('settledMicro')
+    server.on(MICRO, FAILED)
     const wizard = initialWizardState('UNAUTHORIZED')
     chooseType(wizard, 'MICRO_REGISTER')
     wizard.currentForm = 5
@@ -216,6 +227,7 @@ describe('steps and submission', () => {
     expect(wizard.currentForm).toBe(5)
     expect(wizard.formData.accountInfo).toEqual(account)
     expect(state.loading).toEqual(['show 数据正在提交...', 'hide'])
+    expect(state.failures).toEqual(['失败'])
     expect(state.toasts).toEqual([])
     expect(state.backs).toBe(0)
   })

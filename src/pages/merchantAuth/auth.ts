@@ -6,6 +6,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { applicationProgressGroup } from '@/utils/authStatus'
 import { showToast } from '@/actions/func'
+import { useSingleFlight } from '@/utils/singleFlight'
 import { copyOf, emptyApplication, type GroupKey } from './application'
 
 export const DEFAULT_NOTICE_DESC = '身份证信息有误，请确保上传的身份信息没有错误！'
@@ -118,17 +119,22 @@ export function previousStep(state: WizardState): void {
 }
 
 /** A step handed its group back: keep it, then go on or, after the last step, submit. */
-export async function nextStep(state: WizardState, key: GroupKey, fields: object): Promise<void> {
+export async function nextStep(
+  state: WizardState,
+  key: GroupKey,
+  fields: object,
+  submit: () => Promise<unknown> = () => submitApplication(state),
+): Promise<void> {
   state.formData = { ...state.formData, [key]: copyOf(fields) }
   if (state.currentForm < stepCount(state.settledType)) {
     state.currentForm += 1
     return
   }
-  await submitApplication(state)
+  await submit()
 }
 
+/** Sends the application; `disabledSubmit` stays on after a success, as the screen is closing. */
 export async function submitApplication(state: WizardState): Promise<void> {
-  if (state.disabledSubmit) return
   state.disabledSubmit = true
   showLoading(SUBMITTING_TEXT)
   const body: OnboardingApplication = { ...copyOf(state.formData), settledType: state.settledType }
@@ -145,4 +151,10 @@ export async function submitApplication(state: WizardState): Promise<void> {
   hideLoading()
   showToast({ title: '提交成功', icon: 'success' })
   navigateBack()
+}
+
+/** The steps' handler: a tap on the last step's button while the application is sent is dropped. */
+export function useWizardSteps(state: WizardState): (key: GroupKey, fields: object) => Promise<void> {
+  const submission = useSingleFlight('drop', () => submitApplication(state))
+  return (key, fields) => nextStep(state, key, fields, submission.run)
 }

@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fakeServer, ok, type FakeReply, type FakeServer } from '@/test/fakeServer'
 import { authRows, readAuthStatus, storeRowTap, wechatRowTap } from './authList'
-
-const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve({}) }))
-vi.mock('@/api', () => ({ api: { home: { authStatus: () => reply.next() } } }))
 
 const wechatPage = (status: string) => ({
   kind: 'open',
@@ -33,12 +31,18 @@ describe('certification list', () => {
     expect(storeRowTap(status)).toEqual({ kind: 'open', url })
   })
 
-  it.each([
-    ['a reply', () => Promise.resolve({ code: 200, data: { status: 'SETTLED_SUCCEED', data: '' } }), 'SETTLED_SUCCEED'],
-    ['a failed call', () => Promise.reject({ statusCode: 500 }), 'IN_SETTLED'],
-    ['a reply without status', () => Promise.resolve({ code: 200, data: null }), 'IN_SETTLED'],
-  ])('after %s the held status is %s', async (_case, next, expected) => {
-    reply.next = next
-    expect(await readAuthStatus('IN_SETTLED')).toBe(expected)
+  describe('reading the status', () => {
+    let server: FakeServer
+    afterEach(() => server.close())
+
+    it.each<[string, FakeReply, string]>([
+      ['a reply', ok({ status: 'SETTLED_SUCCEED', data: '' }), 'SETTLED_SUCCEED'],
+      ['a failed call', { status: 500, body: '' }, 'IN_SETTLED'],
+      ['a reply without status', ok(null), 'IN_SETTLED'],
+    ])('after %s the held status is %s', async (_case, reply, expected) => {
+      server = fakeServer(reply)
+      expect(await readAuthStatus('IN_SETTLED')).toBe(expected)
+      expect(server.sent.map(({ path }) => path)).toEqual(['/zvn/applet/merchant/auth/status'])
+    })
   })
 })

@@ -1,32 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { setFetch } from '@/http/api'
+import { fakeServer, held, ok, refused, type FakeReply, type FakeServer } from '@/test/fakeServer'
 import { PAGES } from '@/app/routes'
 import { freshStack } from '@/test/freshStack'
 import { mountPage } from '@/test/mountPage'
 import WechatAuth from './wechatAuth.vue'
-import { loadWechatScreen, newWechatScreen, submitWechat, wechatNotice } from './wechatAuth'
+import { loadWechatScreen, newWechatScreen, submitWechat, useWechatSubmit, wechatNotice } from './wechatAuth'
 
-const calls = vi.hoisted(() => [] as string[])
-const replies = vi.hoisted(() => ({}) as Record<string, (params?: unknown) => Promise<unknown>>)
-vi.mock('@/api', () => {
-  const endpoint = (name: string) => (params?: unknown) => {
-    calls.push(params === undefined ? name : `${name} ${JSON.stringify(params)}`)
-    return replies[name]!(params)
-  }
-  return {
-    api: {
-      home: { authStatus: endpoint('authStatus') },
-      merchantAuth: {
-        merchantInfo: endpoint('merchantInfo'),
-        authProgress: endpoint('authProgress'),
-        wechatAuthApplyInfo: endpoint('wechatAuthApplyInfo'),
-        wechatAuth: endpoint('wechatAuth'),
-        regionSelect: () => new Promise(() => {}),
-      },
-    },
-  }
-})
 const feedback = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', () => ({
   showLoading: (title: string) => feedback.push(`loading ${title}`),
@@ -47,8 +27,31 @@ vi.mock('@/actions/func', () => ({
     feedback.push(`toast ${input.title} ${input.duration}${input.back ? ' back' : ''}`),
 }))
 
-const ok = (data: unknown) => () => Promise.resolve({ code: 200, msg: '', data })
-const refused = (msg: string) => () => Promise.reject({ statusCode: 400, data: { code: 400, msg } })
+const SAVED_TYPE = '/zvn/applet/register/info'
+const AUTH_STATUS = '/zvn/applet/merchant/auth/status'
+const PROGRESS = '/zvn/applet/wechat/auth/progress'
+const APPLY_INFO = '/zvn/applet/wechat-auth/apply/info'
+const APPLY = '/zvn/applet/wechat/auth'
+const UPLOAD = '/blade-resource/oss/endpoint/put-file'
+const NAMES: Record<string, string> = {
+  [SAVED_TYPE]: 'merchantInfo',
+  [AUTH_STATUS]: 'authStatus',
+  [PROGRESS]: 'authProgress',
+  [APPLY_INFO]: 'wechatAuthApplyInfo',
+}
+
+let server: FakeServer
+/** What the screen asked, by endpoint, in order, with the query where one was sent. */
+const calls: string[] = []
+/** Answers `path` with `reply` and writes the request into `calls`. */
+function answer(path: string, reply: FakeReply): void {
+  server.on(path, ({ query }) => {
+    const name = NAMES[path] ?? path
+    calls.push(Object.keys(query).length ? `${name} ${JSON.stringify(query)}` : name)
+    return reply
+  })
+}
+const applications = () => server.to(APPLY).map(({ body }) => JSON.parse(body ?? '') as Record<string, unknown>)
 const saved = {
   identificationType: 'IDENTIFICATION_TYPE_IDCARD',
   applicantName: '张伟',
@@ -59,34 +62,53 @@ const saved = {
 
 beforeEach(() => {
   calls.length = feedback.length = 0
-  Object.assign(replies, {
-    merchantInfo: ok({ settledType: 'MERCHANT_REGISTER' }),
-    authProgress: ok({ rejectReason: '申请人身份信息核验未通过' }),
-    wechatAuthApplyInfo: ok(saved),
-    wechatAuth: ok(null),
-  })
+  server = fakeServer()
+  // The region wheel's list is never needed here.
+  server.on('/blade-system/region/select', held().route)
+  answer(SAVED_TYPE, ok({ settledType: 'MERCHANT_REGISTER' }))
+  answer(PROGRESS, ok({ rejectReason: '申请人身份信息核验未通过' }))
+  answer(APPLY_INFO, ok(saved))
+  server.on(APPLY, ok(null))
 })
+afterEach(() => server.close())
 
 describe('loading the WeChat screen', () => {
   it.each([
-    ['SETTLED_SUCCEED', ['merchantInfo', 'authStatus'], ''],
-    ['AUTHENTICATING', ['merchantInfo', 'authStatus', 'updated', 'wechatAuthApplyInfo {"merchantId":"42"}'], '张伟'],
+    ['SETTLED_SUCCEED', ['merchantInfo', 'authStatus'], false, ''],
+    ['AUTHENTICATING', ['merchantInfo', 'authStatus', 'wechatAuthApplyInfo {"merchantId":"42"}'], true, '张伟'],
     [
       'AUTHENTICATION_FAILURE',
-      ['merchantInfo', 'authStatus', 'authProgress', 'updated', 'wechatAuthApplyInfo {"merchantId":"42"}'],
+      ['merchantInfo', 'authStatus', 'authProgress', 'wechatAuthApplyInfo {"merchantId":"42"}'],
+      true,
       '张伟',
     ],
-  ])('in %s asks %j', async (status, expected, name) => {
-    replies.authStatus = ok({ status, data: '' })
-    const screen = newWechatScreen()
-    await loadWechatScreen(screen, '42', async () => void calls.push('updated'))
-    expect(calls).toEqual(expected)
-    expect(screen.settledType).toBe('MERCHANT_REGISTER')
-    expect(screen.form.applicantName ?? '').toBe(name)
-  })
+  ])(
+    'in %s asks %j, the saved application only once the screen is updated',
+    async (status, expected, updates, name) => {
+      answer(AUTH_STATUS, ok({ status, data: '' }))
+      const screen = newWechatScreen()
+      let updating = 0
+      let updated = () => {}
+      const loading = loadWechatScreen(screen, '42', () => {
+        updating += 1
+        return new Promise<void>((resolve) => (updated = resolve))
+      })
+      if (updates) {
+        await vi.waitFor(() => expect(updating).toBe(1))
+        await flushPromises()
+        expect(calls).not.toContainEqual(expect.stringMatching(/^wechatAuthApplyInfo/))
+        updated()
+      }
+      await loading
+      expect(updating).toBe(updates ? 1 : 0)
+      expect(calls).toEqual(expected)
+      expect(screen.settledType).toBe('MERCHANT_REGISTER')
+      expect(screen.form.applicantName ?? '').toBe(name)
+    },
+  )
 
   it('fills the rejection reason and both date pairs of the saved application', async () => {
-    replies.authStatus = ok({ status: 'AUTHENTICATION_FAILURE', data: '' })
+    answer(AUTH_STATUS, ok({ status: 'AUTHENTICATION_FAILURE', data: '' }))
     const screen = newWechatScreen()
     await loadWechatScreen(screen, '42', async () => undefined)
     expect(wechatNotice(screen.authStatusType, screen.errInfo.desc)).toEqual({
@@ -101,8 +123,8 @@ describe('loading the WeChat screen', () => {
   })
 
   it('stays usable with an empty application when the status cannot be read', async () => {
-    replies.authStatus = refused('boom')
-    replies.merchantInfo = ok({ settledType: '' })
+    answer(AUTH_STATUS, refused('boom'))
+    answer(SAVED_TYPE, ok({ settledType: '' }))
     const screen = newWechatScreen()
     await loadWechatScreen(screen, '42', async () => undefined)
     expect(calls).toEqual(['merchantInfo', 'authStatus'])
@@ -125,8 +147,8 @@ describe('submitting the WeChat application', () => {
     const screen = newWechatScreen()
     screen.form.applicantName = '张伟'
     await submitWechat(screen, () => Promise.resolve())
-    expect(calls).toHaveLength(1)
-    expect(JSON.parse(calls[0]!.replace(/^wechatAuth /, ''))).toMatchObject({
+    expect(applications()).toHaveLength(1)
+    expect(applications()[0]).toMatchObject({
       applicantName: '张伟',
       reportFee: 'XIANXIA',
       storeName: null,
@@ -138,36 +160,53 @@ describe('submitting the WeChat application', () => {
     await submitWechat(newWechatScreen(), () =>
       Promise.reject([{ name: 'applicantName', message: '请输入申请人姓名' }]),
     )
-    expect(calls).toEqual([])
+    expect(server.sent).toEqual([])
     expect(feedback).toEqual([])
   })
 
   it('shows the refusal for 1000 ms and keeps the entries for another try', async () => {
-    replies.wechatAuth = refused('请先完成店铺认证')
+    server.on(APPLY, refused('请先完成店铺认证'))
     const screen = newWechatScreen()
     screen.form.storeName = '新开门店'
     await submitWechat(screen, () => Promise.resolve())
-    expect(feedback).toEqual(['loading 数据正在提交', 'hide', 'toast 请先完成店铺认证 1000'])
-    expect(screen).toMatchObject({ submitting: false, form: { storeName: '新开门店' } })
-    replies.wechatAuth = ok(null)
+    expect(feedback).toEqual(['loading 数据正在提交', 'toast 请先完成店铺认证', 'hide', 'toast 请先完成店铺认证 1000'])
+    expect(screen).toMatchObject({ submitted: false, form: { storeName: '新开门店' } })
+    server.on(APPLY, ok(null))
     await submitWechat(screen, () => Promise.resolve())
     expect(feedback.at(-1)).toBe('toast 提交成功 1000 back')
+    expect(applications()).toHaveLength(2)
+  })
+
+  it('sends one application for a double tap, while the fields are checked or the application is sent, and none after it is in', async () => {
+    const screen = newWechatScreen()
+    const { busy, submit } = useWechatSubmit(screen)
+    let rulesChecked = () => {}
+    const checking = new Promise<void>((resolve) => (rulesChecked = resolve))
+    const first = submit(() => checking)
+    void submit(() => Promise.resolve())
+    expect(busy.value).toBe(true)
+    const reply = held()
+    server.on(APPLY, reply.route)
+    rulesChecked()
+    await vi.waitFor(() => expect(reply.waiting).toHaveLength(1))
+    void submit(() => Promise.resolve())
+    reply.release(ok(null))
+    await first
+    expect(busy.value).toBe(false)
+    await submit(() => Promise.resolve())
+    expect(server.to(APPLY)).toHaveLength(1)
+    expect(feedback.filter((entry) => entry.startsWith('toast 提交成功'))).toEqual(['toast 提交成功 1000 back'])
   })
 })
 
 describe('the micro form on screen', () => {
-  const uploads: { url: string; file: File }[] = []
+  const uploads = () => server.to(UPLOAD).map(({ form }) => form?.get('file'))
   beforeEach(() => {
-    uploads.length = 0
     freshStack(PAGES.wechatAuth)
-    replies.merchantInfo = ok({ settledType: 'MICRO_REGISTER' })
-    replies.authStatus = ok({ status: 'SETTLED_SUCCEED', data: '' })
-    setFetch(async (url, init) => {
-      uploads.push({ url, file: (init.body as FormData).get('file') as File })
-      return new Response(JSON.stringify({ code: 200, msg: '', data: { link: '/files/door.jpg' } }))
-    })
+    answer(SAVED_TYPE, ok({ settledType: 'MICRO_REGISTER' }))
+    answer(AUTH_STATUS, ok({ status: 'SETTLED_SUCCEED', data: '' }))
+    server.on(UPLOAD, ok({ link: '/files/door.jpg' }))
   })
-  afterEach(() => setFetch(null))
 
   async function choose(wrapper: VueWrapper, label: string, file: File): Promise<void> {
     const field = wrapper.findAll('.van-field').find((cell) => cell.find('.van-field__label').text() === label)
@@ -181,7 +220,7 @@ describe('the micro form on screen', () => {
     const { wrapper } = await mountPage(WechatAuth, { route: PAGES.wechatAuth })
     await choose(wrapper, '门店门头照片', new File(['not a picture at all'], 'door.jpg', { type: 'image/jpeg' }))
     expect(feedback).toContain('toast 图片读取失败，请重新选择')
-    expect(uploads).toEqual([])
+    expect(uploads()).toEqual([])
 
     await choose(
       wrapper,
@@ -190,9 +229,8 @@ describe('the micro form on screen', () => {
         type: 'image/png',
       }),
     )
-    expect(uploads).toHaveLength(1)
-    expect(uploads[0]!.url).toMatch(/\/blade-resource\/oss\/endpoint\/put-file$/)
-    expect(uploads[0]!.file).toMatchObject({ name: 'inside.jpg', type: 'image/jpeg', size: 4 })
+    expect(uploads()).toHaveLength(1)
+    expect(uploads()[0]).toMatchObject({ name: 'inside.jpg', type: 'image/jpeg', size: 4 })
 
     // The refused photo left its field empty; the sent one fills its own.
     await wrapper

@@ -5,6 +5,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { isFailedReply } from '@/http/api'
 import { isWechatOnFile } from '@/utils/authStatus'
 import { showToast } from '@/actions/func'
+import { useSingleFlight } from '@/utils/singleFlight'
 import { newDraft, takeSaved, type WechatDraft } from './wechatDraft'
 
 export const MICRO = 'MICRO_REGISTER'
@@ -39,11 +40,12 @@ export interface WechatScreen extends WechatDraft {
   /** The registration type of the store's onboarding application; empty until known. */
   settledType: string
   errInfo: { desc: string }
-  submitting: boolean
+  /** True once the application is in: the screen is closing and sends no second one. */
+  submitted: boolean
 }
 
 export function newWechatScreen(): WechatScreen {
-  return { ...newDraft(), authStatusType: '', settledType: '', errInfo: { desc: '' }, submitting: false }
+  return { ...newDraft(), authStatusType: '', settledType: '', errInfo: { desc: '' }, submitted: false }
 }
 
 const ORDINARY_KEYS = ['certCopy', 'licenceValidDate', 'companyProveCopy']
@@ -131,23 +133,31 @@ function failureMessage(failure: unknown): string {
 
 /** Tests the active rules, then sends the whole application under a blocking indicator. */
 export async function submitWechat(screen: WechatScreen, validate: () => Promise<unknown>): Promise<void> {
-  if (screen.submitting) return
+  if (screen.submitted) return
   try {
     await validate()
   } catch {
     return
   }
-  screen.submitting = true
   showLoading('数据正在提交')
   try {
     await api.merchantAuth.wechatAuth(screen.form)
   } catch (failure) {
     hideLoading()
-    screen.submitting = false
     const msg = failureMessage(failure)
     if (msg) showToast({ title: msg, icon: 'none', duration: SUBMIT_TOAST_MS })
     return
   }
+  screen.submitted = true
   hideLoading()
   showToast({ title: '提交成功', duration: SUBMIT_TOAST_MS, back: true })
+}
+
+/**
+ * The submit button's handler: a tap while the application is checked or sent is dropped; `busy`
+ * is the button's loading state.
+ */
+export function useWechatSubmit(screen: WechatScreen) {
+  const flight = useSingleFlight('drop', (validate: () => Promise<unknown>) => submitWechat(screen, validate))
+  return { busy: flight.busy, submit: flight.run }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, held, ok, type FakeServer } from '@/test/fakeServer'
 import { freshStack } from '@/test/freshStack'
 import { mountPage } from '@/test/mountPage'
 import BankCards from './bankcard.vue'
@@ -22,7 +22,7 @@ describe('bank cards screen', () => {
   let server: FakeServer
   beforeEach(() => {
     freshStack('pages/member/member')
-    for (const fake of Object.values(feedback)) fake.mockClear()
+    for (const fake of Object.values(feedback)) fake.mockReset()
     server = fakeServer()
   })
   afterEach(() => server.close())
@@ -54,6 +54,24 @@ describe('bank cards screen', () => {
       bankCardOperateType: 'CANCELLED',
     })
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作成功' }))
+  })
+
+  it('unbinds once when the card is tapped and confirmed twice', async () => {
+    feedback.modal.mockResolvedValue(true)
+    server.on(QUERY, ok([card('6222000011112222'), card('6222000033334444')]))
+    const unlink = held()
+    server.on(MODIFY, unlink.route)
+    const view = await open()
+    const unbind = view.findAll('.bankcard__unbind')[1]!
+    await unbind.trigger('click')
+    await unbind.trigger('click')
+    await vi.waitFor(() => expect(unlink.waiting).toHaveLength(1))
+    await vi.waitFor(() => expect(feedback.modal).toHaveBeenCalledTimes(2))
+    await flushPromises()
+    unlink.release(ok(null))
+    await vi.waitFor(() => expect(sentPaths()).toEqual([QUERY, MODIFY, QUERY]))
+    await flushPromises()
+    expect(sentPaths()).toEqual([QUERY, MODIFY, QUERY])
   })
 
   it('sends nothing when the question is cancelled', async () => {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { fakeServer, held, ok, type FakeServer } from '@/test/fakeServer'
 import { MAX_FIELD_TEXT } from '#shared/fieldText'
 import { emptyApplication } from '../application'
 import Form1 from './Form1.vue'
@@ -9,23 +10,10 @@ import Form4 from './Form4.vue'
 import Form5 from './Form5.vue'
 import Form6 from './Form6.vue'
 
-const state = vi.hoisted(() => ({ calls: [] as string[], toasts: [] as unknown[] }))
+const state = vi.hoisted(() => ({ toasts: [] as unknown[] }))
 const REGION_NAMES: Record<string, string> = { '440000': '广东省', '440300': '深圳市', '440305': '南山区' }
-vi.mock('@/api', () => ({
-  api: {
-    merchantAuth: { regionSelect: () => new Promise(() => {}) },
-    system: {
-      regionDetail: ({ code }: { code: string }) => (
-        state.calls.push('regionDetail ' + code),
-        Promise.resolve({ code: 200, msg: '', data: { name: REGION_NAMES[code] } })
-      ),
-      dictSearch: ({ dictKey }: { dictKey: string }) => (
-        state.calls.push('dictSearch ' + dictKey),
-        Promise.resolve({ code: 200, msg: '', data: [{ dictKey, dictValue: '浙商银行' }] })
-      ),
-    },
-  },
-}))
+const REGION_DETAIL = '/blade-system/region/detail'
+const DICT = '/blade-system/dict-biz/list'
 vi.mock('@/platform/feedback', () => ({
   toast: (t: unknown) => state.toasts.push(t),
   showLoading: () => {},
@@ -33,11 +21,28 @@ vi.mock('@/platform/feedback', () => ({
 }))
 vi.mock('@/actions/func', () => ({ showToast: (t: unknown) => state.toasts.push(t) }))
 
+// One server for the whole file: the region wheel of a mounted address form asks for its list once
+// its own code has arrived, which may be after its test has ended.
+let server: FakeServer
+beforeAll(() => {
+  server = fakeServer()
+  // That list never arrives: these forms only show saved codes.
+  server.on('/blade-system/region/select', held().route)
+  server.on(REGION_DETAIL, ({ query }) => ok({ name: REGION_NAMES[query.code ?? ''] }))
+  server.on(DICT, ({ query }) => ok([{ dictKey: query.dictKey, dictValue: '浙商银行' }]))
+})
+afterAll(() => server.close())
 beforeEach(() => {
-  state.calls = []
   state.toasts = []
   document.body.innerHTML = ''
+  server.sent.length = 0
 })
+
+/** The region names and bank names asked for, in order. */
+const lookups = () =>
+  server.sent.flatMap(({ path, query }) =>
+    path === REGION_DETAIL ? [`regionDetail ${query.code}`] : path === DICT ? [`dictSearch ${query.dictKey}`] : [],
+  )
 
 const labels = (wrapper: VueWrapper) => wrapper.findAll('.van-field__label').map((label) => label.text())
 const buttons = (wrapper: VueWrapper) => wrapper.findAll('.form-buttons button').map((button) => button.text())
@@ -269,9 +274,8 @@ describe('step forms', () => {
         formData: { address: '科技园路1号', province: '440000', city: '440300', district: '440305' },
       },
     })
-    await flushPromises()
-    expect(state.calls).toEqual(['regionDetail 440000', 'regionDetail 440300', 'regionDetail 440305'])
-    expect(wrapper.find('.pick-regions').text()).toBe('广东省-深圳市-南山区')
+    await vi.waitFor(() => expect(wrapper.find('.pick-regions').text()).toBe('广东省-深圳市-南山区'))
+    expect(lookups()).toEqual(['regionDetail 440000', 'regionDetail 440300', 'regionDetail 440305'])
   })
 
   it('a saved Taiwan pass shows 台胞证 as the document type', () => {
@@ -309,9 +313,10 @@ describe('step forms', () => {
         formData: { ...group.accountInfo, bankCode },
       },
     })
-    await flushPromises()
-    expect((wrapper.find('input[name="bankCode"]').element as HTMLInputElement).value).toBe(name)
-    expect(state.calls).toEqual(calls)
+    await vi.waitFor(() =>
+      expect((wrapper.find('input[name="bankCode"]').element as HTMLInputElement).value).toBe(name),
+    )
+    expect(lookups()).toEqual(calls)
   })
 
   it('the account number asks for the kind first, and a short passbook number is refused', async () => {
