@@ -1,4 +1,5 @@
 // The store's incomes (customer payments booked to it): sums over a time range, pages and one income.
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
 import type { Paging } from '../http/envelope.js'
 import { pagedQuery, type Page } from './paged.js'
@@ -77,6 +78,14 @@ const BUCKETS = (span: string, from: string, until: string): string =>
   `SELECT SUM(cents), SUM(points), SUM(trades) FROM income_tally
    WHERE store_id = @store AND span = @${span} AND start >= @${from} AND start < @${until}`
 
+function sumOf(
+  statement: Statement<[Record<string, string | number>], IncomeSum>,
+  storeId: string,
+  range: Range,
+): IncomeSum {
+  return statement.get(pieceParams(storeId, range)) ?? { cents: 0, points: 0, trades: 0 }
+}
+
 export function incomeRepository(db: Db) {
   // Whole days and quarter hours from the tally, the ends off the buckets from the index: a month of a
   // busy store is a few hundred rows, however many incomes it holds.
@@ -104,11 +113,15 @@ export function incomeRepository(db: Db) {
   )
   return {
     /** The store's succeeded incomes from `from` up to, not including, `until`. */
-    sum: (storeId: string, range: Range): IncomeSum =>
-      sum().get(pieceParams(storeId, range)) ?? { cents: 0, points: 0, trades: 0 },
+    sum: (storeId: string, range: Range): IncomeSum => sumOf(sum(), storeId, range),
+    /** The same for each of several ranges (the days of a chart), with one statement. */
+    sums: (storeId: string, ranges: Range[]): IncomeSum[] => {
+      const statement = sum()
+      return ranges.map((range) => sumOf(statement, storeId, range))
+    },
     page: (storeId: string, range: Range, paging: Paging): Page<IncomeRow> => ({
       rows: list().all(storeId, range.from, range.until, paging.size, paging.offset),
-      total: sum().get(pieceParams(storeId, range))?.trades ?? 0,
+      total: sumOf(sum(), storeId, range).trades,
     }),
     byBatchNo: (storeId: string, batchNo: string): IncomeRow | undefined => byBatchNo().get(storeId, batchNo),
     /** What one member bought, newest first. */
