@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { migrations } from '../src/db/migrations.js'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { writeMessage, type MessageClassify } from '../src/messages.js'
-import type { Range } from '../src/repositories/incomes.js'
+import type { IncomeSum, Range } from '../src/repositories/incomes.js'
 import { incomeRepository } from '../src/repositories/incomes.js'
 import { messageRepository } from '../src/repositories/messages.js'
 import { DAY_MS, QUARTER_MS, tallyPieces } from '../src/repositories/tallyPieces.js'
@@ -75,7 +75,7 @@ describe('the income tally', () => {
   /** The sum read off the incomes one by one. */
   const counted = (range: Range) =>
     sandbox.app.db
-      .prepare(
+      .prepare<[string, number, number], IncomeSum>(
         `SELECT COALESCE(SUM(amount_cents), 0) AS cents, COALESCE(SUM(cost_point), 0) AS points, COUNT(*) AS trades FROM income
          WHERE store_id = ? AND trade_status = 'SUCCESS' AND created_at >= ? AND created_at < ?`,
       )
