@@ -1,13 +1,16 @@
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { migrations } from '../src/db/migrations.js'
+import { tallyMigrations } from '../src/db/tallyMigrations.js'
 import { DEMO_STORES } from '../src/db/seed/demo.js'
 import { writeMessage, type MessageClassify } from '../src/messages.js'
 import type { IncomeSum, Range } from '../src/repositories/incomes.js'
 import { incomeRepository } from '../src/repositories/incomes.js'
+import { memberRepository } from '../src/repositories/members.js'
 import { messageRepository } from '../src/repositories/messages.js'
+import { withdrawalRepository } from '../src/repositories/withdrawals.js'
 import { DAY_MS, QUARTER_MS, tallyPieces } from '../src/repositories/tallyPieces.js'
-import { addIncome, clearIncomes, openSandbox, type Sandbox } from './fixture.js'
+import { addIncome, addMember, clearIncomes, openSandbox, type Sandbox } from './fixture.js'
 
 const MINUTE = 60 * 1000
 /** A UTC midnight, so that quarter and day buckets start on it. */
@@ -191,11 +194,89 @@ describe('the message tally', () => {
   })
 })
 
+describe('the member and withdrawal tallies', () => {
+  let sandbox: Sandbox
+  beforeEach(async () => {
+    sandbox = await openSandbox()
+  })
+  afterEach(async () => {
+    await sandbox.app.close()
+  })
+
+  const paging = { current: 1, size: 1, offset: 0 }
+  const count = (table: string, storeId: string, kind?: string) =>
+    sandbox.app.db
+      .prepare(`SELECT COUNT(*) FROM ${table} WHERE store_id = ?${kind ? ' AND kind = ?' : ''}`)
+      .pluck()
+      .get(...(kind ? [storeId, kind] : [storeId]))
+  const totals = () =>
+    [store, other].map((id) => ({
+      members: sandbox.app.members.page(id, paging).total,
+      cash: sandbox.app.withdrawals.page(id, 'CASH', paging).total,
+      points: sandbox.app.withdrawals.page(id, 'POINT', paging).total,
+    }))
+  const counted = () =>
+    [store, other].map((id) => ({
+      members: count('member', id),
+      cash: count('withdrawal', id, 'CASH'),
+      points: count('withdrawal', id, 'POINT'),
+    }))
+  const withdraw = (storeId: string, id: string, kind: 'CASH' | 'POINT') =>
+    sandbox.app.withdrawals.add({
+      id,
+      storeId,
+      kind,
+      amount: 300,
+      fee: 100,
+      receive: 200,
+      card: null,
+      remark: '',
+      at: sandbox.app.clock.now(),
+    })
+
+  const STEPS: Array<[string, () => void]> = [
+    ['the seed', () => undefined],
+    ['a new member', () => void addMember(sandbox.app, store, 'tally-new', sandbox.app.clock.now())],
+    [
+      'a member moved to another store',
+      () =>
+        void sandbox.app.db
+          .prepare('UPDATE member SET store_id = ? WHERE id = ?')
+          .run(other, addMember(sandbox.app, store, 'tally-moved', sandbox.app.clock.now())),
+    ],
+    [
+      'a member deleted',
+      () =>
+        void sandbox.app.db
+          .prepare('DELETE FROM member WHERE id = ?')
+          .run(addMember(sandbox.app, store, 'tally-gone', sandbox.app.clock.now())),
+    ],
+    [
+      'withdrawals of both kinds',
+      () => {
+        withdraw(store, 'TXT1', 'CASH')
+        withdraw(other, 'TXT2', 'POINT')
+      },
+    ],
+    [
+      'a withdrawal deleted',
+      () => {
+        withdraw(store, 'TXT3', 'POINT')
+        sandbox.app.db.prepare("DELETE FROM withdrawal WHERE id = 'TXT3'").run()
+      },
+    ],
+  ]
+
+  it.each(STEPS)('counts the pages as the rows after %s', (_name, step) => {
+    step()
+    expect(totals()).toEqual(counted())
+  })
+})
+
 describe('a database tallied after it has grown', () => {
   it('starts the tallies from the rows already there', () => {
     const db = new Database(':memory:')
-    const tallies = migrations.find((migration) => migration.sql.includes('CREATE TABLE income_tally'))
-    for (const migration of migrations.filter((m) => m !== tallies)) db.exec(migration.sql)
+    for (const migration of migrations.filter((m) => !tallyMigrations.includes(m))) db.exec(migration.sql)
     db.exec(`INSERT INTO shop_user (id, account, password_hash, created_at) VALUES (1, 'u', 'x', 0);
       INSERT INTO store (id, merchant_no, merchant_name, created_at) VALUES ('S', '1', 'S', 0);`)
     const income = db.prepare(
@@ -212,7 +293,10 @@ describe('a database tallied after it has grown', () => {
     message.run('TRADING_REMIND', 0)
     message.run('TRADING_REMIND', 1)
     message.run('SYSTEM_NOTICE', 0)
-    db.exec(tallies?.sql ?? '')
+    db.exec(`INSERT INTO member (store_id, client_user_id, created_at) VALUES ('S', 'C1', 0), ('S', 'C2', 0);
+      INSERT INTO withdrawal (id, store_id, kind, amount_cents, fee_cents, receive_cents, trade_status, created_at)
+      VALUES ('W1', 'S', 'POINT', 300, 100, 200, 'SUCCESS', 0);`)
+    for (const migration of tallyMigrations) db.exec(migration.sql)
     expect(incomeRepository(db).sum('S', { from: MIDNIGHT, until: MIDNIGHT + 2 * DAY_MS })).toEqual({
       cents: 270,
       points: 3,
@@ -220,7 +304,13 @@ describe('a database tallied after it has grown', () => {
     })
     const messages = messageRepository(db)
     expect([messages.unread('S'), messages.unread('S', 'TRADING_REMIND')]).toEqual([2, 1])
-    expect(messages.page('S', 'TRADING_REMIND', { current: 1, size: 10, offset: 0 }).total).toBe(2)
+    const paging = { current: 1, size: 10, offset: 0 }
+    expect(messages.page('S', 'TRADING_REMIND', paging).total).toBe(2)
+    expect(memberRepository(db).page('S', paging).total).toBe(2)
+    expect([
+      withdrawalRepository(db).page('S', 'POINT', paging).total,
+      withdrawalRepository(db).page('S', 'CASH', paging).total,
+    ]).toEqual([1, 0])
     db.close()
   })
 })

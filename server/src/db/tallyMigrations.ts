@@ -96,4 +96,64 @@ DROP INDEX income_store_success;
 CREATE INDEX income_store_listed ON income(store_id, trade_status, created_at, id, amount_cents, cost_point);
 `
 
-export const tallyMigrations: Migration[] = [{ id: 301, sql: tallies }]
+// The other pages newest first, walked in index order (the id breaking ties), and the store's members
+// and withdrawals counted as they are written.
+const pages = `
+CREATE TABLE member_tally (
+  store_id TEXT PRIMARY KEY,
+  total INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO member_tally (store_id, total) SELECT store_id, COUNT(*) FROM member GROUP BY store_id;
+
+CREATE TRIGGER member_tally_insert AFTER INSERT ON member
+BEGIN
+  INSERT INTO member_tally (store_id, total) VALUES (NEW.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET total = total + 1;
+END;
+CREATE TRIGGER member_tally_delete AFTER DELETE ON member
+BEGIN
+  UPDATE member_tally SET total = total - 1 WHERE store_id = OLD.store_id;
+END;
+CREATE TRIGGER member_tally_update AFTER UPDATE OF store_id ON member WHEN OLD.store_id IS NOT NEW.store_id
+BEGIN
+  UPDATE member_tally SET total = total - 1 WHERE store_id = OLD.store_id;
+  INSERT INTO member_tally (store_id, total) VALUES (NEW.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET total = total + 1;
+END;
+
+CREATE TABLE withdrawal_tally (
+  store_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  total INTEGER NOT NULL,
+  PRIMARY KEY (store_id, kind)
+) WITHOUT ROWID;
+INSERT INTO withdrawal_tally (store_id, kind, total) SELECT store_id, kind, COUNT(*) FROM withdrawal GROUP BY store_id, kind;
+
+CREATE TRIGGER withdrawal_tally_insert AFTER INSERT ON withdrawal
+BEGIN
+  INSERT INTO withdrawal_tally (store_id, kind, total) VALUES (NEW.store_id, NEW.kind, 1)
+  ON CONFLICT (store_id, kind) DO UPDATE SET total = total + 1;
+END;
+CREATE TRIGGER withdrawal_tally_delete AFTER DELETE ON withdrawal
+BEGIN
+  UPDATE withdrawal_tally SET total = total - 1 WHERE store_id = OLD.store_id AND kind = OLD.kind;
+END;
+CREATE TRIGGER withdrawal_tally_update AFTER UPDATE OF store_id, kind ON withdrawal
+WHEN OLD.store_id IS NOT NEW.store_id OR OLD.kind IS NOT NEW.kind
+BEGIN
+  UPDATE withdrawal_tally SET total = total - 1 WHERE store_id = OLD.store_id AND kind = OLD.kind;
+  INSERT INTO withdrawal_tally (store_id, kind, total) VALUES (NEW.store_id, NEW.kind, 1)
+  ON CONFLICT (store_id, kind) DO UPDATE SET total = total + 1;
+END;
+
+CREATE INDEX member_store_time ON member(store_id, created_at);
+DROP INDEX income_member;
+CREATE INDEX income_member_listed ON income(member_id, store_id, trade_status, created_at, id);
+DROP INDEX withdrawal_store;
+CREATE INDEX withdrawal_store_listed ON withdrawal(store_id, kind, created_at, id);
+`
+
+export const tallyMigrations: Migration[] = [
+  { id: 301, sql: tallies },
+  { id: 302, sql: pages },
+]
