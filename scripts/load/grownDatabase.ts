@@ -4,6 +4,7 @@
 // and wallets that add up. One transaction of prepared statements, so a million incomes take seconds.
 import Database from 'better-sqlite3'
 import { createHash } from 'node:crypto'
+import { closeSync, fsyncSync, openSync } from 'node:fs'
 import { DEMO_STORES } from '../../server/src/db/seed/demo.js'
 import { yuanText } from '../../server/src/money.js'
 import { dateTimeText, startOfDay } from '../../server/src/time.js'
@@ -261,6 +262,10 @@ export function growDatabase(file: string, count: number, now: number): Grown {
     for (const store of stores.values()) wallet.run(store.cash, store.pending, store.points, store.id)
   })()
   db.close()
+  // On disk before the load run starts, so that the run does not share the disk with the seed's write-back.
+  const fd = openSync(file, 'r+')
+  fsyncSync(fd)
+  closeSync(fd)
   grown.incomes = count
   grown.withdrawals = withdrawn
   grown.ms = performance.now() - started
