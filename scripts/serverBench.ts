@@ -1,8 +1,8 @@
 // Server budgets, on loopback: hashed assets answered at ≥ 0.8 of a bare Fastify sending the same body
-// from memory (side by side), and a load run of 200 push sockets plus 500 requests/s of the app's
-// usual calls for 30 s against 100,000 incomes: p99 ≤ 50 ms, no request failing, every push once.
+// from memory (side by side), and load runs of 200 push sockets plus 500 requests/s of the app's
+// usual calls for 30 s on a grown database: 100,000 incomes with what their booking wrote, p99 ≤ 50 ms;
+// then ten times the data, p99 within twice the first; no request failing, every push once.
 // Exits non-zero when a budget is broken. LOAD_SERVER_ROOT runs the server of another checkout.
-import Database from 'better-sqlite3'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path'
 import { WebSocket } from 'ws'
 import { claimPort, portSetting } from './benchPorts'
 import { client, openLoop, throughput, type Call } from './load/generator'
+import { growDatabase } from './load/grownDatabase'
 
 const ROOT = resolve(process.env.LOAD_SERVER_ROOT ?? '.')
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist')
@@ -30,10 +31,11 @@ const LOAD = {
   sockets: Number(process.env.LOAD_SOCKETS ?? 200),
   perSecond: Number(process.env.LOAD_RATE ?? 500),
   ms: Number(process.env.LOAD_SECONDS ?? 30) * 1000,
-  incomes: 100_000,
+  incomes: Number(process.env.LOAD_INCOMES ?? 100_000),
   p99Ms: 50,
+  /** The larger database's p99 may be at most this many times the first one's. */
+  growth: 2,
 }
-const DAY = 24 * 3600 * 1000
 /** The demo password's digest, as the app sends it. */
 const DEMO_DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 
@@ -96,44 +98,6 @@ async function assetRatio(): Promise<boolean> {
   }
 }
 
-/** Adds incomes over the last 60 days; today's wait in pending as the payment simulation books them. */
-function seedIncomes(file: string, count: number): void {
-  const db = new Database(file)
-  const now = Date.now()
-  const today = new Date(now).setHours(0, 0, 0, 0)
-  const insert = db.prepare(
-    `INSERT INTO income (id, store_id, batch_no, order_amount_cents, fee_cents, amount_cents, channel, payway, trade_scene, settle_status, goods_name, created_at, credited_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'WECHAT', 'MINI_PROGRAM', 'CASH', ?, 'Zorvan示例餐厅', ?, ?)`,
-  )
-  const ids = [
-    STORES.restaurant.id,
-    STORES.restaurant.id,
-    STORES.restaurant.id,
-    STORES.newStore.id,
-    STORES.reviewing.id,
-  ]
-  db.transaction(() => {
-    for (let i = 0; i < count; i += 1) {
-      const at = now - Math.floor((i / count) * 60 * DAY)
-      const cents = 100 + ((i * 7919) % 50_000)
-      const fee = Math.round((cents * 38) / 10_000)
-      const pending = at >= today
-      insert.run(
-        `OLOAD${i}`,
-        ids[i % ids.length],
-        `BLOAD${i}`,
-        cents,
-        fee,
-        cents - fee,
-        pending ? 'PENDING' : 'CREDITED',
-        at,
-        pending ? null : at,
-      )
-    }
-  })()
-  db.close()
-}
-
 async function token(send: ReturnType<typeof client>['send'], query: Record<string, string>): Promise<string> {
   const reply = await send({
     method: 'POST',
@@ -165,14 +129,25 @@ function openSocket(store: string, access: string): Promise<Socket> {
   })
 }
 
-async function loadRun(): Promise<boolean> {
+/** A load run's p99 and whether nothing failed, was missed or doubled. */
+interface LoadResult {
+  p99: number
+  clean: boolean
+}
+
+/** A load run on a database grown to `incomes`, its p99 held to `p99Budget` ms; prints its figures. */
+async function loadRun(incomes: number, p99Budget: number, budgetText: string): Promise<LoadResult> {
   const folder = mkdtempSync(join(tmpdir(), 'sandbox-load-'))
   const file = join(folder, 'sandbox.sqlite')
   const env = { PORT: String(PORTS.load), SANDBOX_DB: file, SANDBOX_STATIC_DIR: DIST, SANDBOX_SETTLE_MS: '300' }
   let server = start(['server/src/main.ts'], env)
   await waitFor(PORTS.load, '/open-platform/sandbox/health')
   await stop(server)
-  seedIncomes(file, LOAD.incomes)
+  const grown = growDatabase(file, incomes, Date.now())
+  console.log(
+    `grown database: ${grown.incomes} incomes, ${grown.messages} messages, ${grown.members} members, ` +
+      `${grown.withdrawals} withdrawals, ${(statSync(file).size / 2 ** 20).toFixed(0)} MiB, seeded in ${(grown.ms / 1000).toFixed(1)} s`,
+  )
   server = start(['server/src/main.ts'], env)
   try {
     await waitFor(PORTS.load, '/open-platform/sandbox/health')
@@ -280,12 +255,15 @@ async function loadRun(): Promise<boolean> {
     http.close()
     const rate = result.count / (LOAD.ms / 1000)
     console.log(
-      `load run (${LOAD.sockets} push sockets, ${LOAD.incomes} incomes, ${rate.toFixed(0)} req/s for ${LOAD.ms / 1000} s): ` +
-        `${result.count} requests, p50 ${result.p50.toFixed(1)} ms, p95 ${result.p95.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms (≤ ${LOAD.p99Ms}), max ${result.max.toFixed(1)} ms, ` +
+      `load run (${LOAD.sockets} push sockets, ${incomes} incomes, ${rate.toFixed(0)} req/s for ${LOAD.ms / 1000} s): ` +
+        `${result.count} requests, p50 ${result.p50.toFixed(1)} ms, p95 ${result.p95.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms (${budgetText}), max ${result.max.toFixed(1)} ms, ` +
         `${result.errors} errors; ${paid.length} charges, ${pushes} pushes, ${wrong.length} sockets missing or doubling one`,
     )
     for (const line of result.firstErrors) console.log('  ' + line)
-    return result.p99 <= LOAD.p99Ms && result.errors === 0 && wrong.length === 0 && paid.length > 0
+    return {
+      p99: result.p99,
+      clean: result.p99 <= p99Budget && result.errors === 0 && wrong.length === 0 && paid.length > 0,
+    }
   } finally {
     await stop(server)
     rmSync(folder, { recursive: true, force: true })
@@ -294,7 +272,19 @@ async function loadRun(): Promise<boolean> {
 
 const only = process.argv[2]
 for (const side of ['ours', 'bare', 'load'] as const) await claimPort(PORTS[side], PORT_SETTINGS[side])
-const results = [only === 'load' ? true : await assetRatio(), only === 'assets' ? true : await loadRun()]
+/** The load run on the grown database, then on ten times the data: its cost may grow, but not with the data. */
+async function loadRuns(): Promise<boolean> {
+  const first = await loadRun(LOAD.incomes, LOAD.p99Ms, `≤ ${LOAD.p99Ms}`)
+  const limit = LOAD.growth * first.p99
+  const tenfold = await loadRun(
+    LOAD.incomes * 10,
+    limit,
+    `≤ ${LOAD.growth} × ${first.p99.toFixed(1)} = ${limit.toFixed(1)}`,
+  )
+  return first.clean && tenfold.clean
+}
+
+const results = [only === 'load' ? true : await assetRatio(), only === 'assets' ? true : await loadRuns()]
 if (results.includes(false)) {
   console.error('server budget broken')
   process.exit(1)

@@ -42,6 +42,9 @@ export function openDatabase(file: string, options: OpenOptions): Db {
 
 function prepare(db: Db, file: string, options: OpenOptions): void {
   db.pragma('foreign_keys = ON')
+  // Statement journals (a write that fires the tally triggers inside a transaction) stay in memory
+  // instead of a temporary file per statement.
+  db.pragma('temp_store = MEMORY')
   if (file !== ':memory:') {
     // One process owns the file, so the WAL index lives in memory: no shared-memory file whose loss
     // on a failing disk would crash the process.

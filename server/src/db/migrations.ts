@@ -2,6 +2,7 @@
 // times in epoch milliseconds.
 import { businessMigrations } from './businessMigrations.js'
 import { limitsMigrations } from './limitsMigrations.js'
+import { tallyMigrations } from './tallyMigrations.js'
 
 export interface Migration {
   id: number
@@ -185,4 +186,5 @@ export const migrations: Migration[] = [
   { id: 2, sql: payCodeOnce },
   ...businessMigrations,
   ...limitsMigrations,
+  ...tallyMigrations,
 ]

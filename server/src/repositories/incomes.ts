@@ -1,7 +1,9 @@
 // The store's incomes (customer payments booked to it): sums over a time range, pages and one income.
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
 import type { Paging } from '../http/envelope.js'
 import { pagedQuery, type Page } from './paged.js'
+import { DAY_MS, QUARTER_MS, tallyPieces } from './tallyPieces.js'
 
 /** An income with its payer's name and avatar, as the wallet screens show it. */
 export interface IncomeRow {
@@ -49,19 +51,54 @@ export interface Range {
 const SUCCEEDED = `i.store_id = ? AND i.trade_status = 'SUCCESS'`
 const WITH_PAYER = `SELECT i.*, m.member_name, m.member_avatar FROM income i LEFT JOIN member m ON m.id = i.member_id`
 
+/** The statement's parameters for the pieces of a range. */
+function pieceParams(storeId: string, range: Range): Record<string, string | number> {
+  const { edges, quarters, days } = tallyPieces(range)
+  return {
+    store: storeId,
+    quarter: QUARTER_MS,
+    day: DAY_MS,
+    headFrom: edges[0].from,
+    headUntil: edges[0].until,
+    tailFrom: edges[1].from,
+    tailUntil: edges[1].until,
+    beforeFrom: quarters[0].from,
+    beforeUntil: quarters[0].until,
+    afterFrom: quarters[1].from,
+    afterUntil: quarters[1].until,
+    daysFrom: days.from,
+    daysUntil: days.until,
+  }
+}
+
+const EDGE = (from: string, until: string): string =>
+  `SELECT SUM(i.amount_cents) AS cents, SUM(i.cost_point) AS points, COUNT(*) AS trades FROM income i
+   WHERE i.store_id = @store AND i.trade_status = 'SUCCESS' AND i.created_at >= @${from} AND i.created_at < @${until}`
+const BUCKETS = (span: string, from: string, until: string): string =>
+  `SELECT SUM(cents), SUM(points), SUM(trades) FROM income_tally
+   WHERE store_id = @store AND span = @${span} AND start >= @${from} AND start < @${until}`
+
+function sumOf(
+  statement: Statement<[Record<string, string | number>], IncomeSum>,
+  storeId: string,
+  range: Range,
+): IncomeSum {
+  return statement.get(pieceParams(storeId, range)) ?? { cents: 0, points: 0, trades: 0 }
+}
+
 export function incomeRepository(db: Db) {
-  // Summed by the database from the index alone: a busy month is thousands of rows.
+  // Whole days and quarter hours from the tally, the ends off the buckets from the index: a month of a
+  // busy store is a few hundred rows, however many incomes it holds.
   const sum = () =>
-    db.prepare<[string, number, number], IncomeSum>(
-      `SELECT COALESCE(SUM(i.amount_cents), 0) AS cents, COALESCE(SUM(i.cost_point), 0) AS points, COUNT(*) AS trades FROM income i
-       WHERE ${SUCCEEDED} AND i.created_at >= ? AND i.created_at < ?`,
+    db.prepare<[Record<string, string | number>], IncomeSum>(
+      `SELECT COALESCE(SUM(cents), 0) AS cents, COALESCE(SUM(points), 0) AS points, COALESCE(SUM(trades), 0) AS trades FROM (
+         ${EDGE('headFrom', 'headUntil')}
+         UNION ALL ${EDGE('tailFrom', 'tailUntil')}
+         UNION ALL ${BUCKETS('quarter', 'beforeFrom', 'beforeUntil')}
+         UNION ALL ${BUCKETS('quarter', 'afterFrom', 'afterUntil')}
+         UNION ALL ${BUCKETS('day', 'daysFrom', 'daysUntil')}
+       )`,
     )
-  const count = () =>
-    db
-      .prepare<[string, number, number], number>(
-        `SELECT COUNT(*) FROM income i WHERE ${SUCCEEDED} AND i.created_at >= ? AND i.created_at < ?`,
-      )
-      .pluck()
   const list = () =>
     db.prepare<[string, number, number, number, number], IncomeRow>(
       `${WITH_PAYER} WHERE ${SUCCEEDED} AND i.created_at >= ? AND i.created_at < ? ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
@@ -76,11 +113,15 @@ export function incomeRepository(db: Db) {
   )
   return {
     /** The store's succeeded incomes from `from` up to, not including, `until`. */
-    sum: (storeId: string, range: Range): IncomeSum =>
-      sum().get(storeId, range.from, range.until) ?? { cents: 0, points: 0, trades: 0 },
+    sum: (storeId: string, range: Range): IncomeSum => sumOf(sum(), storeId, range),
+    /** The same for each of several ranges (the days of a chart), with one statement. */
+    sums: (storeId: string, ranges: Range[]): IncomeSum[] => {
+      const statement = sum()
+      return ranges.map((range) => sumOf(statement, storeId, range))
+    },
     page: (storeId: string, range: Range, paging: Paging): Page<IncomeRow> => ({
       rows: list().all(storeId, range.from, range.until, paging.size, paging.offset),
-      total: count().get(storeId, range.from, range.until) ?? 0,
+      total: sumOf(sum(), storeId, range).trades,
     }),
     byBatchNo: (storeId: string, batchNo: string): IncomeRow | undefined => byBatchNo().get(storeId, batchNo),
     /** What one member bought, newest first. */

@@ -1,27 +1,24 @@
-// Reading and marking a store's messages; writing one (and pushing it) is messages.ts's own.
+// Reading and marking a store's messages; writing one (and pushing it) is messages.ts's own. Counts
+// come from the message tally the database keeps, so none of them reads the store's messages.
 import type { Db } from '../db/index.js'
 import type { Paging } from '../http/envelope.js'
-import { pagedQuery, type Page } from './paged.js'
+import type { Page } from './paged.js'
 import type { MessageClassify, MessageRow } from '../messages.js'
 
 export function messageRepository(db: Db) {
   const unreadOf = () =>
     db
       .prepare<[string, string], number>(
-        'SELECT COUNT(*) FROM message WHERE store_id = ? AND classify = ? AND is_read = 0',
+        'SELECT COALESCE(SUM(unread), 0) FROM message_tally WHERE store_id = ? AND classify = ?',
       )
       .pluck()
   const unread = () =>
-    db.prepare<[string], number>('SELECT COUNT(*) FROM message WHERE store_id = ? AND is_read = 0').pluck()
-  const list = pagedQuery<[string, string], MessageRow>(
-    db,
-    '*',
-    'FROM message WHERE store_id = ? AND classify = ?',
-    'send_time DESC, id DESC',
-  )
-  const newest = () =>
-    db.prepare<[string, string], MessageRow>(
-      'SELECT * FROM message WHERE store_id = ? AND classify = ? ORDER BY send_time DESC, id DESC LIMIT 1',
+    db.prepare<[string], number>('SELECT COALESCE(SUM(unread), 0) FROM message_tally WHERE store_id = ?').pluck()
+  const total = () =>
+    db.prepare<[string, string], number>('SELECT total FROM message_tally WHERE store_id = ? AND classify = ?').pluck()
+  const list = () =>
+    db.prepare<[string, string, number, number], MessageRow>(
+      'SELECT * FROM message WHERE store_id = ? AND classify = ? ORDER BY send_time DESC, id DESC LIMIT ? OFFSET ?',
     )
   const byId = () => db.prepare<[number, string], MessageRow>('SELECT * FROM message WHERE id = ? AND store_id = ?')
   const markRead = () => db.prepare<[number, string]>('UPDATE message SET is_read = 1 WHERE id = ? AND store_id = ?')
@@ -30,9 +27,11 @@ export function messageRepository(db: Db) {
     /** Unread messages of the store, of one classify or of all. */
     unread: (storeId: string, classify?: MessageClassify): number =>
       (classify ? unreadOf().get(storeId, classify) : unread().get(storeId)) ?? 0,
-    newest: (storeId: string, classify: MessageClassify): MessageRow | undefined => newest().get(storeId, classify),
-    page: (storeId: string, classify: MessageClassify, paging: Paging): Page<MessageRow> =>
-      list([storeId, classify], paging),
+    newest: (storeId: string, classify: MessageClassify): MessageRow | undefined => list().get(storeId, classify, 1, 0),
+    page: (storeId: string, classify: MessageClassify, paging: Paging): Page<MessageRow> => ({
+      rows: list().all(storeId, classify, paging.size, paging.offset),
+      total: total().get(storeId, classify) ?? 0,
+    }),
     byId: (storeId: string, id: number): MessageRow | undefined => byId().get(id, storeId),
     markRead: (storeId: string, id: number): void => void markRead().run(id, storeId),
     /** Marks every unread message read; returns how many were. */

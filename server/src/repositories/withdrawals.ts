@@ -2,7 +2,7 @@
 import type { Db } from '../db/index.js'
 import type { Paging } from '../http/envelope.js'
 import type { Range } from './incomes.js'
-import { pagedQuery, type Page } from './paged.js'
+import type { Page } from './paged.js'
 
 export type WithdrawalKind = 'CASH' | 'POINT'
 
@@ -33,12 +33,12 @@ export interface NewWithdrawal {
 }
 
 export function withdrawalRepository(db: Db) {
-  const list = pagedQuery<[string, string], WithdrawalRow>(
-    db,
-    '*',
-    'FROM withdrawal WHERE store_id = ? AND kind = ?',
-    'created_at DESC, id DESC',
-  )
+  const list = () =>
+    db.prepare<[string, string, number, number], WithdrawalRow>(
+      'SELECT * FROM withdrawal WHERE store_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+  const total = () =>
+    db.prepare<[string, string], number>('SELECT total FROM withdrawal_tally WHERE store_id = ? AND kind = ?').pluck()
   const byId = () =>
     db.prepare<[string, string, string], WithdrawalRow>(
       'SELECT * FROM withdrawal WHERE id = ? AND store_id = ? AND kind = ?',
@@ -68,7 +68,11 @@ export function withdrawalRepository(db: Db) {
         w.remark,
         w.at,
       ),
-    page: (storeId: string, kind: WithdrawalKind, paging: Paging): Page<WithdrawalRow> => list([storeId, kind], paging),
+    /** A page of one kind, newest first; the count comes from the withdrawal tally. */
+    page: (storeId: string, kind: WithdrawalKind, paging: Paging): Page<WithdrawalRow> => ({
+      rows: list().all(storeId, kind, paging.size, paging.offset),
+      total: total().get(storeId, kind) ?? 0,
+    }),
     byId: (storeId: string, kind: WithdrawalKind, id: string): WithdrawalRow | undefined =>
       byId().get(id, storeId, kind),
     /** Cents withdrawn (failed ones left out) from `from` up to, not including, `until`. */

@@ -141,8 +141,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       date.setDate(date.getDate() + index)
       return date.getTime()
     }
-    const sums = Array.from({ length: month.days }, (_, index) =>
-      app.incomes.sum(storeId, { from: dayStart(index), until: Math.min(dayStart(index + 1), month.until) }),
+    const sums = app.incomes.sums(
+      storeId,
+      Array.from({ length: month.days }, (_, index) => ({
+        from: dayStart(index),
+        until: Math.min(dayStart(index + 1), month.until),
+      })),
     )
     const balances = sums.map((sum) => sum.cents)
     const points = sums.map((sum) => sum.points)

@@ -75,11 +75,11 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   api.get('/zvn/applet/earnings/trend', { schema: { response: dataReply(TREND) } }, async (request) => {
     const { storeId } = request.store
     const today = startOfDay(app.clock.now())
-    const days = Array.from({ length: 7 }, (_, index) => {
-      const from = startOfDay(today - (7 - index) * DAY + DAY / 2)
-      const until = index === 6 ? today : startOfDay(today - (6 - index) * DAY + DAY / 2)
-      return { day: dateText(from), ...app.incomes.sum(storeId, { from, until }) }
-    })
+    const ranges = Array.from({ length: 7 }, (_, index) => ({
+      from: startOfDay(today - (7 - index) * DAY + DAY / 2),
+      until: index === 6 ? today : startOfDay(today - (6 - index) * DAY + DAY / 2),
+    }))
+    const days = app.incomes.sums(storeId, ranges).map((sum, index) => ({ day: dateText(ranges[index]!.from), ...sum }))
     return ok({
       points: days.map((sum) => ({ dateTime: sum.day, amount: toYuan(sum.points) })),
       balances: days.map((sum) => ({ dateTime: sum.day, amount: toYuan(sum.cents) })),
