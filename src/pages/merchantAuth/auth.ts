@@ -117,18 +117,19 @@ export function previousStep(state: WizardState): void {
   if (state.currentForm > 1) state.currentForm -= 1
 }
 
-/** A step handed its group back: keep it, then go on or, after the last step, submit. */
-export async function nextStep(state: WizardState, key: GroupKey, fields: object): Promise<void> {
+/** A step handed its group back: keep it, then go on or, after the last step, submit; true once sent. */
+export async function nextStep(state: WizardState, key: GroupKey, fields: object): Promise<boolean> {
   state.formData = { ...state.formData, [key]: copyOf(fields) }
   if (state.currentForm < stepCount(state.settledType)) {
     state.currentForm += 1
-    return
+    return false
   }
-  await submitApplication(state)
+  return submitApplication(state)
 }
 
-export async function submitApplication(state: WizardState): Promise<void> {
-  if (state.disabledSubmit) return
+/** Sends the application; true when the server took it. */
+export async function submitApplication(state: WizardState): Promise<boolean> {
+  if (state.disabledSubmit) return false
   state.disabledSubmit = true
   showLoading(SUBMITTING_TEXT)
   const body: OnboardingApplication = { ...copyOf(state.formData), settledType: state.settledType }
@@ -140,9 +141,10 @@ export async function submitApplication(state: WizardState): Promise<void> {
   } catch {
     state.disabledSubmit = false
     hideLoading()
-    return
+    return false
   }
   hideLoading()
   showToast({ title: '提交成功', icon: 'success' })
   navigateBack()
+  return true
 }
