@@ -80,7 +80,7 @@ const config: UserConfig = {
     iconFontSubset(fileURLToPath(new URL('./src', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    coldStartHead(LOGIN_PAGE),
+    coldStartHead(LOGIN_PAGE, HOME_PAGE),
     coldStartCompileHints(),
     appWorker,
     precompress(),

@@ -109,8 +109,7 @@ function rgbAt(pixels: Pixels, x: number, y: number): number[] {
   return Array.from(pixels.data.subarray(at, at + 3))
 }
 
-// jsQR cannot see the posters' light orange position squares as dark; zxing (the reader that
-// phones' scanners and our own scanner use) can, and it reports the error correction level.
+// zxing (the reader that phones' scanners and our own scanner use) reports the error correction level.
 async function readWithZxing(pixels: Pixels) {
   const wasm = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')
   await prepareZXingModule({
@@ -268,7 +267,7 @@ test.describe('receiving code and posters', () => {
       const poster = page.getByRole('img', { name: `收款码海报${template}` })
       await expect(poster).toBeAttached()
       const pixels = await picturePixels(page, (await poster.getAttribute('src')) ?? '')
-      expect([pixels.width, pixels.height]).toEqual([750, 1000])
+      expect([pixels.width, pixels.height]).toEqual([1500, 2000])
       const [read] = await readWithZxing(pixels)
       expect(read?.text, `poster ${template}`).toBe(expected)
       expect(read?.ecLevel, `poster ${template} level`).toBe('Q')
@@ -277,7 +276,7 @@ test.describe('receiving code and posters', () => {
       const { topLeft, topRight, bottomLeft } = read!.position
       const x = Math.round(topLeft.x + (3.5 / size) * (topRight.x - topLeft.x + bottomLeft.x - topLeft.x))
       const y = Math.round(topLeft.y + (3.5 / size) * (topRight.y - topLeft.y + bottomLeft.y - topLeft.y))
-      expect(rgbAt(pixels, x, y), `poster ${template} position square`).toEqual([0xfc, 0xa0, 0x3d])
+      expect(rgbAt(pixels, x, y), `poster ${template} position square`).toEqual([0xd3, 0x6f, 0x03])
       // Row 6 is the timing row; its module in column 8 is always dark.
       const timing = {
         x: topLeft.x + (8.5 / size) * (topRight.x - topLeft.x) + (6.5 / size) * (bottomLeft.x - topLeft.x),

@@ -143,6 +143,11 @@ async function submitStep(page: Page, address: string, merchantName: string): Pr
   return body
 }
 
+/** The drafts of unsent entries kept on the device. */
+function keptDrafts(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('entryDraft:')))
+}
+
 async function openWizardFromHome(page: Page, banner: string): Promise<void> {
   await page.goto('/')
   await shown(page).getByText(banner).click()
@@ -158,6 +163,12 @@ async function fileMicroWechat(page: Page): Promise<void> {
   await expect(field(page, '门店名称')).toBeVisible()
   await expect(field(page, '证书照片')).toHaveCount(0)
 
+  // The legal person's document photos come from the onboarding application; they are taken again
+  // here, so that the recognition fills the name and the validity.
+  for (const label of ['法人证件正面照片', '法人证件反面照片']) {
+    await expect(field(page, label).locator('.van-uploader__preview img')).toHaveCount(1)
+    await field(page, label).locator('.van-uploader__preview-delete').click()
+  }
   await chooseFromList(page, '证件类型', '身份证（限中国大陆居民)')
   await uploadInto(page, '法人证件正面照片', 31, /\/zvpay\/ocr\/idcard$/)
   await expect(field(page, '姓名').locator('input')).toHaveValue(/^\p{Script=Han}{2,3}$/u)
@@ -197,6 +208,8 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/pages\/merchantAuth\/authList$/)
     await fileMicroOnboarding(page)
     await expect(shown(page).getByRole('button', { name: /店铺认证/ })).toContainText('认证中')
+    // Once filed, the wizard's draft of unsent entries is gone from the device.
+    expect(await keptDrafts(page)).toEqual([])
 
     // The channel reviews; then the merchant signs on the channel's page.
     expect((await advanceReview(page)).applicationStatus).toBe('AGREEMENT_SIGNING')
@@ -215,6 +228,7 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/pages\/merchantAuth\/wechatAuth/)
     await fileMicroWechat(page)
     await expect(page).toHaveURL(/\/pages\/home\/home$/)
+    expect(await keptDrafts(page)).toEqual([])
     await expect(home.getByText('进行扫码认证')).toBeVisible()
 
     expect((await advanceReview(page)).status).toBe('AUTHENTICATED')

@@ -3,6 +3,7 @@
 // ("kit": the UI kit parts and shared helpers login needs, which later screens reuse), and the
 // page head names those chunks, so the first load is a few parallel requests.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+import { preloadChooser, type Preloads } from './coldStartPreload.js'
 
 type Group = Rolldown.CodeSplittingGroup
 type Context = Rolldown.ChunkingContext
@@ -112,11 +113,12 @@ export function coldStartGroups(loginPage: string, homePage: string): Group[] {
 
 /**
  * The page head of a cold start: the entry's small stylesheet is inlined (it would block the first
- * paint for a round trip of its own), and the login screen's chunks are named, so they arrive
+ * paint for a round trip of its own), and the first screen's chunks are named, so they arrive
  * alongside the entry instead of one round trip after it; their stylesheets as preloads, which
- * block nothing.
+ * block nothing. The chunks both first screens load are named in the head itself; the rest, login's
+ * or home's, by an inline script that looks for a stored session (`coldStartPreload.ts`).
  */
-export function coldStartHead(loginPage: string): Plugin {
+export function coldStartHead(loginPage: string, homePage: string): Plugin {
   return {
     name: 'cold-start-head',
     apply: 'build',
@@ -125,25 +127,37 @@ export function coldStartHead(loginPage: string): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
-        const page = chunks.find((chunk) => chunk.facadeModuleId === loginPage)
-        if (!page) throw new Error(`no chunk of ${loginPage}`)
         const entry = chunks.find((chunk) => chunk.isEntry)
         const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const scripts = [...page.imports, page.fileName].filter((file) => !inEntry.has(file))
-        const sheets = scripts.flatMap((file) => [
-          ...((bundle[file] as Rolldown.OutputChunk | undefined)?.viteMetadata?.importedCss ?? []),
-        ])
+        const preloadsOf = (screen: string): Preloads => {
+          const page = chunks.find((chunk) => chunk.facadeModuleId === screen)
+          if (!page) throw new Error(`no chunk of ${screen}`)
+          const scripts = [...page.imports, page.fileName].filter((file) => !inEntry.has(file))
+          const sheets = scripts.flatMap((file) => [
+            ...((bundle[file] as Rolldown.OutputChunk | undefined)?.viteMetadata?.importedCss ?? []),
+          ])
+          return { scripts, sheets }
+        }
+        const login = preloadsOf(loginPage)
+        const home = preloadsOf(homePage)
+        const both = (files: string[], others: string[]) => files.filter((file) => others.includes(file))
+        const shared = { scripts: both(login.scripts, home.scripts), sheets: both(login.sheets, home.sheets) }
+        const own = (set: Preloads): Preloads => ({
+          scripts: set.scripts.filter((file) => !shared.scripts.includes(file)).map((file) => `/${file}`),
+          sheets: set.sheets.filter((file) => !shared.sheets.includes(file)).map((file) => `/${file}`),
+        })
         const tags: HtmlTagDescriptor[] = [
-          ...scripts.map((file) => ({
+          ...shared.scripts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
-          ...sheets.map((file) => ({
+          ...shared.sheets.map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
+          { tag: 'script', children: preloadChooser(own(home), own(login)), injectTo: 'head' as const },
         ]
         let inlined = html
         for (const file of entry?.viteMetadata?.importedCss ?? []) {

@@ -15,6 +15,7 @@ import { addReadings } from './http/fields.js'
 import { registerFormParser } from './http/forms.js'
 import { loggerOptions } from './http/logging.js'
 import { registerRepositories } from './repositories/index.js'
+import { appPageScriptSources } from './http/inlineScripts.js'
 import { registerSecurityHeaders } from './http/security.js'
 import { registerStatic } from './http/static.js'
 import openPlatform, { API_PREFIX } from './openPlatform.js'
@@ -73,7 +74,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true })
   })
 
-  registerSecurityHeaders(app)
+  registerSecurityHeaders(app, appPageScriptSources(app.sandboxOptions.staticDir))
   registerFormParser(app)
   // Charges a restart interrupted are answered as their codes say, so none stays processing.
   app.addHook('onReady', async () => void resumeProcessingOrders(app))

@@ -7,7 +7,7 @@ export interface PosterInput {
   content: string
   merchantName: string
   merchantLogo: string
-  /** Device pixels per poster unit; 2 gives a print-friendly 750 x 1000 picture. */
+  /** Device pixels per poster unit: 4 gives a 1500 x 2000 picture, about 250 dpi on A5. */
   pixelRatio: number
 }
 
@@ -106,9 +106,12 @@ export async function drawPoster(canvas: HTMLCanvasElement, input: PosterInput):
   }
 
   return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('poster picture could not be encoded'))),
-      'image/png',
-    )
+    canvas.toBlob((blob) => {
+      // The picture is kept; a print-size drawing surface is many megabytes the page need not hold.
+      canvas.width = 0
+      canvas.height = 0
+      if (blob) resolve(blob)
+      else reject(new Error('poster picture could not be encoded'))
+    }, 'image/png')
   })
 }

@@ -7,7 +7,10 @@ import template4 from '@/static/images/qrcode/qrcode_4.png'
 export const POSTER_WIDTH = 375
 export const POSTER_HEIGHT = 500
 export const CODE_COLOR = '#444444'
-export const POSITION_SQUARE_COLOR = '#fca03d'
+// The position squares in a darker shade of the brand orange (#fca03d, hue 31°): at #fca03d and down to
+// #dd7403 a common web decoder (jsQR) finds no code on a print-size poster; #d36f03 is one step
+// darker than the lightest shade that two independent decoders read at every size from 1 to 1/6.
+export const POSITION_SQUARE_COLOR = '#d36f03'
 
 export interface PosterLayout {
   background: string

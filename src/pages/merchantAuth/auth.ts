@@ -118,23 +118,23 @@ export function previousStep(state: WizardState): void {
   if (state.currentForm > 1) state.currentForm -= 1
 }
 
-/** A step handed its group back: keep it, then go on or, after the last step, submit. */
+/** A step handed its group back: keep it, then go on or, after the last step, submit; true once sent. */
 export async function nextStep(
   state: WizardState,
   key: GroupKey,
   fields: object,
-  submit: () => Promise<unknown> = () => submitApplication(state),
-): Promise<void> {
+  submit: () => Promise<boolean | undefined> = () => submitApplication(state),
+): Promise<boolean> {
   state.formData = { ...state.formData, [key]: copyOf(fields) }
   if (state.currentForm < stepCount(state.settledType)) {
     state.currentForm += 1
-    return
+    return false
   }
-  await submit()
+  return (await submit()) === true
 }
 
-/** Sends the application; `disabledSubmit` stays on after a success, as the screen is closing. */
-export async function submitApplication(state: WizardState): Promise<void> {
+/** Sends the application; true when the server took it. `disabledSubmit` stays on after a success, as the screen is closing. */
+export async function submitApplication(state: WizardState): Promise<boolean> {
   state.disabledSubmit = true
   showLoading(SUBMITTING_TEXT)
   const body: OnboardingApplication = { ...copyOf(state.formData), settledType: state.settledType }
@@ -146,15 +146,16 @@ export async function submitApplication(state: WizardState): Promise<void> {
   } catch {
     state.disabledSubmit = false
     hideLoading()
-    return
+    return false
   }
   hideLoading()
   showToast({ title: '提交成功', icon: 'success' })
   navigateBack()
+  return true
 }
 
 /** The steps' handler: a tap on the last step's button while the application is sent is dropped. */
-export function useWizardSteps(state: WizardState): (key: GroupKey, fields: object) => Promise<void> {
+export function useWizardSteps(state: WizardState): (key: GroupKey, fields: object) => Promise<boolean> {
   const submission = useSingleFlight('drop', () => submitApplication(state))
   return (key, fields) => nextStep(state, key, fields, submission.run)
 }

@@ -1,12 +1,14 @@
 // The WeChat real-name screen: what it loads and in which order, its notice by status, which fields
 // each registration type shows, and the submission.
 import { api } from '@/api'
+import type { SavedApplication } from '@/api/merchantAuth'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { isFailedReply } from '@/http/api'
 import { isWechatOnFile } from '@/utils/authStatus'
 import { showToast } from '@/actions/func'
 import { useSingleFlight } from '@/utils/singleFlight'
 import { newDraft, takeSaved, type WechatDraft } from './wechatDraft'
+import { fillFromOnboarding } from './wechatPrefill'
 
 export const MICRO = 'MICRO_REGISTER'
 export const ORDINARY = 'MERCHANT_REGISTER'
@@ -73,13 +75,16 @@ export function wechatNotice(status: string, desc: string): Notice | null {
   return null
 }
 
-async function loadSettledType(screen: WechatScreen): Promise<void> {
+/** The registration type from the onboarding application, which is handed back for its shared fields. */
+async function loadSettledType(screen: WechatScreen): Promise<SavedApplication | null> {
   try {
     const reply = await api.merchantAuth.merchantInfo()
     const type = reply.data?.settledType
     if (typeof type === 'string' && type !== '') screen.settledType = type
+    return reply.data ?? null
   } catch {
     // Reported by the request client; the type stays unknown and only the common fields show.
+    return null
   }
 }
 
@@ -104,6 +109,7 @@ async function loadSaved(screen: WechatScreen, merchantId: string): Promise<void
 /**
  * Loads the screen: the registration type alongside the status, then the rejection reason in a
  * failed state and, once the screen has been updated, the saved application in the on-file states.
+ * Fields still empty then start from the onboarding application's legal person.
  */
 export async function loadWechatScreen(
   screen: WechatScreen,
@@ -115,7 +121,7 @@ export async function loadWechatScreen(
     const reply = await api.home.authStatus()
     if (typeof reply.data?.status === 'string') screen.authStatusType = reply.data.status
   } catch {
-    await settled
+    fillFromOnboarding(screen.form, await settled)
     return
   }
   const reason = screen.authStatusType === 'AUTHENTICATION_FAILURE' ? loadRejectReason(screen) : Promise.resolve()
@@ -123,7 +129,8 @@ export async function loadWechatScreen(
     await updated()
     await loadSaved(screen, merchantId)
   }
-  await Promise.all([settled, reason])
+  const [onboarding] = await Promise.all([settled, reason])
+  fillFromOnboarding(screen.form, onboarding)
 }
 
 function failureMessage(failure: unknown): string {
@@ -131,13 +138,13 @@ function failureMessage(failure: unknown): string {
   return typeof msg === 'string' ? msg : ''
 }
 
-/** Tests the active rules, then sends the whole application under a blocking indicator. */
-export async function submitWechat(screen: WechatScreen, validate: () => Promise<unknown>): Promise<void> {
-  if (screen.submitted) return
+/** Tests the active rules, then sends the whole application under a blocking indicator; true once sent. */
+export async function submitWechat(screen: WechatScreen, validate: () => Promise<unknown>): Promise<boolean> {
+  if (screen.submitted) return false
   try {
     await validate()
   } catch {
-    return
+    return false
   }
   showLoading('数据正在提交')
   try {
@@ -146,11 +153,12 @@ export async function submitWechat(screen: WechatScreen, validate: () => Promise
     hideLoading()
     const msg = failureMessage(failure)
     if (msg) showToast({ title: msg, icon: 'none', duration: SUBMIT_TOAST_MS })
-    return
+    return false
   }
   screen.submitted = true
   hideLoading()
   showToast({ title: '提交成功', duration: SUBMIT_TOAST_MS, back: true })
+  return true
 }
 
 /**

@@ -69,3 +69,12 @@ export function takeSaved(draft: WechatDraft, saved: WechatAuthApply): void {
     if (dates) draft[pair] = dates
   }
 }
+
+/** A draft kept on the device, brought back whole; parts it lacks start empty. */
+export function resumedWechat(kept: Partial<WechatDraft>): WechatDraft {
+  return {
+    form: { ...newWechatAuthApply(), ...kept.form },
+    identityDate: kept.identityDate ?? emptyPair(),
+    certDate: kept.certDate ?? emptyPair(),
+  }
+}
