@@ -13,11 +13,12 @@ function key(key: string, shiftKey = false): KeyboardEvent {
 describe('topModal', () => {
   afterEach(() => (document.body.innerHTML = ''))
 
-  it('should find the open modal on the highest layer, and none while all are hidden', () => {
+  it('should find the open modal on the highest layer, not counting a toast, and none while all are hidden', () => {
     document.body.innerHTML = `
       <div class="van-popup" id="low" style="z-index: 2001"></div>
       <div class="van-popup" id="high" style="z-index: 2003"></div>
       <div class="van-popup" id="closed" style="z-index: 2005; display: none"></div>
+      <div class="van-popup van-toast" id="toast" style="z-index: 2007"></div>
       <div aria-modal="true" id="scanner" style="display: none"></div>`
     expect(topModal()?.id).toBe('high')
     for (const id of ['low', 'high']) document.getElementById(id)!.style.display = 'none'

@@ -2,8 +2,8 @@
 // and Shift+Tab go round its controls only, and Escape closes it the way its own close control
 // does; when it closes, focus goes back to where it was. Its close icons are named for screen readers.
 
-/** The kit's popups and dialogs, and the app's own full-screen views that mark themselves modal. */
-const MODAL = '.van-popup, [aria-modal="true"]'
+/** The kit's popups and dialogs (its toasts are popups too, but never take focus), and the app's own full-screen views that mark themselves modal. */
+const MODAL = '.van-popup:not(.van-toast), [aria-modal="true"]'
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
