@@ -41,7 +41,9 @@ for (const size of SIZES) {
 
     test('signs in: the fields, the agreement box by Space and Enter, "登录", the store', async ({ page }) => {
       await page.goto('/')
-      await tabTo(page, page.getByPlaceholder('请输入账号'))
+      const account = page.getByPlaceholder('请输入账号')
+      await tabTo(page, account)
+      await expectRing(account)
       await page.keyboard.type('13800138000')
       await tabTo(page, page.getByPlaceholder('请输入密码'))
       await page.keyboard.type('123456')
