@@ -99,6 +99,14 @@ for (const size of SIZES) {
       await expect(paymentStatus(page)).toHaveText('收款成功')
       expect(orders).toHaveLength(1)
       expect(JSON.parse(orders[0] ?? '{}')).toMatchObject({ orderAmount: '12.5' })
+
+      // The keypad under the result screen takes nothing typed there.
+      await page.keyboard.type('9')
+      await page.goBack()
+      const money = page.locator('.pay__money')
+      await expect(money).toHaveText('12.5')
+      await page.keyboard.type('0')
+      await expect(money).toHaveText('12.50')
     })
 
     test('keeps focus inside the side panel, closes it with Escape and returns to its button', async ({ page }) => {
