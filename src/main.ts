@@ -13,6 +13,9 @@ import { hasStoredAccessToken } from '@/store/session'
 import { watchNetwork } from '@/platform/network'
 import { registerAppWorker } from '@/platform/appWorker'
 import { afterFirstPaint } from '@/platform/firstPaint'
+import { startInputModality } from '@/platform/inputModality'
+import { startKeyActivation } from '@/platform/keyActivation'
+import { startModalFocus } from '@/platform/modalFocus'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -31,6 +34,10 @@ if (signedIn) {
 reconnectOnForeground(() => session.isLogin, message)
 startAppLifecycle()
 watchNetwork()
+// A hardware keyboard (an iPad at the counter) reaches every control and stays inside open dialogs.
+startInputModality()
+startKeyActivation()
+startModalFocus()
 // Nothing of the counter-device services sits on the first screen's critical path.
 afterFirstPaint(() => {
   registerAppWorker()

@@ -53,4 +53,15 @@ describe('feedback asked for before its code has arrived', () => {
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')?.click()
     await expect(answer).resolves.toBe(true)
   })
+
+  it.each([
+    ['no colour', undefined, 'var(--zv-brand-text)'],
+    ['its own colour', '#FBA33D', '#FBA33D'],
+  ])('draws the confirm button of a dialog given %s in %s', async (_case, confirmColor, expected) => {
+    const { modal } = await freshFeedback()
+    void modal({ content: '确定退出登录吗？', confirmColor })
+    await settles('.van-dialog__message', ['确定退出登录吗？'])
+    const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+    expect(confirm?.style.color.toUpperCase()).toBe(expected.toUpperCase())
+  })
 })

@@ -74,7 +74,8 @@ export async function modal(options: ModalOptions): Promise<boolean> {
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#FBA33D',
+      // The brand orange darkened, legible on white, where the caller names no colour.
+      confirmButtonColor: options.confirmColor ?? 'var(--zv-brand-text)',
     })
     return true
   } catch {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import AmountInput from './AmountInput.vue'
 
@@ -70,5 +70,68 @@ describe('AmountInput', () => {
     expect(panel().style.display).toBe('')
     await wrapper.find('[aria-label="收起键盘"]').trigger('click')
     expect(panel().style.display).toBe('none')
+  })
+
+  describe('with a hardware keyboard', () => {
+    let wrapper: VueWrapper
+    function shownKeypad(): VueWrapper {
+      wrapper = mount(AmountInput, { attachTo: document.body, props: { confirmText: '收款' } })
+      ;(wrapper.vm as unknown as { show(): void }).show()
+      return wrapper
+    }
+    function keys(target: EventTarget, ...names: string[]): void {
+      for (const key of names)
+        target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    }
+    afterEach(() => {
+      wrapper.unmount()
+      document.body.innerHTML = ''
+    })
+
+    it('should type digits and the point, delete with Backspace and confirm with Enter', async () => {
+      shownKeypad()
+      await wrapper.vm.$nextTick()
+      keys(document.body, '1', '2', '.', '5', '0', 'Backspace', 'Enter')
+      expect(wrapper.emitted('change')).toEqual([['1'], ['12'], ['12.'], ['12.5'], ['12.50'], ['12.5']])
+      expect(wrapper.emitted('confirm')).toEqual([[12.5]])
+      expect(vibrateShort).toHaveBeenCalledTimes(7)
+    })
+
+    it('should take no key while put away', async () => {
+      shownKeypad()
+      await wrapper.find('[aria-label="收起键盘"]').trigger('click')
+      keys(document.body, '1', 'Enter')
+      expect(wrapper.emitted('change')).toBeUndefined()
+      expect(wrapper.emitted('confirm')).toBeUndefined()
+    })
+
+    it('should leave the keys to a field being typed in and to an open dialog', () => {
+      shownKeypad()
+      const field = document.createElement('input')
+      document.body.append(field)
+      keys(field, '1', 'Enter')
+      const dialog = document.createElement('div')
+      dialog.className = 'van-popup'
+      document.body.append(dialog)
+      keys(document.body, '2', 'Enter')
+      expect(wrapper.emitted('change')).toBeUndefined()
+      expect(wrapper.emitted('confirm')).toBeUndefined()
+    })
+
+    it('should leave Enter on a focused key to that key, so it is pressed once', async () => {
+      shownKeypad()
+      const seven = keyButton(wrapper, '7')
+      keys(seven.element, 'Enter')
+      await seven.trigger('click')
+      keys(seven.element, '1')
+      expect(wrapper.emitted('change')).toEqual([['7'], ['71']])
+      expect(wrapper.emitted('confirm')).toBeUndefined()
+    })
+
+    it('should leave shortcuts with a modifier alone', () => {
+      shownKeypad()
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: '1', ctrlKey: true, bubbles: true }))
+      expect(wrapper.emitted('change')).toBeUndefined()
+    })
   })
 })
