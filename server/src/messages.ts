@@ -1,5 +1,6 @@
 // Store messages: written once, listed by the message screens and pushed to the store's sockets.
-import type Database from 'better-sqlite3'
+import type { Db } from './db/index.js'
+import { messageRepository } from './repositories/messages.js'
 import { pushToStore, type PushFrame } from './push.js'
 import { dateTimeText } from './time.js'
 
@@ -56,16 +57,9 @@ export function messageFrame(row: MessageRow): PushFrame {
   }
 }
 
-export function writeMessage(db: Database.Database, storeId: string, message: NewMessage): MessageRow {
-  const content = typeof message.content === 'string' ? message.content : JSON.stringify(message.content)
-  // .all() runs the statement to its end, so a write the disk refuses throws before anything is pushed.
-  const [row] = db
-    .prepare(
-      `INSERT INTO message (store_id, message_info_type, classify, title, content, is_read, send_time, update_time)
-       VALUES (?, ?, ?, ?, ?, 0, ?, ?) RETURNING *`,
-    )
-    .all(storeId, message.type, message.classify, message.title, content, message.at, message.at) as MessageRow[]
-  if (!row) throw new Error('the new message was not returned')
+/** Stores the message and, unless told otherwise, pushes it to the store's open sockets. */
+export function writeMessage(db: Db, storeId: string, message: NewMessage): MessageRow {
+  const row = messageRepository(db).add(storeId, message)
   if (message.push !== false) pushToStore(db, storeId, messageFrame(row))
   return row
 }

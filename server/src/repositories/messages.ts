@@ -1,9 +1,9 @@
-// Reading and marking a store's messages; writing one (and pushing it) is messages.ts's own. Counts
+// Writing, reading and marking a store's messages; pushing a new one is messages.ts's own. Counts
 // come from the message tally the database keeps, so none of them reads the store's messages.
 import type { Db } from '../db/index.js'
 import type { Paging } from '../http/envelope.js'
 import type { Page } from './paged.js'
-import type { MessageClassify, MessageRow } from '../messages.js'
+import type { MessageClassify, MessageRow, NewMessage } from '../messages.js'
 
 export function messageRepository(db: Db) {
   const unreadOf = () =>
@@ -23,7 +23,28 @@ export function messageRepository(db: Db) {
   const byId = () => db.prepare<[number, string], MessageRow>('SELECT * FROM message WHERE id = ? AND store_id = ?')
   const markRead = () => db.prepare<[number, string]>('UPDATE message SET is_read = 1 WHERE id = ? AND store_id = ?')
   const markAllRead = () => db.prepare<[string]>('UPDATE message SET is_read = 1 WHERE store_id = ? AND is_read = 0')
+  const insert = () =>
+    db.prepare<[string, string, MessageClassify, string, string, number, number], MessageRow>(
+      `INSERT INTO message (store_id, message_info_type, classify, title, content, is_read, send_time, update_time)
+       VALUES (?, ?, ?, ?, ?, 0, ?, ?) RETURNING *`,
+    )
   return {
+    /** Stores a new, unread message; typed contents are kept as their JSON text. */
+    add: (storeId: string, message: NewMessage): MessageRow => {
+      const content = typeof message.content === 'string' ? message.content : JSON.stringify(message.content)
+      // .all() runs the statement to its end, so a write the disk refuses throws here, before any push.
+      const [row] = insert().all(
+        storeId,
+        message.type,
+        message.classify,
+        message.title,
+        content,
+        message.at,
+        message.at,
+      )
+      if (!row) throw new Error('the new message was not returned')
+      return row
+    },
     /** Unread messages of the store, of one classify or of all. */
     unread: (storeId: string, classify?: MessageClassify): number =>
       (classify ? unreadOf().get(storeId, classify) : unread().get(storeId)) ?? 0,
