@@ -2,6 +2,7 @@
 // charge, and the next charge in one tap.
 import type { Page, Route, WebSocket } from '@playwright/test'
 import { expect, test } from './support/test'
+import { SCREEN_SIZES } from './support/viewports'
 import { fillDemoLogin, signInAsDemoOwner } from './support/signIn'
 import { RESULT_TIMEOUT_MS } from '../src/pages/checkstand/payResult'
 import {
@@ -103,75 +104,78 @@ test.describe('a charge', () => {
   })
 })
 
-test.describe('a charge whose outcome is unknown', () => {
-  /** Charges ¥12.50 with a code the channel never answers, and gives the order's batch number. */
-  async function unansweredCharge(page: Page): Promise<string> {
-    await signInAsDemoOwner(page)
-    const ordered = page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
-    await chargeWith(page, '12.5', codeEndingIn('9999'))
-    const { data } = (await (await ordered).json()) as { data: { batchNo: string } }
-    await passResultWait(page)
-    await expect(paymentStatus(page)).toHaveText(FAIL_TEXT)
-    return data.batchNo
-  }
+for (const { name, viewport } of SCREEN_SIZES) {
+  test.describe(`a charge whose outcome is unknown (${name})`, () => {
+    test.use({ viewport })
+    /** Charges ¥12.50 with a code the channel never answers, and gives the order's batch number. */
+    async function unansweredCharge(page: Page): Promise<string> {
+      await signInAsDemoOwner(page)
+      const ordered = page.waitForResponse((response) => response.url().includes('/scan/pre-pay'))
+      await chargeWith(page, '12.5', codeEndingIn('9999'))
+      const { data } = (await (await ordered).json()) as { data: { batchNo: string } }
+      await passResultWait(page)
+      await expect(paymentStatus(page)).toHaveText(FAIL_TEXT)
+      return data.batchNo
+    }
 
-  /** From now on the order is found paid, as when the channel settled it after all. */
-  async function foundPaid(page: Page, batchNo: string): Promise<void> {
-    await page.route('**/zvn/applet/income-detail?**', (route) =>
-      route.fulfill({
-        json: {
-          code: 200,
-          success: true,
-          msg: '',
-          data: {
-            platformOrder: {
-              id: 'ZV20270102099',
-              batchNo,
-              orderAmount: 12.5,
-              goodsName: 'Zorvan示例餐厅',
-              tradeStatus: 'SUCCESS',
-              createTime: '2027-01-02 12:00:00',
+    /** From now on the order is found paid, as when the channel settled it after all. */
+    async function foundPaid(page: Page, batchNo: string): Promise<void> {
+      await page.route('**/zvn/applet/income-detail?**', (route) =>
+        route.fulfill({
+          json: {
+            code: 200,
+            success: true,
+            msg: '',
+            data: {
+              platformOrder: {
+                id: 'ZV20270102099',
+                batchNo,
+                orderAmount: 12.5,
+                goodsName: 'Zorvan示例餐厅',
+                tradeStatus: 'SUCCESS',
+                createTime: '2027-01-02 12:00:00',
+              },
             },
           },
-        },
-      }),
-    )
-  }
+        }),
+      )
+    }
 
-  test('"查询结果" says it is still unpaid, then shows "收款成功" once the order is found paid', async ({ page }) => {
-    const batchNo = await unansweredCharge(page)
-    const check = page.getByRole('button', { name: '查询结果' })
-    await check.click()
-    await expect(toast(page)).toHaveText('暂未查到付款')
-    await expect(paymentStatus(page)).toHaveText(FAIL_TEXT)
-    await foundPaid(page, batchNo)
-    await check.click()
-    await expect(paymentStatus(page)).toHaveText('收款成功')
-    await expect(shownOrderCard(page).locator('.pay-result__row').first()).toContainText('ZV20270102099')
-    await expect(check).toBeHidden()
-  })
-
-  test('a new charge of the same amount asks first, and "查询" looks the earlier order up without charging again', async ({
-    page,
-  }) => {
-    const prepays: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('/scan/pre-pay')) prepays.push(request.url())
+    test('"查询结果" says it is still unpaid, then shows "收款成功" once the order is found paid', async ({ page }) => {
+      const batchNo = await unansweredCharge(page)
+      const check = page.getByRole('button', { name: '查询结果' })
+      await check.click()
+      await expect(toast(page)).toHaveText('暂未查到付款')
+      await expect(paymentStatus(page)).toHaveText(FAIL_TEXT)
+      await foundPaid(page, batchNo)
+      await check.click()
+      await expect(paymentStatus(page)).toHaveText('收款成功')
+      await expect(shownOrderCard(page).locator('.pay-result__row').first()).toContainText('ZV20270102099')
+      await expect(check).toBeHidden()
     })
-    const batchNo = await unansweredCharge(page)
-    await page.getByRole('button', { name: '继续收款' }).click()
-    await typeOnKeypad(page, '12.50')
-    await confirmKey(page).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: '上一笔 ¥12.50 收款结果未知，是否先查询？' })
-    await expect(dialog).toBeVisible()
-    await expect(scanners(page)).toHaveCount(0)
-    await foundPaid(page, batchNo)
-    await dialog.getByRole('button', { name: '查询', exact: true }).click()
-    await expect(paymentStatus(page)).toHaveText('收款成功')
-    await expect(page.locator('.pay-result__row').nth(1)).toContainText('12.50')
-    expect(prepays).toHaveLength(1)
+
+    test('a new charge of the same amount asks first, and "查询" looks the earlier order up without charging again', async ({
+      page,
+    }) => {
+      const prepays: string[] = []
+      page.on('request', (request) => {
+        if (request.url().includes('/scan/pre-pay')) prepays.push(request.url())
+      })
+      const batchNo = await unansweredCharge(page)
+      await page.getByRole('button', { name: '继续收款' }).click()
+      await typeOnKeypad(page, '12.50')
+      await confirmKey(page).click()
+      const dialog = page.getByRole('dialog').filter({ hasText: '上一笔 ¥12.50 收款结果未知，是否先查询？' })
+      await expect(dialog).toBeVisible()
+      await expect(scanners(page)).toHaveCount(0)
+      await foundPaid(page, batchNo)
+      await dialog.getByRole('button', { name: '查询', exact: true }).click()
+      await expect(paymentStatus(page)).toHaveText('收款成功')
+      await expect(page.locator('.pay-result__row').nth(1)).toContainText('12.50')
+      expect(prepays).toHaveLength(1)
+    })
   })
-})
+}
 
 test.describe('double taps', () => {
   test('on "收款" open one scanner; the charge goes through and the next one too', async ({ page }) => {

@@ -3,6 +3,7 @@
 // offered them. The WeChat form starts from the legal person of the onboarding application.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
+import { SCREEN_SIZES } from './support/viewports'
 import { advanceReview, createStore } from './support/sandbox'
 import { shown } from './support/screen'
 import { signInToStore } from './support/signIn'
@@ -11,11 +12,6 @@ const OWNER = '13800138000'
 // A seeded store whose micro application is under review, for the legal person's number and photos.
 const REVIEWED_STORE = 'Zorvan审核门店'
 const REVIEWED_LEGAL_NO = '11010819900307456X'
-
-const VIEWPORTS = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'iPad', viewport: { width: 820, height: 1180 } },
-]
 
 const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
 const offer = (page: Page) => page.getByRole('dialog').filter({ hasText: '继续上次填写' })
@@ -54,7 +50,7 @@ async function openWechatForm(page: Page): Promise<void> {
   await expect(shown(page).getByText('微信实名认证申请')).toBeVisible()
 }
 
-for (const { name, viewport } of VIEWPORTS) {
+for (const { name, viewport } of SCREEN_SIZES) {
   test.describe(`entry drafts (${name})`, () => {
     test.use({ viewport })
 

@@ -2,6 +2,7 @@
 // charge, the dialogs and the side panel, the cashback slider.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
+import { SCREEN_SIZES } from './support/viewports'
 import { signInAsDemoOwner } from './support/signIn'
 import { payingCode } from './support/charge'
 import { paymentStatus } from './support/screen'
@@ -30,12 +31,7 @@ async function expectRing(target: Locator): Promise<void> {
   expect(ring.width).toBeGreaterThanOrEqual(2)
 }
 
-const SIZES = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'iPad', viewport: { width: 820, height: 1180 } },
-]
-
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`with the keyboard only on a ${size.name}`, () => {
     test.use({ viewport: size.viewport })
 

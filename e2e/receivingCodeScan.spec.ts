@@ -3,17 +3,13 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/test'
+import { SCREEN_SIZES } from './support/viewports'
 import { accountSignIn, API } from './support/sandbox'
 import { signInAsDemoOwner } from './support/signIn'
 import { pngPixels, readWithJsQr, readWithZbar, type Pixels } from './support/qrDecode'
 
 const OWNER = '13800138000'
 const STORE = 'Zorvan示例餐厅'
-
-const VIEWPORTS = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'iPad', viewport: { width: 820, height: 1180 } },
-]
 
 /** The checkout address of the demo store: its id as the sandbox lists it, at the checkout the sandbox serves. */
 async function storeCheckoutAddress(page: Page, baseURL: string): Promise<string> {
@@ -48,7 +44,7 @@ async function readBoth(pixels: Pixels): Promise<{ zbar: string[]; jsQR: string 
   return { zbar: await readWithZbar(pixels), jsQR: readWithJsQr(pixels) }
 }
 
-for (const { name, viewport } of VIEWPORTS) {
+for (const { name, viewport } of SCREEN_SIZES) {
   test.describe(`receiving code read by phones (${name})`, () => {
     test.use({ viewport })
 

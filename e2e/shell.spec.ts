@@ -2,6 +2,7 @@
 // and nothing it loads comes from anywhere but its own origin.
 import type { Page, WebSocket } from '@playwright/test'
 import { expect, test } from './support/test'
+import { SCREEN_SIZES } from './support/viewports'
 import { signInAsDemoOwner } from './support/signIn'
 
 test('a fresh start lands on the login screen and stays on its own origin', async ({ page, baseURL }) => {
@@ -72,27 +73,32 @@ test('each return to the foreground opens a fresh push connection', async ({ pag
   expect(sockets[1]?.url()).toMatch(/\/zvpay\/ws\?token=.+/)
 })
 
-test('a not-signed-in reply wipes the device and leaves the login screen alone on the stack', async ({ page }) => {
-  await signInAsDemoOwner(page)
-  await page.evaluate(() => {
-    localStorage.setItem('accessToken', JSON.stringify('expired-token'))
-    localStorage.setItem('isHiddenMoney', 'true')
+for (const { name, viewport } of SCREEN_SIZES) {
+  test.describe(`an expired sign-in (${name})`, () => {
+    test.use({ viewport })
+    test('a not-signed-in reply wipes the device and leaves the login screen alone on the stack', async ({ page }) => {
+      await signInAsDemoOwner(page)
+      await page.evaluate(() => {
+        localStorage.setItem('accessToken', JSON.stringify('expired-token'))
+        localStorage.setItem('isHiddenMoney', 'true')
+      })
+      // Home fetches its data again when it comes back into view, now with a token the server refuses.
+      await leaveAndReturn(page)
+      await expect(page.locator('.van-toast:visible')).toHaveText('登录已过期，请重新登录')
+      await expect(page).toHaveURL(/\/pages\/login\/loginAccount$/)
+      await expect(page.locator('.page')).toHaveCount(1)
+      // Only the account number is kept, so the login screen fills it in; the password is asked again.
+      await expect(page.getByPlaceholder('请输入账号')).toHaveValue('13800138000')
+      await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
+      // The push channel may still write its own "socketOpen" flag as its refused connection closes.
+      const left = await page.evaluate(() =>
+        Object.fromEntries(
+          Object.keys(localStorage)
+            .filter((key) => key !== 'socketOpen')
+            .map((key) => [key, localStorage.getItem(key)]),
+        ),
+      )
+      expect(left).toEqual({ lastAccount: JSON.stringify('13800138000') })
+    })
   })
-  // Home fetches its data again when it comes back into view, now with a token the server refuses.
-  await leaveAndReturn(page)
-  await expect(page.locator('.van-toast:visible')).toHaveText('登录已过期，请重新登录')
-  await expect(page).toHaveURL(/\/pages\/login\/loginAccount$/)
-  await expect(page.locator('.page')).toHaveCount(1)
-  // Only the account number is kept, so the login screen fills it in; the password is asked again.
-  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('13800138000')
-  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
-  // The push channel may still write its own "socketOpen" flag as its refused connection closes.
-  const left = await page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((key) => key !== 'socketOpen')
-        .map((key) => [key, localStorage.getItem(key)]),
-    ),
-  )
-  expect(left).toEqual({ lastAccount: JSON.stringify('13800138000') })
-})
+}
