@@ -40,10 +40,22 @@ export interface WechatScreen extends WechatDraft {
   settledType: string
   errInfo: { desc: string }
   submitting: boolean
+  /**
+   * Whether the status, the registration type and a rejection's reason are in (or failed): the
+   * notice and the fields of the type come with them, so the form is drawn only then, in its place.
+   */
+  laidOut: boolean
 }
 
 export function newWechatScreen(): WechatScreen {
-  return { ...newDraft(), authStatusType: '', settledType: '', errInfo: { desc: '' }, submitting: false }
+  return {
+    ...newDraft(),
+    authStatusType: '',
+    settledType: '',
+    errInfo: { desc: '' },
+    submitting: false,
+    laidOut: false,
+  }
 }
 
 const ORDINARY_KEYS = ['certCopy', 'licenceValidDate', 'companyProveCopy']
@@ -114,14 +126,18 @@ export async function loadWechatScreen(
     if (typeof reply.data?.status === 'string') screen.authStatusType = reply.data.status
   } catch {
     await settled
+    screen.laidOut = true
     return
   }
   const reason = screen.authStatusType === 'AUTHENTICATION_FAILURE' ? loadRejectReason(screen) : Promise.resolve()
+  const laidOut = Promise.all([settled, reason]).then(() => {
+    screen.laidOut = true
+  })
   if (isWechatOnFile(screen.authStatusType)) {
     await updated()
     await loadSaved(screen, merchantId)
   }
-  await Promise.all([settled, reason])
+  await laidOut
 }
 
 function failureMessage(failure: unknown): string {
