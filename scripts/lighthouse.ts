@@ -46,6 +46,9 @@ function driverScript(steps: Step[]): string {
     if (!performance.getEntriesByName('first-contentful-paint').length) return
     if ('after' in step) {
       if (!byText(step.after)) return
+    } else if ('seen' in step) {
+      const target = document.querySelector(step.seen)
+      if (!target || !visible(target)) return
     } else if ('tap' in step) {
       const target = document.querySelector(step.tap)
       if (!target || !visible(target)) return

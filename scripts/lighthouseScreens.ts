@@ -13,6 +13,8 @@ export type Step =
   | { after: string }
   /** Taps the first visible element that matches the selector. */
   | { tap: string }
+  /** Waits for a visible element that matches the selector and taps nothing. */
+  | { seen: string }
 
 export interface Screen {
   name: string
@@ -155,10 +157,10 @@ export const SCREENS: Screen[] = [
     route: 'pages/merchantAuth/wechatAuth',
     steps: [MENU, { click: '商家认证' }, { tap: '.auth-list__row + .auth-list__gap + .auth-list__row' }],
   }),
-  // The menu opens the devices only once the store's certification has arrived (home's "扫码收款").
+  // The menu opens the devices only once it has read the store's certification (its badge shows).
   screen({
     name: 'speaker devices',
     route: 'pages/device/list',
-    steps: [{ after: '扫码收款' }, MENU, { click: '播报设备' }],
+    steps: [MENU, { seen: '.sidebar__badge' }, { click: '播报设备' }],
   }),
 ]
