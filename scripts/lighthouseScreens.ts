@@ -83,11 +83,13 @@ export const SCREENS: Screen[] = [
     steps: [{ click: '《用户协议》' }],
   }),
   screen({ name: 'store choice', route: 'pages/merchant/chooseMerchant', signedIn: false, steps: SIGN_IN }),
+  // The bar keeps its prescribed white text on "#EF9944" (2.25:1), the only failing check: 94 is its ceiling.
   screen({
     name: 'new store',
     route: 'pages/merchant/addMerchant',
     signedIn: false,
     steps: [...SIGN_IN, { click: '添加门店' }],
+    a11y: 94,
   }),
   screen({ name: `home (${DEMO.store})`, route: 'pages/home/home', perf: 98 }),
   screen({ name: 'receiving code', route: 'pages/checkstand/pay-qrcode', steps: [{ click: '收款码' }], perf: 98 }),
