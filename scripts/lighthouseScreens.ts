@@ -43,6 +43,8 @@ function payingCode(): string {
 }
 
 const MENU = { click: '菜单' }
+// The message center's rows open their lists once the groups have arrived (the unread count shows).
+const MESSAGE_GROUPS = [{ click: '消息中心' }, { seen: '.notice-row .van-badge' }, { tap: '.notice-row__main' }]
 const WALLET = [{ after: '扫码收款' }, { tap: '.home-assets__total' }]
 const CHARGE = [{ click: '扫码收款' }, { click: '1' }, { click: '2' }, { click: '收款' }]
 const SIGN_IN = [
@@ -133,12 +135,12 @@ export const SCREENS: Screen[] = [
   screen({
     name: 'message list',
     route: 'pages/home/message/list',
-    steps: [{ click: '消息中心' }, { tap: '.notice-row__main' }],
+    steps: MESSAGE_GROUPS,
   }),
   screen({
     name: 'message detail',
     route: 'pages/home/message/detail',
-    steps: [{ click: '消息中心' }, { tap: '.notice-row__main' }, { click: '查看详情' }],
+    steps: [...MESSAGE_GROUPS, { click: '查看详情' }],
   }),
   screen({ name: 'members', route: 'pages/member/member', steps: [{ click: '会员中心' }] }),
   screen({ name: 'member', route: 'pages/member/detail', steps: [{ click: '会员中心' }, { tap: '.member__row' }] }),
