@@ -45,7 +45,7 @@ describe('barrelImports', () => {
 })
 
 describe('coldStartPlan', () => {
-  it("leaves the entry and what only a screen imports alone; the rest of login's path goes to the kit, the rest of home's to its own group", () => {
+  it("leaves the entry, what only a screen imports (through its own parts too) and worker starters alone; the rest of login's path goes to the kit, the rest of home's to its own group", () => {
     const nodes: Record<string, Node> = {
       '/app/index.html': { entry: true, imports: ['/app/src/main.ts'] },
       '/app/src/main.ts': { imports: ['/app/node_modules/vue/index.js', '/app/src/app/routes.ts'] },
@@ -71,7 +71,15 @@ describe('coldStartPlan', () => {
           '/app/src/components/Sidebar.vue',
         ],
       },
-      '/app/src/pages/home/sections/Chart.vue': {},
+      '/app/src/pages/home/sections/Chart.vue': { imports: ['/app/src/pages/home/sections/Chart.vue?vue&type=script'] },
+      '/app/src/pages/home/sections/Chart.vue?vue&type=script': {
+        imports: ['/app/src/platform/chart/chartView.ts', '/app/src/utils/trend.ts'],
+      },
+      '/app/src/utils/trend.ts': {},
+      '/app/src/platform/chart/chartView.ts': {
+        code: `const start = () => new Worker(new URL(import.meta.ROLLDOWN_FILE_URL_x, '' + import.meta.url))`,
+      },
+      '/app/src/pages/account/bills.vue': { imports: ['/app/src/platform/chart/chartView.ts'] },
       '/app/src/components/Sidebar.vue': {},
       '/app/src/pages/merchant/chooseMerchant.vue': { imports: ['/app/src/components/Sidebar.vue'] },
     }
@@ -95,6 +103,9 @@ describe('coldStartPlan', () => {
       LOGIN,
       HOME,
       '/app/src/pages/home/sections/Chart.vue',
+      '/app/src/pages/home/sections/Chart.vue?vue&type=script',
+      '/app/src/utils/trend.ts',
+      '/app/src/platform/chart/chartView.ts',
       '/app/node_modules/vant/es/uploader/index.mjs',
     ])
       expect(plan.has(id)).toBe(false)

@@ -50,12 +50,17 @@ function staticClosure(ctx: Context, roots: string[]): Set<string> {
   return seen
 }
 
+/** Whether a module starts a worker: it stays in a chunk of its own (see coldStartPlan). */
+const startsWorker = (code: string): boolean => /\bnew\s+(?:Shared)?Worker\s*\(/.test(code)
+
 /**
  * The chunk of each module a cold start's first screen loads: the entry's modules stay in "index";
- * each screen and what only it imports stay in the screen's own chunk; everything else the first
- * screen needs goes to that screen's group chunk (`screens` maps a screen's module to its group
- * name, in order: a module the first screen takes is not taken again). `modules` lists every
- * module id of the build.
+ * each screen and what only it imports, directly or through its own parts, stay in the screen's
+ * own chunk; a module that starts a worker stays out of the groups (it gets a chunk of its own), so
+ * that a screen taking a group neither fetches the worker's starter nor starts the worker;
+ * everything else the first screen needs goes to that screen's group chunk (`screens` maps a
+ * screen's module to its group name, in order: a module the first screen takes is not taken
+ * again). `modules` lists every module id of the build.
  */
 export function coldStartPlan(
   ctx: Context,
@@ -67,17 +72,36 @@ export function coldStartPlan(
   const plan = new Map<string, string>()
   for (const id of staticClosure(ctx, entries)) plan.set(id, ENTRY_GROUP)
   for (const [screen, group] of screens) {
-    const page = new Set(all.filter((id) => withoutQuery(id) === screen))
-    const pageOnly = (id: string): boolean => {
-      const info = ctx.getModuleInfo(id)
-      const importers = info?.importers ?? []
-      return importers.length > 0 && importers.every((importer) => page.has(importer)) && !info?.dynamicImporters.length
-    }
-    for (const id of staticClosure(ctx, [...page])) {
-      if (!plan.has(id) && !page.has(id) && !pageOnly(id)) plan.set(id, group)
+    const reached = staticClosure(
+      ctx,
+      all.filter((id) => withoutQuery(id) === screen),
+    )
+    const own = ownModules(ctx, screen, reached)
+    for (const id of reached) {
+      if (plan.has(id) || own.has(id)) continue
+      if (!startsWorker(ctx.getModuleInfo(id)?.code ?? '')) plan.set(id, group)
     }
   }
   return plan
+}
+
+/** The screen's modules and those of `reached` that only they import (statically). */
+function ownModules(ctx: Context, screen: string, reached: Set<string>): Set<string> {
+  const own = new Set([...reached].filter((id) => withoutQuery(id) === screen))
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const id of reached) {
+      if (own.has(id)) continue
+      const info = ctx.getModuleInfo(id)
+      const importers = info?.importers ?? []
+      if (importers.length && importers.every((importer) => own.has(importer)) && !info?.dynamicImporters.length) {
+        own.add(id)
+        grew = true
+      }
+    }
+  }
+  return own
 }
 
 /**
@@ -106,9 +130,22 @@ export function coldStartGroups(loginPage: string, homePage: string): Group[] {
     test,
     name: (id, ctx) => (planned(ctx).get(id) === name ? name : null),
   })
+  // Each module that starts a worker gets a chunk of its own, named after it and without its
+  // imports: left to the default chunking, the bundler would merge it into the home group that its
+  // importers load anyway.
+  const workerStarter: Group = {
+    debugName: 'worker starters',
+    priority: 4,
+    includeDependenciesRecursively: false,
+    test,
+    name: (id, ctx) =>
+      startsWorker(ctx.getModuleInfo(id)?.code ?? '')
+        ? (withoutQuery(id).split(/[\\/]/).pop() ?? '').replace(/\.[^.]*$/, '')
+        : null,
+  }
   const vant: Group = { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 0, minShareCount: 3 }
   // The entry's own modules (Vue, the shell) first, so that the kits do not take them.
-  return [group(ENTRY_GROUP, 3), group('kit', 2), group('homeKit', 1), vant]
+  return [workerStarter, group(ENTRY_GROUP, 3), group('kit', 2), group('homeKit', 1), vant]
 }
 
 /**

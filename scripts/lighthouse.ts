@@ -1,15 +1,15 @@
-// Lighthouse budgets of the main screens: starts a fresh sandbox serving the built app, opens each
+// Lighthouse budgets of every screen: starts a fresh sandbox serving the built app, opens each
 // screen the way a user reaches it after a cold start, and checks the mobile performance and
-// accessibility scores. Run after `vite build`; exits non-zero when a budget is broken.
+// accessibility scores and the layout shift. Run after `vite build`; exits non-zero when a budget is broken.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
-import type { PagePath } from '../src/app/routes'
 import { DEBIAN_CHROMIUM, findChromium } from './chromium'
-import { DEMO, demoStoreSession, startSandbox } from './benchSandbox'
+import { demoStoreSession, startSandbox } from './benchSandbox'
 import { claimPort, portSetting } from './benchPorts'
+import { CLS_BUDGET, SCREENS, type Screen, type Step } from './lighthouseScreens'
 
 const PORT = portSetting(process.env, ['LIGHTHOUSE_PORT'], 8185)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -20,82 +20,12 @@ const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
 const CHROME_PATH = findChromium() ?? DEBIAN_CHROMIUM
 
-/** One user action the page performs on itself once the app has drawn the element it needs. */
-// `after` waits for a button of that text (the certification status has arrived) and taps nothing.
-type Step = { click: string } | { fill: string; value: string } | { after: string } | { tap: string }
-
-interface Screen {
-  name: string
-  /** The page the app must show when the audit ends. */
-  route: PagePath
-  signedIn: boolean
-  steps: Step[]
-  perf: number
-  a11y: number
-}
-
-const allScreens: Screen[] = [
-  // The login links keep their prescribed colour "#c78f50", below 4.5:1 on white: 96 is its ceiling.
-  { name: 'login', route: 'pages/login/loginAccount', signedIn: false, steps: [], perf: 100, a11y: 95 },
-  {
-    name: 'registration',
-    route: 'pages/login/register',
-    signedIn: false,
-    steps: [{ click: '去注册 >' }],
-    perf: 95,
-    a11y: 95,
-  },
-  {
-    name: 'store choice',
-    route: 'pages/merchant/chooseMerchant',
-    signedIn: false,
-    steps: [
-      { fill: 'input[name="username"]', value: DEMO.username },
-      { fill: 'input[name="password"]', value: DEMO.password },
-      { click: '已阅读并同意' },
-      { click: '登录' },
-    ],
-    perf: 95,
-    a11y: 95,
-  },
-  { name: `home (${DEMO.store})`, route: 'pages/home/home', signedIn: true, steps: [], perf: 95, a11y: 95 },
-  {
-    name: 'receiving code',
-    route: 'pages/checkstand/pay-qrcode',
-    signedIn: true,
-    steps: [{ click: '收款码' }],
-    perf: 95,
-    a11y: 95,
-  },
-  { name: 'charge', route: 'pages/checkstand/pay', signedIn: true, steps: [{ click: '扫码收款' }], perf: 95, a11y: 95 },
-  { name: 'bills', route: 'pages/account/bills', signedIn: true, steps: [{ click: '我的账单' }], perf: 95, a11y: 95 },
-  {
-    name: 'wallet',
-    route: 'pages/account/account',
-    signedIn: true,
-    steps: [{ after: '扫码收款' }, { tap: '.home-assets__total' }],
-    perf: 95,
-    a11y: 95,
-  },
-  {
-    name: 'messages',
-    route: 'pages/home/message/notice',
-    signedIn: true,
-    steps: [{ click: '消息中心' }],
-    perf: 95,
-    a11y: 95,
-  },
-  { name: 'members', route: 'pages/member/member', signedIn: true, steps: [{ click: '会员中心' }], perf: 95, a11y: 95 },
-]
-
 // LIGHTHOUSE_SCREENS="login,charge" audits only the named screens (while working on them).
 const only = (process.env.LIGHTHOUSE_SCREENS ?? '')
   .split(',')
   .map((name) => name.trim())
   .filter(Boolean)
-const screens = only.length
-  ? allScreens.filter((screen) => only.some((name) => screen.name.startsWith(name)))
-  : allScreens
+const screens = only.length ? SCREENS.filter((screen) => only.some((name) => screen.name.startsWith(name))) : SCREENS
 
 // Runs in the page before the app starts: performs the steps in order, each once its element is
 // visible and enabled, and none before the page's first contentful paint. A user taps only what is
@@ -116,6 +46,9 @@ function driverScript(steps: Step[]): string {
     if (!performance.getEntriesByName('first-contentful-paint').length) return
     if ('after' in step) {
       if (!byText(step.after)) return
+    } else if ('seen' in step) {
+      const target = document.querySelector(step.seen)
+      if (!target || !visible(target)) return
     } else if ('tap' in step) {
       const target = document.querySelector(step.tap)
       if (!target || !visible(target)) return
@@ -153,6 +86,7 @@ interface Outcome {
   screen: Screen
   perf: number
   a11y: number
+  cls: number
   reached: string
   notes: string[]
   /** Performance of every run, lowest first. */
@@ -175,9 +109,9 @@ async function audit(browser: Browser, screen: Screen, session: Record<string, s
   const page = await browser.newPage()
   try {
     await primeProfile(page, screen.signedIn ? session : null)
-    await page.evaluateOnNewDocument(driverScript(screen.steps))
+    await page.evaluateOnNewDocument(driverScript(screen.steps()))
     const result = await lighthouse(
-      ORIGIN + '/',
+      ORIGIN + (screen.path ?? '/'),
       {
         logLevel: 'error',
         output: 'html',
@@ -204,6 +138,7 @@ async function audit(browser: Browser, screen: Screen, session: Record<string, s
       screen,
       perf: percent(lhr.categories.performance?.score),
       a11y: percent(lhr.categories.accessibility?.score),
+      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
       reached: new URL(page.url()).pathname.replace(/^\/+/, ''),
       notes,
       runs: [],
@@ -223,7 +158,7 @@ async function auditScreen(browser: Browser, screen: Screen, session: Record<str
   const chosen = runs.find((run) => run.reached !== screen.route) ?? (runs[Math.floor(runs.length / 2)] as Outcome)
   if (REPORT_DIR) {
     mkdirSync(REPORT_DIR, { recursive: true })
-    const file = screen.route.split('/').pop() as string
+    const file = screen.route.replace(/^pages\//, '').replaceAll('/', '-')
     writeFileSync(join(REPORT_DIR, `${file}.html`), chosen.report)
     writeFileSync(join(REPORT_DIR, `${file}.json`), JSON.stringify(chosen.lhr, null, 1))
   }
@@ -256,17 +191,24 @@ async function main(): Promise<number> {
     for (const screen of screens) outcomes.push(await auditScreen(browser, screen, session))
 
     console.log(`Lighthouse mobile (simulated throttling) of ${DIST}, median of ${RUNS} run(s)\n`)
-    console.log(`${pad('screen', 28)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)}   budget     result`)
+    console.log(
+      `${pad('screen', 28)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)} ${'CLS'.padStart(6)}   budget          result`,
+    )
     const failures: string[] = []
-    for (const { screen, perf, a11y, reached, notes, runs } of outcomes) {
+    for (const { screen, perf, a11y, cls, reached, notes, runs } of outcomes) {
+      if (screen.path && reached !== screen.route) {
+        console.log(`${pad(screen.name, 28)} not measured: its address ${screen.path} opens ${reached || '/'}`)
+        continue
+      }
       const problems: string[] = []
       if (reached !== screen.route) problems.push(`ended on ${reached || '/'}`)
       if (perf < screen.perf) problems.push('performance')
       if (a11y < screen.a11y) problems.push('accessibility')
+      if (cls > CLS_BUDGET) problems.push('layout shift')
       if (problems.length) failures.push(`${screen.name} (${problems.join(', ')})`)
-      const budget = `${screen.perf}/${screen.a11y}`
+      const budget = `${screen.perf}/${screen.a11y}/${CLS_BUDGET}`
       console.log(
-        `${pad(screen.name, 28)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)}   ${budget.padEnd(10)} ${problems.length ? 'BROKEN: ' + problems.join(', ') : 'ok'}`,
+        `${pad(screen.name, 28)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)} ${cls.toFixed(3).padStart(6)}   ${budget.padEnd(15)} ${problems.length ? 'BROKEN: ' + problems.join(', ') : 'ok'}`,
       )
       if (runs.length > 1) console.log(`${''.padEnd(30)}performance of the runs: ${runs.join(' ')}`)
       for (const note of notes) console.log(`${''.padEnd(30)}${note}`)

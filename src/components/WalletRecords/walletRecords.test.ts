@@ -69,6 +69,19 @@ describe('wallet record lists', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['withdrawals', WITHDRAWAL_TABS],
+    ['all records', ALL_RECORD_TABS],
+  ])('each tab of %s names a panel that is there', async (_, tabs) => {
+    const wrapper = mount(WalletRecords, { props: { tabs }, attachTo: document.body })
+    await settle()
+    const titles = [...document.querySelectorAll('[role="tab"]')]
+    expect(titles).toHaveLength(tabs.length)
+    for (const title of titles)
+      expect(document.getElementById(title.getAttribute('aria-controls') ?? '')?.getAttribute('role')).toBe('tabpanel')
+    wrapper.unmount()
+  })
+
   it('incomes of every month carry "元" in the money form and open their detail by batch number', async () => {
     server.on(
       INCOMES,

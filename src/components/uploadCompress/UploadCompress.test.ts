@@ -68,6 +68,18 @@ describe('upload tile', () => {
     expect(shownPictures(wrapper)).toEqual([])
   })
 
+  it.each([
+    [{ label: '门店门头照片', uploadText: '请上传门头照' }, '门店门头照片'],
+    [{ uploadText: '请上传法人证件正面照' }, '请上传法人证件正面照'],
+  ])('names its file input and the photo that arrives on file, with %j: %s', async (props, name) => {
+    const wrapper = mount(UploadCompress, { props })
+    await flushPromises()
+    expect(wrapper.find('input[type="file"]').attributes('aria-label')).toBe(name)
+    await wrapper.setProps({ url: '/files/on-file.jpg' })
+    await flushPromises()
+    expect(wrapper.findAll('.van-uploader__preview img').map((img) => img.attributes('alt'))).toEqual([name])
+  })
+
   it('follows a new address on file, and ignores a change to empty', async () => {
     const wrapper = mount(UploadCompress, { props: { url: '/files/a.jpg' } })
     await wrapper.setProps({ url: '/files/b.jpg' })

@@ -93,6 +93,17 @@ describe('loading the wizard', () => {
     },
   )
 
+  it.each([
+    ['SETTLED_FAILURE', true],
+    ['UNAUTHORIZED', false],
+  ])('with status %s is loading (notice and form waiting) until the progress is in: %s', async (status, waits) => {
+    const wizard = initialWizardState(status)
+    const done = loadWizard(wizard)
+    expect(wizard.loading).toBe(waits)
+    await done
+    expect(wizard.loading).toBe(false)
+  })
+
   it('takes the micro application of a saved micro type', async () => {
     const micro = emptyApplication()
     micro.merchantSubjectInfo.signName = '张三小店'

@@ -20,6 +20,8 @@ export interface WizardState {
   applyStatus: string
   errInfo: { title: string; desc: string }
   disabledSubmit: boolean
+  /** While the saved application and its progress load: the notice and the form wait for them, so neither jumps. */
+  loading: boolean
 }
 
 export function initialWizardState(authStatusType?: string): WizardState {
@@ -31,6 +33,7 @@ export function initialWizardState(authStatusType?: string): WizardState {
     applyStatus: '',
     errInfo: { title: '认证驳回反馈信息: ', desc: DEFAULT_NOTICE_DESC },
     disabledSubmit: false,
+    loading: false,
   }
 }
 
@@ -89,6 +92,12 @@ async function loadSaved(state: WizardState): Promise<boolean> {
 /** Loading on opening: nothing for an unauthorized store, else the saved application and then its progress. */
 export async function loadWizard(state: WizardState): Promise<void> {
   if (state.authStatusType === 'UNAUTHORIZED') return
+  state.loading = true
+  await loadSavedAndProgress(state)
+  state.loading = false
+}
+
+async function loadSavedAndProgress(state: WizardState): Promise<void> {
   if (!(await loadSaved(state))) return
   try {
     const progress = (await api.merchantAuth.registerProgress()).data

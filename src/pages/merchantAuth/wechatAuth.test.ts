@@ -122,13 +122,31 @@ describe('loading the WeChat screen', () => {
     expect(screen.form.reportFee).toBe('LVZHOU')
   })
 
+  it.each([
+    ['the registration type', 'merchantInfo'],
+    ["a rejection's reason", 'authProgress'],
+  ])('lays the form out only once %s is in, before the saved application', async (_, lateCall) => {
+    replies.authStatus = ok({ status: 'AUTHENTICATION_FAILURE', data: '' })
+    let answer = (): void => undefined
+    const late = replies[lateCall]!
+    replies[lateCall] = () => new Promise((resolve) => (answer = () => resolve(late())))
+    replies.wechatAuthApplyInfo = () => new Promise(() => {})
+    const screen = newWechatScreen()
+    void loadWechatScreen(screen, '42', async () => undefined)
+    await flushPromises()
+    expect(screen.laidOut).toBe(false)
+    answer()
+    await flushPromises()
+    expect(screen.laidOut).toBe(true)
+  })
+
   it('stays usable with an empty application when the status cannot be read', async () => {
     answer(AUTH_STATUS, refused('boom'))
     answer(SAVED_TYPE, ok({ settledType: '' }))
     const screen = newWechatScreen()
     await loadWechatScreen(screen, '42', async () => undefined)
     expect(calls).toEqual(['merchantInfo', 'authStatus'])
-    expect(screen).toMatchObject({ authStatusType: '', settledType: '' })
+    expect(screen).toMatchObject({ authStatusType: '', settledType: '', laidOut: true })
     expect(screen.form.reportFee).toBe('XIANXIA')
   })
 

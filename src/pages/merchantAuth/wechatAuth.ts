@@ -44,10 +44,22 @@ export interface WechatScreen extends WechatDraft {
   errInfo: { desc: string }
   /** True once the application is in: the screen is closing and sends no second one. */
   submitted: boolean
+  /**
+   * Whether the status, the registration type and a rejection's reason are in (or failed): the
+   * notice and the fields of the type come with them, so the form is drawn only then, in its place.
+   */
+  laidOut: boolean
 }
 
 export function newWechatScreen(): WechatScreen {
-  return { ...newDraft(), authStatusType: '', settledType: '', errInfo: { desc: '' }, submitted: false }
+  return {
+    ...newDraft(),
+    authStatusType: '',
+    settledType: '',
+    errInfo: { desc: '' },
+    submitted: false,
+    laidOut: false,
+  }
 }
 
 const ORDINARY_KEYS = ['certCopy', 'licenceValidDate', 'companyProveCopy']
@@ -122,15 +134,19 @@ export async function loadWechatScreen(
     if (typeof reply.data?.status === 'string') screen.authStatusType = reply.data.status
   } catch {
     fillFromOnboarding(screen.form, await settled)
+    screen.laidOut = true
     return
   }
   const reason = screen.authStatusType === 'AUTHENTICATION_FAILURE' ? loadRejectReason(screen) : Promise.resolve()
+  const laidOut = Promise.all([settled, reason]).then(([onboarding]) => {
+    screen.laidOut = true
+    return onboarding
+  })
   if (isWechatOnFile(screen.authStatusType)) {
     await updated()
     await loadSaved(screen, merchantId)
   }
-  const [onboarding] = await Promise.all([settled, reason])
-  fillFromOnboarding(screen.form, onboarding)
+  fillFromOnboarding(screen.form, await laidOut)
 }
 
 function failureMessage(failure: unknown): string {

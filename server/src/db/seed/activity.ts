@@ -229,7 +229,7 @@ function restaurantNotices(db: Database.Database, storeId: string, now: number):
     title: '系统升级公告',
     content:
       '<p>尊敬的商户：</p><p>为提供更稳定的服务，系统将于<strong>本周日 02:00-04:00</strong>进行升级维护，期间收款不受影响，提现将暂停。</p>' +
-      '<ul><li>账单查询延迟约5分钟</li><li>云播报设备需重新联网</li></ul><p style="color:#ef9944">感谢您的理解与支持！</p>',
+      '<ul><li>账单查询延迟约5分钟</li><li>云播报设备需重新联网</li></ul><p style="color:#b85c0a">感谢您的理解与支持！</p>',
     read: true,
     at: day(3, 9),
   })

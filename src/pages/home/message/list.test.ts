@@ -217,4 +217,22 @@ describe('message list screen', () => {
     // Markup goes through the sanitizer, which needs a real browser: the end-to-end flow shows it.
     wrapper.unmount()
   })
+
+  it('keeps the feed of plain articles, each reached by its "查看详情" button, whose tap opens the message once', async () => {
+    const { wrapper } = await mountPage(List, {
+      route: 'pages/home/message/list',
+      query: { title: 'SYSTEM_NOTICE' },
+      attach: true,
+    })
+    await flushPromises()
+    const feed = wrapper.find('[role="feed"]')
+    expect(feed.findAll('article').length).toBe(records.length)
+    expect(feed.findAll('[role="button"]')).toEqual([])
+
+    await wrapper.findAll('.message-card')[2]!.find('button').trigger('click')
+    await flushPromises()
+    const reports = server.sent.filter((request) => request.path === '/zvn/message/detail')
+    expect(reports.map((request) => request.query.id)).toEqual(['3'])
+    wrapper.unmount()
+  })
 })

@@ -226,6 +226,15 @@ describe('merchant type', () => {
     ])
   })
 
+  it('offers the types as radios of one group, with no control nested in a card', async () => {
+    const wrapper = mount(Form1, { props: { initType: 'MICRO_REGISTER', authStatusType: 'UNAUTHORIZED' } })
+    const cards = wrapper.findAll('[role="radiogroup"] [role="radio"]')
+    expect(cards.map((card) => card.attributes('aria-checked'))).toEqual(['true', 'false'])
+    for (const card of cards) expect(card.findAll('[tabindex], input, button, [role="checkbox"]')).toEqual([])
+    await cards[1]!.trigger('keydown', { key: ' ' })
+    expect(wrapper.emitted('resetFormData')).toEqual([['MERCHANT_REGISTER']])
+  })
+
   it('follows a saved type that arrives after it was created', async () => {
     const wrapper = mount(Form1, { props: { initType: '', authStatusType: 'SETTLED_FAILURE' } })
     await wrapper.setProps({ initType: 'MERCHANT_REGISTER' })
