@@ -123,21 +123,20 @@ describe('loading the WeChat screen', () => {
   })
 
   it.each([
-    ['the registration type', 'merchantInfo'],
-    ["a rejection's reason", 'authProgress'],
-  ])('lays the form out only once %s is in, before the saved application', async (_, lateCall) => {
-    replies.authStatus = ok({ status: 'AUTHENTICATION_FAILURE', data: '' })
-    let answer = (): void => undefined
-    const late = replies[lateCall]!
-    replies[lateCall] = () => new Promise((resolve) => (answer = () => resolve(late())))
-    replies.wechatAuthApplyInfo = () => new Promise(() => {})
+    ['the registration type', SAVED_TYPE, ok({ settledType: 'MERCHANT_REGISTER' })],
+    ["a rejection's reason", PROGRESS, ok({ rejectReason: '申请人身份信息核验未通过' })],
+  ])('lays the form out only once %s is in, before the saved application', async (_, latePath, lateReply) => {
+    answer(AUTH_STATUS, ok({ status: 'AUTHENTICATION_FAILURE', data: '' }))
+    const late = held()
+    server.on(latePath, late.route)
+    server.on(APPLY_INFO, held().route)
     const screen = newWechatScreen()
     void loadWechatScreen(screen, '42', async () => undefined)
+    await vi.waitFor(() => expect(late.waiting).toHaveLength(1))
     await flushPromises()
     expect(screen.laidOut).toBe(false)
-    answer()
-    await flushPromises()
-    expect(screen.laidOut).toBe(true)
+    late.release(lateReply)
+    await vi.waitFor(() => expect(screen.laidOut).toBe(true))
   })
 
   it('stays usable with an empty application when the status cannot be read', async () => {
