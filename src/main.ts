@@ -14,8 +14,6 @@ import { watchNetwork } from '@/platform/network'
 import { registerAppWorker } from '@/platform/appWorker'
 import { afterFirstPaint } from '@/platform/firstPaint'
 import { startInputModality } from '@/platform/inputModality'
-import { startKeyActivation } from '@/platform/keyActivation'
-import { startModalFocus } from '@/platform/modalFocus'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -34,12 +32,11 @@ if (signedIn) {
 reconnectOnForeground(() => session.isLogin, message)
 startAppLifecycle()
 watchNetwork()
-// A hardware keyboard (an iPad at the counter) reaches every control and stays inside open dialogs.
+// Whether Tab or a finger moved last decides which fields show a focus ring, from the first key on.
 startInputModality()
-startKeyActivation()
-startModalFocus()
 // Nothing of the counter-device services sits on the first screen's critical path.
 afterFirstPaint(() => {
   registerAppWorker()
+  void import('@/app/keyboardSupport').then(({ startKeyboardSupport }) => startKeyboardSupport())
   void import('@/app/announcePayments').then(({ announcePayments }) => announcePayments(session))
 })
