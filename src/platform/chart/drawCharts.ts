@@ -5,25 +5,15 @@ import {
   CategoryScale,
   Chart,
   Filler,
-  Legend,
   LinearScale,
   LineController,
   LineElement,
   PointElement,
 } from 'chart.js'
 import type { ChartDrawing, ColumnChartInput, LineChartOptions, TrendChartInput } from './chartDrawing'
+import { KEY_BAND, seriesKeyPlugin } from './seriesKey'
 
-Chart.register(
-  LineController,
-  LineElement,
-  PointElement,
-  BarController,
-  BarElement,
-  CategoryScale,
-  LinearScale,
-  Filler,
-  Legend,
-)
+Chart.register(LineController, LineElement, PointElement, BarController, BarElement, CategoryScale, LinearScale, Filler)
 
 /**
  * A value axis label: "12,500", "0.5". The chart library's own labels build an Intl number format
@@ -61,7 +51,9 @@ function drawTrendChart(
   options: LineChartOptions,
   pixelRatio: number,
 ): Chart<'line'> {
-  const hidden = new Set(input.series.filter((series) => !series.legend).map((series) => series.name))
+  const keyed = input.series
+    .filter((series) => series.legend)
+    .map(({ name, color }) => ({ name, color, fill: translucent(color, 0.18) }))
   return new Chart(asItem(canvas), {
     type: 'line',
     data: {
@@ -102,13 +94,9 @@ function drawTrendChart(
           },
         },
       },
-      plugins: {
-        legend: {
-          position: 'bottom',
-          labels: { boxWidth: 12, boxHeight: 8, color: '#555', filter: (item) => !hidden.has(item.text) },
-        },
-      },
+      layout: { padding: { bottom: keyed.length ? KEY_BAND : 0 } },
     },
+    plugins: [seriesKeyPlugin(keyed, `12px ${Chart.defaults.font.family}`)],
   })
 }
 
@@ -152,7 +140,6 @@ function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput, pixel
           },
         },
       },
-      plugins: { legend: { display: false } },
     },
   })
 }
