@@ -45,15 +45,4 @@ test.describe('a screen asks the server while its code downloads', () => {
     await expect(page.locator('.card-tile__number').first()).toBeVisible()
     expect(cards).toHaveLength(1)
   })
-
-  test('a signed-in cold start asks for home’s figures while home’s chunk is held', async ({ page }) => {
-    await signInAsDemoOwner(page)
-    const chunk = await holdChunk(page, 'home')
-    const assets = apiRequest(page, '/zvn/applet/assets')
-    await page.reload()
-    await chunk.requested
-    await assets
-    chunk.release()
-    await expect(page.getByRole('button', { name: '扫码收款' })).toBeVisible()
-  })
 })

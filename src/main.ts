@@ -26,7 +26,7 @@ const session = installServices(app, createPinia())
 app.mount('#app')
 // Without a stored token home would hand over to the login screen at once, so a cold start opens it.
 const signedIn = hasStoredAccessToken()
-// Each screen's first calls, home's figures on this start included, go out beside its code.
+// A screen's first calls go out beside its code.
 startFirstCallsOnNavigation(findPage)
 startNavigation(pageUrl(signedIn ? FIRST_PAGE : LOGIN_PAGE), FIRST_PAGE)
 // Home asks the server for its figures under a loading indicator as soon as it is drawn: their

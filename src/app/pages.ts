@@ -1,8 +1,6 @@
 // The page table: every screen's path, bar title and bar style, each a lazy chunk of its own.
 import type { HostedPage, PageBar } from '@/components/PageHost/hostedPage'
 import { withdrawalCards } from '@/pages/account/withdrawalCards'
-import { HOME_FIRST_CALLS } from '@/pages/home/homeCalls'
-import { messageDetail } from '@/pages/home/message/detailCall'
 
 export interface PageDefinition extends HostedPage {
   path: string
@@ -19,13 +17,7 @@ const coloured = (background: string): PageBar => ({ custom: false, background, 
 export const PAGE_BACKGROUND = 'var(--zv-page-background)'
 
 export const pages: PageDefinition[] = [
-  {
-    path: 'pages/home/home',
-    title: '首页',
-    bar: custom(),
-    component: () => import('@/pages/home/home.vue'),
-    firstCalls: HOME_FIRST_CALLS,
-  },
+  { path: 'pages/home/home', title: '首页', bar: custom(), component: () => import('@/pages/home/home.vue') },
   {
     path: 'pages/login/loginAccount',
     title: '账号登录',
@@ -58,7 +50,6 @@ export const pages: PageDefinition[] = [
     title: '',
     bar: plain,
     component: () => import('@/pages/home/message/detail.vue'),
-    firstCalls: [messageDetail],
   },
   {
     path: 'pages/home/message/notice',

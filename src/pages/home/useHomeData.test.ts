@@ -12,10 +12,7 @@ vi.mock('@/platform/feedback', () => ({
   toast: ({ title }: { title: string }) => feedback.push(`toast ${title}`),
 }))
 const launched = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  reLaunch: (url: string) => launched.push(url),
-}))
+vi.mock('@/platform/navigation', () => ({ reLaunch: (url: string) => launched.push(url) }))
 
 const ASSETS = '/zvn/applet/assets'
 const UNREAD = '/zvn/message/getUnreadNum'

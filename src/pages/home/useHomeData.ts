@@ -1,18 +1,16 @@
 // What the home screen fetches each time it comes into view, behind the token gate.
 import { ref } from 'vue'
 import { api } from '@/api'
-import { useFirstCall } from '@/platform/firstCalls'
 import type { AssetsData } from '@/api/home'
 import { LOGIN_PAGE, pageUrl } from '@/app/routes'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { hasStoredAccessToken } from '@/store/session'
+import { hasStoredAccessToken, useSessionStore } from '@/store/session'
 import type { AuthStatusRecord } from '@/api/home'
 import type { TrendChartInput } from '@/platform/chart/chartDrawing'
 import { createLatestReply } from '@/utils/latestReply'
 import { fetchTodayTakings, type TodayTakings } from './todayTakings'
 import { buildTrendChart, type TrendReply } from './trend'
-import { fetchAssets, fetchAuthStatus, fetchEarningsTrend, fetchUnreadNum } from './homeCalls'
 
 export const LOADING_TEXT = '数据加载中'
 
@@ -32,11 +30,7 @@ function count(value: unknown): number {
 function keepPrevious(): void {}
 
 export function useHomeData(options: HomeDataOptions) {
-  // The first showing takes the replies started as home opened; every later one asks anew.
-  const assets = useFirstCall(fetchAssets)
-  const unread = useFirstCall(fetchUnreadNum)
-  const certification = useFirstCall(fetchAuthStatus)
-  const trend = useFirstCall(fetchEarningsTrend)
+  const session = useSessionStore()
   const today = options.today ?? (() => new Date())
   const assetsData = ref<AssetsData>({})
   const authData = ref<AuthStatusRecord>({})
@@ -61,7 +55,7 @@ export function useHomeData(options: HomeDataOptions) {
   function refreshAssets(): void {
     latestAssets
       .run(
-        () => assets({}),
+        () => api.home.assets(),
         (reply) => (assetsData.value = reply.data ?? {}),
       )
       .catch(keepPrevious)
@@ -85,11 +79,14 @@ export function useHomeData(options: HomeDataOptions) {
     }
     showLoading(LOADING_TEXT)
     refreshAssets()
-    unread({}).then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
-    certification({})
+    api.home
+      .getUnreadNum({ receiveId: session.merchantId })
+      .then((reply) => (unreadNum.value = count(reply.data)), keepPrevious)
+    api.home
+      .authStatus()
       .then((reply) => (authData.value = reply.data ?? {}), keepPrevious)
       .finally(() => (authSettled.value = true))
-    trend({}).then((reply) => showTrend(reply.data), keepPrevious)
+    api.home.earningsTrend().then((reply) => showTrend(reply.data), keepPrevious)
     refreshTakings()
   }
 

@@ -3,9 +3,7 @@ import { useSessionStore } from '@/store/session'
 import { fakeServer, inTurn, ok, refused, type FakeServer } from '@/test/fakeServer'
 import { freshStack } from '@/test/freshStack'
 import { mountPage } from '@/test/mountPage'
-import { startFirstCalls } from '@/platform/firstCalls'
 import MessageDetail from './detail.vue'
-import { messageDetail } from './detailCall'
 
 const PATH = '/zvn/message/detail'
 
@@ -42,30 +40,5 @@ describe('message detail screen', () => {
     await view.find('.detail-view__retry').trigger('click')
     await vi.waitFor(() => expect(view.find('.message-detail__title').text()).toBe('系统升级'))
     expect(server.sent).toHaveLength(2)
-  })
-
-  describe('with its call started as the screen opened', () => {
-    const startCall = () =>
-      startFirstCalls({ key: 7, route: 'pages/home/message/detail', query: { id: '9' } }, [messageDetail])
-
-    it('shows that reply without asking again', async () => {
-      server.on(PATH, ok({ id: 9, title: '系统升级' }))
-      startCall()
-      const view = await open()
-      await vi.waitFor(() => expect(view.find('.message-detail__title').text()).toBe('系统升级'))
-      expect(server.to(PATH)).toHaveLength(1)
-    })
-
-    it('offers a retry when that call failed, and the tap asks again', async () => {
-      server.on(PATH, inTurn(refused('失败'), ok({ id: 9, title: '系统升级' })))
-      startCall()
-      const view = await open()
-      await vi.waitFor(() => expect(view.find('.detail-view__retry').text()).toBe('加载失败，点击重试'))
-      expect(server.to(PATH)).toHaveLength(1)
-
-      await view.find('.detail-view__retry').trigger('click')
-      await vi.waitFor(() => expect(view.find('.message-detail__title').text()).toBe('系统升级'))
-      expect(server.to(PATH)).toHaveLength(2)
-    })
   })
 })
