@@ -14,6 +14,8 @@ import { watchNetwork } from '@/platform/network'
 import { registerAppWorker } from '@/platform/appWorker'
 import { afterFirstPaint } from '@/platform/firstPaint'
 import { startInputModality } from '@/platform/inputModality'
+import { findPage } from '@/app/pages'
+import { startFirstCallsOnNavigation } from '@/app/firstCallsOnNavigation'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -22,6 +24,8 @@ const session = installServices(app, createPinia())
 app.mount('#app')
 // Without a stored token home would hand over to the login screen at once, so a cold start opens it.
 const signedIn = hasStoredAccessToken()
+// A screen's first calls go out beside its code.
+startFirstCallsOnNavigation(findPage)
 startNavigation(pageUrl(signedIn ? FIRST_PAGE : LOGIN_PAGE), FIRST_PAGE)
 // Home asks the server for its figures under a loading indicator as soon as it is drawn: their
 // code travels alongside home's own instead of after it.

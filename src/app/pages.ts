@@ -1,5 +1,6 @@
 // The page table: every screen's path, bar title and bar style, each a lazy chunk of its own.
 import type { HostedPage, PageBar } from '@/components/PageHost/hostedPage'
+import { withdrawalCards } from '@/pages/account/withdrawalCards'
 
 export interface PageDefinition extends HostedPage {
   path: string
@@ -81,6 +82,7 @@ export const pages: PageDefinition[] = [
     title: '账户提现',
     bar: plain,
     component: () => import('@/pages/account/withdrawal.vue'),
+    firstCalls: [withdrawalCards],
   },
   {
     path: 'pages/account/bank/bankcard',

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, ok, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, ok, refused, type FakeServer } from '@/test/fakeServer'
 import { freshStack } from '@/test/freshStack'
 import { mountPage } from '@/test/mountPage'
+import { startFirstCalls } from '@/platform/firstCalls'
+import { withdrawalCards } from './withdrawalCards'
 import Withdrawal from './withdrawal.vue'
 import {
   acceptanceOf,
@@ -246,5 +248,40 @@ describe('withdrawal screen', () => {
       remark: '',
     })
     view.unmount()
+  })
+  describe('with the card query started as the screen opened', () => {
+    const CARDS = '/zvn/applet/bank-card/query'
+    const card = { bankCode: '中国工商银行', bankCardType: 'DEBIT_CARD', accountNo: '6222020200112233445' }
+    const startCards = (query: Record<string, string>) =>
+      startFirstCalls({ key: 7, route: 'pages/account/withdrawal', query }, [withdrawalCards])
+
+    it('shows the cards of that reply without asking again', async () => {
+      server.on(CARDS, ok([card]))
+      const query = { type: 'accountAmount', amount: '100' }
+      startCards(query)
+      const view = await open(query)
+      await vi.waitFor(() => expect(view.find('.card-tile').exists()).toBe(true))
+      expect(server.to(CARDS)).toHaveLength(1)
+      view.unmount()
+    })
+
+    it('a refused reply chooses no card, as a refused own request does', async () => {
+      server.on(CARDS, refused('失败'))
+      const query = { type: 'accountAmount', amount: '100' }
+      startCards(query)
+      const view = await open(query)
+      await vi.waitFor(() => expect(view.find('.withdrawal-cards--pending').exists()).toBe(false))
+      expect(view.find('.card-tile').exists()).toBe(false)
+      expect(server.to(CARDS)).toHaveLength(1)
+      view.unmount()
+    })
+
+    it('a point withdrawal asks for no cards', async () => {
+      const query = { type: 'pointAmount', amount: '10' }
+      startCards(query)
+      const view = await open(query)
+      expect(server.to(CARDS)).toHaveLength(0)
+      view.unmount()
+    })
   })
 })

@@ -6,13 +6,9 @@ import type { CashWithdrawBody, PointWithdrawBody } from '@/api/merchantAuth'
 import type { Ref } from 'vue'
 import { useSingleFlight } from '@/utils/singleFlight'
 import { moneyText, toCents } from '@/utils/money'
+import type { WithdrawalKind } from './withdrawalCards'
 
-export type WithdrawalKind = 'cash' | 'point'
-
-/** "accountAmount" is a cash withdrawal; every other value withdraws points. */
-export function kindOf(type: string | undefined): WithdrawalKind {
-  return type === 'accountAmount' ? 'cash' : 'point'
-}
+export { kindOf, type WithdrawalKind } from './withdrawalCards'
 
 /** The available amount as received; a missing one is 0. */
 export function availableOf(amount: string | undefined): string {
