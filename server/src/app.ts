@@ -44,7 +44,9 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     trustProxy: false,
     frameworkErrors: frameworkError,
     clientErrorHandler: clientErrorReply,
-    ajv: { plugins: [addReadings] },
+    // An application's groups are read whatever their kind (one that is not an object reads as absent),
+    // so their schemas name properties without a type on purpose; the validator need not say so at start.
+    ajv: { plugins: [addReadings], customOptions: { strictTypes: false } },
   })
   const clock = sandboxClock(options.today)
   const uploads = uploadFolder(options.db)
