@@ -89,14 +89,14 @@ export function refusalOf(errors: readonly { keyword?: string; params?: unknown 
 }
 
 function readField(
-  spec: Reading | ReadingSpec,
+  declared: Reading | ReadingSpec,
   data: unknown,
   _parentSchema?: unknown,
   context?: { parentData: Record<string | number, unknown>; parentDataProperty: string | number },
 ): boolean {
   // Only fields of an object are read; a bare value has no place to be written back.
   if (!context) return true
-  const { reading, check } = typeof spec === 'string' ? { reading: spec } : spec
+  const { reading, check } = typeof declared === 'string' ? { reading: declared } : declared
   let value = READERS[reading](data)
   if (check && typeof value === 'string') {
     const checked = checkText(value, check)
@@ -133,8 +133,8 @@ export const Field = Type.Optional(Type.Unsafe<string>({ [READING]: 'field' }))
 export const Loose = Type.Optional(Type.Unknown())
 
 function checked(kind: TextKind, rule: TextRule) {
-  const spec: ReadingSpec = { reading: 'textOnly', check: { kind, ...rule } }
-  return Type.Unsafe<string>({ [READING]: spec, default: '' })
+  const declared: ReadingSpec = { reading: 'textOnly', check: { kind, ...rule } }
+  return Type.Unsafe<string>({ [READING]: declared, default: '' })
 }
 
 /** A stored text on one line, read as trimmed text ('' for other kinds), held to its rule. */
@@ -148,8 +148,8 @@ export const Choice = (label: string, values: readonly string[]) => checked('cod
 
 /** A field of an application form: text held to its rule, or null; absent stays absent. */
 export function Entry(kind: TextKind, rule: TextRule) {
-  const spec: ReadingSpec = { reading: 'entry', check: { kind, ...rule } }
-  return Type.Optional(Type.Unsafe<string | null>({ [READING]: spec }))
+  const declared: ReadingSpec = { reading: 'entry', check: { kind, ...rule } }
+  return Type.Optional(Type.Unsafe<string | null>({ [READING]: declared }))
 }
 
 /** A group of an application form: only its declared fields are kept; anything but a record reads as empty. */
