@@ -31,6 +31,18 @@ function translucent(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`
 }
 
+/** The value axis of every chart: from 0, at most five grouped labels. */
+const valueAxis = () => ({
+  beginAtZero: true,
+  grid: { color: '#eee' },
+  ticks: {
+    color: '#666',
+    font: { size: 11 },
+    maxTicksLimit: 5,
+    callback: (value: number | string) => axisNumber(Number(value)),
+  },
+})
+
 // The chart library types a page's canvas only; it draws on a handed-over one alike.
 const asItem = (canvas: OffscreenCanvas): HTMLCanvasElement => canvas as unknown as HTMLCanvasElement
 
@@ -83,16 +95,7 @@ function drawTrendChart(
             ...(options.maxXLabels ? { maxTicksLimit: options.maxXLabels } : {}),
           },
         },
-        y: {
-          beginAtZero: true,
-          grid: { color: '#eee' },
-          ticks: {
-            color: '#666',
-            font: { size: 11 },
-            maxTicksLimit: 5,
-            callback: (value) => axisNumber(Number(value)),
-          },
-        },
+        y: valueAxis(),
       },
       layout: { padding: { bottom: keyed.length ? KEY_BAND : 0 } },
     },
@@ -129,16 +132,7 @@ function drawColumnChart(canvas: OffscreenCanvas, input: ColumnChartInput, pixel
             callback: (_, index) => wrapLabel(input.categories[index] ?? ''),
           },
         },
-        y: {
-          beginAtZero: true,
-          grid: { color: '#eee' },
-          ticks: {
-            color: '#666',
-            font: { size: 11 },
-            maxTicksLimit: 5,
-            callback: (value) => axisNumber(Number(value)),
-          },
-        },
+        y: valueAxis(),
       },
     },
   })
