@@ -110,6 +110,30 @@ describe('coldStartPlan', () => {
     ])
       expect(plan.has(id)).toBe(false)
   })
+
+  it("puts what home's start imports at once, and what that imports, in home's group, unless the entry or login's kit has it", () => {
+    const CLIENT = '/app/src/api/catalogue.ts'
+    const nodes: Record<string, Node> = {
+      '/app/index.html': { entry: true, imports: ['/app/src/main.ts'] },
+      '/app/src/main.ts': { imports: ['/app/src/http/reply.ts'] },
+      '/app/src/http/reply.ts': {},
+      [LOGIN]: { imports: ['/app/src/utils/phone.ts'] },
+      '/app/src/utils/phone.ts': {},
+      [HOME]: {},
+      [CLIENT]: { imports: ['/app/src/http/transport.ts', '/app/src/http/reply.ts', '/app/src/utils/phone.ts'] },
+      '/app/src/http/transport.ts': {},
+      '/app/src/pages/account/bills.vue': { imports: [CLIENT] },
+    }
+    const plan = coldStartPlan(graph(nodes), Object.keys(nodes), [
+      [LOGIN, 'kit'],
+      [HOME, 'home-kit', [CLIENT]],
+    ])
+    expect(Object.fromEntries([...plan].filter(([, chunk]) => chunk !== 'index'))).toEqual({
+      '/app/src/utils/phone.ts': 'kit',
+      [CLIENT]: 'home-kit',
+      '/app/src/http/transport.ts': 'home-kit',
+    })
+  })
 })
 
 describe('coldStartCompileHints', () => {

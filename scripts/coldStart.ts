@@ -60,21 +60,23 @@ const startsWorker = (code: string): boolean => /\bnew\s+(?:Shared)?Worker\s*\(/
  * that a screen taking a group neither fetches the worker's starter nor starts the worker;
  * everything else the first screen needs goes to that screen's group chunk (`screens` maps a
  * screen's module to its group name, in order: a module the first screen takes is not taken
- * again). `modules` lists every module id of the build.
+ * again). A screen's `startsWith` names the modules its start imports at once, although lazily
+ * elsewhere: they and what they import join its group, one request instead of a second wave of
+ * them after the first. `modules` lists every module id of the build.
  */
 export function coldStartPlan(
   ctx: Context,
   modules: Iterable<string>,
-  screens: ReadonlyArray<readonly [page: string, group: string]>,
+  screens: ReadonlyArray<readonly [page: string, group: string, startsWith?: readonly string[]]>,
 ): Map<string, string> {
   const all = [...modules]
   const entries = all.filter((id) => ctx.getModuleInfo(id)?.isEntry)
   const plan = new Map<string, string>()
   for (const id of staticClosure(ctx, entries)) plan.set(id, ENTRY_GROUP)
-  for (const [screen, group] of screens) {
+  for (const [screen, group, startsWith = []] of screens) {
     const reached = staticClosure(
       ctx,
-      all.filter((id) => withoutQuery(id) === screen),
+      all.filter((id) => withoutQuery(id) === screen || startsWith.includes(id)),
     )
     const own = ownModules(ctx, screen, reached)
     for (const id of reached) {
@@ -106,19 +108,20 @@ function ownModules(ctx: Context, screen: string, reached: Set<string>): Set<str
 
 /**
  * Chunk groups for the two cold starts: what the login screen needs besides its own chunk goes to
- * "kit", which later screens reuse; what home needs besides that goes to "homeKit", so that a
- * signed-in start loads home in two requests instead of a dozen small ones. The Vant parts that
+ * "kit", which later screens reuse; what home needs besides that goes to "homeKit", with what a
+ * signed-in start imports at once (`homeStart`: the request client, the feedback kit, the push
+ * channel), so that a signed-in start loads home in two requests instead of a dozen small ones. The Vant parts that
  * three or more of the other chunks share come as one "vant" chunk: on a slow connection each
  * request costs a round trip, and the browser opens only six connections at a time; a part only
  * two screens share stays out of it, so that the screens that do not use it do not fetch it.
  */
-export function coldStartGroups(loginPage: string, homePage: string): Group[] {
+export function coldStartGroups(loginPage: string, homePage: string, homeStart: readonly string[] = []): Group[] {
   const seen = new Set<string>()
   let plan: Map<string, string> | null = null
   const planned = (ctx: Context): Map<string, string> =>
     (plan ??= coldStartPlan(ctx, seen, [
       [loginPage, 'kit'],
-      [homePage, 'homeKit'],
+      [homePage, 'homeKit', homeStart],
     ]))
   const test = (id: string): boolean => {
     seen.add(id)
