@@ -76,7 +76,7 @@ export function coldStartPlan(
   for (const [screen, group, startsWith = []] of screens) {
     const reached = staticClosure(
       ctx,
-      all.filter((id) => withoutQuery(id) === screen || startsWith.includes(id)),
+      all.filter((id) => withoutQuery(id) === screen || startsWith.includes(withoutQuery(id))),
     )
     const own = ownModules(ctx, screen, reached)
     for (const id of reached) {
@@ -151,6 +151,20 @@ export function coldStartGroups(loginPage: string, homePage: string, homeStart: 
   return [workerStarter, group(ENTRY_GROUP, 3), group('kit', 2), group('homeKit', 1), vant]
 }
 
+/** The chunks `chunk` imports statically, through its imports too: all of them are fetched before it runs. */
+function staticImports(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk): string[] {
+  const seen = new Set<string>()
+  const pending = [...chunk.imports]
+  while (pending.length) {
+    const file = pending.shift() as string
+    if (seen.has(file)) continue
+    seen.add(file)
+    const imported = bundle[file]
+    if (imported?.type === 'chunk') pending.push(...imported.imports)
+  }
+  return [...seen]
+}
+
 /**
  * The page head of a cold start: the entry's small stylesheet is inlined (it would block the first
  * paint for a round trip of its own), and the first screen's chunks are named, so they arrive
@@ -172,7 +186,7 @@ export function coldStartHead(loginPage: string, homePage: string): Plugin {
         const preloadsOf = (screen: string): Preloads => {
           const page = chunks.find((chunk) => chunk.facadeModuleId === screen)
           if (!page) throw new Error(`no chunk of ${screen}`)
-          const scripts = [...page.imports, page.fileName].filter((file) => !inEntry.has(file))
+          const scripts = [...staticImports(bundle, page), page.fileName].filter((file) => !inEntry.has(file))
           const sheets = scripts.flatMap((file) => [
             ...((bundle[file] as Rolldown.OutputChunk | undefined)?.viteMetadata?.importedCss ?? []),
           ])
