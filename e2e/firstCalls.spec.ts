@@ -3,6 +3,7 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './support/test'
 import { signInAsDemoOwner } from './support/signIn'
+import { framesSettled } from './support/screen'
 
 /** Holds back the responses for the chunk named `chunk` (e.g. "withdrawal" for /assets/withdrawal-1a2b.js). */
 async function holdChunk(page: Page, chunk: string): Promise<{ requested: Promise<void>; release: () => void }> {
@@ -45,4 +46,60 @@ test.describe('a screen asks the server while its code downloads', () => {
     await expect(page.locator('.card-tile__number').first()).toBeVisible()
     expect(cards).toHaveLength(1)
   })
+
+  const toMessages = async (page: Page) => {
+    await page.getByRole('button', { name: '消息中心' }).click()
+    await expect(page.getByText('商家消息')).toBeVisible()
+  }
+  const toSystemNotices = async (page: Page) => {
+    await toMessages(page)
+    await page.locator('.notice-row__main').first().click()
+    await expect(page.locator('.message-card').first()).toBeVisible()
+  }
+  // Opening a card reports it read from the list, so the detail screen's own call is the second one.
+  for (const { screen, chunk, from, tap, path, whileHeld, shown } of [
+    {
+      screen: 'the message center asks for its groups',
+      chunk: 'notice',
+      from: async () => undefined,
+      tap: (page: Page) => page.getByRole('button', { name: '消息中心' }).click(),
+      path: '/zvn/message/list',
+      whileHeld: 1,
+      shown: '.notice-row__main',
+    },
+    {
+      screen: 'a message list asks for its first page',
+      chunk: 'list',
+      from: toMessages,
+      tap: (page: Page) => page.locator('.notice-row__main').first().click(),
+      path: '/zvn/message/query',
+      whileHeld: 1,
+      shown: '.message-card',
+    },
+    {
+      screen: 'a message asks for itself',
+      chunk: 'detail',
+      from: toSystemNotices,
+      tap: (page: Page) => page.getByRole('button', { name: '查看详情' }).first().click(),
+      path: '/zvn/message/detail',
+      whileHeld: 2,
+      shown: '.message-detail__title',
+    },
+  ])
+    test(`${screen} while its chunk is held, and once`, async ({ page }) => {
+      await signInAsDemoOwner(page)
+      await from(page)
+      const held = await holdChunk(page, chunk)
+      const asked: string[] = []
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith(path)) asked.push(request.url())
+      })
+      await tap(page)
+      await held.requested
+      await expect.poll(() => asked.length).toBe(whileHeld)
+      held.release()
+      await expect(page.locator(shown).first()).toBeVisible()
+      await framesSettled(page)
+      expect(asked).toHaveLength(whileHeld)
+    })
 })

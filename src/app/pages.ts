@@ -1,6 +1,7 @@
 // The page table: every screen's path, bar title and bar style, each a lazy chunk of its own.
 import type { HostedPage, PageBar } from '@/components/PageHost/hostedPage'
 import { withdrawalCards } from '@/pages/account/withdrawalCards'
+import { firstMessagePage, messageGroups, openedMessage } from '@/pages/home/message/firstCalls'
 
 export interface PageDefinition extends HostedPage {
   path: string
@@ -44,18 +45,26 @@ export const pages: PageDefinition[] = [
     bar: custom('white'),
     component: () => import('@/pages/home/marketingtools/recommission.vue'),
   },
-  { path: 'pages/home/message/list', title: '', bar: plain, component: () => import('@/pages/home/message/list.vue') },
+  {
+    path: 'pages/home/message/list',
+    title: '',
+    bar: plain,
+    component: () => import('@/pages/home/message/list.vue'),
+    firstCalls: [firstMessagePage],
+  },
   {
     path: 'pages/home/message/detail',
     title: '',
     bar: plain,
     component: () => import('@/pages/home/message/detail.vue'),
+    firstCalls: [openedMessage],
   },
   {
     path: 'pages/home/message/notice',
     title: '消息中心',
     bar: custom(),
     component: () => import('@/pages/home/message/notice.vue'),
+    firstCalls: [messageGroups],
   },
   { path: 'pages/webview/webview', title: '', bar: plain, component: () => import('@/pages/webview/webview.vue') },
   {
