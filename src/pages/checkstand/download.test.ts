@@ -9,6 +9,8 @@ import Download from './download.vue'
 
 const state = vi.hoisted(() => ({
   drawn: [] as Array<Omit<PosterInput, 'pixelRatio'>>,
+  /** When each poster's drawing started and ended. */
+  drawing: [] as string[],
   /** Templates whose poster cannot be drawn. */
   undrawable: new Set<number>(),
   saved: [] as Array<{ text: string; fileName: string }>,
@@ -20,6 +22,10 @@ const state = vi.hoisted(() => ({
 vi.mock('@/components/chargeCode/drawPoster', () => ({
   drawPoster: async (_canvas: HTMLCanvasElement, { pixelRatio: _ratio, ...input }: PosterInput) => {
     state.drawn.push(input)
+    state.drawing.push(`start ${input.template}`)
+    // Drawing takes a while: its picture loads, and the canvas is encoded off the main thread.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    state.drawing.push(`end ${input.template}`)
     if (state.undrawable.has(input.template)) throw new Error('canvas 2d context unavailable')
     return new Blob([`poster ${input.template}`], { type: 'image/png' })
   },
@@ -38,7 +44,7 @@ vi.mock('@/platform/feedback', () => ({
 
 describe('poster download screen', () => {
   beforeEach(() => {
-    Object.assign(state, { drawn: [], undrawable: new Set(), saved: [], refuseSave: false, feedback: [] })
+    Object.assign(state, { drawn: [], drawing: [], undrawable: new Set(), saved: [], refuseSave: false, feedback: [] })
     freshStack('pages/checkstand/pay-qrcode')
     const session = useSessionStore()
     session.write('merchantId', '1620000000000000001')
@@ -69,6 +75,13 @@ describe('poster download screen', () => {
         merchantLogo: '',
       })),
     )
+    expect(state.feedback).toEqual(['loading 二维码加载中', 'hide'])
+  })
+
+  it('draws one poster at a time, in order, the next one also after one that could not be drawn', async () => {
+    state.undrawable.add(1)
+    await open()
+    expect(state.drawing).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 3', 'end 3', 'start 4', 'end 4'])
     expect(state.feedback).toEqual(['loading 二维码加载中', 'hide'])
   })
 
