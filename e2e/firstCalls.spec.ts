@@ -3,7 +3,7 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './support/test'
 import { signInAsDemoOwner } from './support/signIn'
-import { framesSettled } from './support/screen'
+import { framesSettled, shown } from './support/screen'
 
 /** Holds back the responses for the chunk named `chunk` (e.g. "withdrawal" for /assets/withdrawal-1a2b.js). */
 async function holdChunk(page: Page, chunk: string): Promise<{ requested: Promise<void>; release: () => void }> {
@@ -56,8 +56,19 @@ test.describe('a screen asks the server while its code downloads', () => {
     await page.locator('.notice-row__main').first().click()
     await expect(page.locator('.message-card').first()).toBeVisible()
   }
+  const toCertifications = async (page: Page) => {
+    // The side panel reads the status as it opens: that reply is in before the count starts.
+    const status = apiRequest(page, '/zvn/applet/merchant/auth/status')
+    await page.getByRole('button', { name: '菜单' }).click()
+    await (await status).response()
+  }
+  const toCertificationList = async (page: Page) => {
+    await toCertifications(page)
+    await page.getByRole('button', { name: '商家认证' }).click()
+    await expect(shown(page).getByText('实名认证', { exact: true })).toBeVisible()
+  }
   // Opening a card reports it read from the list, so the detail screen's own call is the second one.
-  for (const { screen, chunk, from, tap, path, whileHeld, shown } of [
+  for (const { screen, chunk, from, tap, path, whileHeld, drawn } of [
     {
       screen: 'the message center asks for its groups',
       chunk: 'notice',
@@ -65,7 +76,7 @@ test.describe('a screen asks the server while its code downloads', () => {
       tap: (page: Page) => page.getByRole('button', { name: '消息中心' }).click(),
       path: '/zvn/message/list',
       whileHeld: 1,
-      shown: '.notice-row__main',
+      drawn: '.notice-row__main',
     },
     {
       screen: 'a message list asks for its first page',
@@ -74,7 +85,7 @@ test.describe('a screen asks the server while its code downloads', () => {
       tap: (page: Page) => page.locator('.notice-row__main').first().click(),
       path: '/zvn/message/query',
       whileHeld: 1,
-      shown: '.message-card',
+      drawn: '.message-card',
     },
     {
       screen: 'a message asks for itself',
@@ -83,7 +94,34 @@ test.describe('a screen asks the server while its code downloads', () => {
       tap: (page: Page) => page.getByRole('button', { name: '查看详情' }).first().click(),
       path: '/zvn/message/detail',
       whileHeld: 2,
-      shown: '.message-detail__title',
+      drawn: '.message-detail__title',
+    },
+    {
+      screen: 'the certification list asks for the status',
+      chunk: 'authList',
+      from: toCertifications,
+      tap: (page: Page) => page.getByRole('button', { name: '商家认证' }).click(),
+      path: '/zvn/applet/merchant/auth/status',
+      whileHeld: 1,
+      drawn: '.auth-list__row',
+    },
+    {
+      screen: "the wizard asks for the saved application's progress",
+      chunk: 'auth',
+      from: toCertificationList,
+      tap: (page: Page) => shown(page).getByText('店铺认证', { exact: true }).click(),
+      path: '/zvn/applet/register/progress',
+      whileHeld: 1,
+      drawn: '.wizard',
+    },
+    {
+      screen: 'the WeChat form asks for the onboarding application',
+      chunk: 'wechatAuth',
+      from: toCertificationList,
+      tap: (page: Page) => shown(page).getByText('实名认证', { exact: true }).click(),
+      path: '/zvn/applet/register/info',
+      whileHeld: 1,
+      drawn: 'form',
     },
   ])
     test(`${screen} while its chunk is held, and once`, async ({ page }) => {
@@ -98,7 +136,7 @@ test.describe('a screen asks the server while its code downloads', () => {
       await held.requested
       await expect.poll(() => asked.length).toBe(whileHeld)
       held.release()
-      await expect(page.locator(shown).first()).toBeVisible()
+      await expect(page.locator(drawn).first()).toBeVisible()
       await framesSettled(page)
       expect(asked).toHaveLength(whileHeld)
     })

@@ -2,6 +2,12 @@
 import type { HostedPage, PageBar } from '@/components/PageHost/hostedPage'
 import { withdrawalCards } from '@/pages/account/withdrawalCards'
 import { firstMessagePage, messageGroups, openedMessage } from '@/pages/home/message/firstCalls'
+import {
+  applicationProgress,
+  onboardingApplication,
+  savedApplication,
+  storeAuthStatus,
+} from '@/pages/merchantAuth/firstCalls'
 
 export interface PageDefinition extends HostedPage {
   path: string
@@ -129,18 +135,21 @@ export const pages: PageDefinition[] = [
     title: '商户认证',
     bar: plain,
     component: () => import('@/pages/merchantAuth/auth.vue'),
+    firstCalls: [savedApplication, applicationProgress],
   },
   {
     path: 'pages/merchantAuth/wechatAuth',
     title: '',
     bar: plain,
     component: () => import('@/pages/merchantAuth/wechatAuth.vue'),
+    firstCalls: [onboardingApplication, storeAuthStatus],
   },
   {
     path: 'pages/merchantAuth/authList',
     title: '',
     bar: plain,
     component: () => import('@/pages/merchantAuth/authList.vue'),
+    firstCalls: [storeAuthStatus],
   },
   {
     path: 'pages/merchant/addMerchant',

@@ -1,7 +1,7 @@
 // The onboarding wizard: its steps on both paths, loading of the saved application and its
 // progress, the notice, the step events and the submission.
 import { api } from '@/api'
-import type { OnboardingApplication, SavedApplication } from '@/api/merchantAuth'
+import type { ApplicationProgressRecord, OnboardingApplication, SavedApplication } from '@/api/merchantAuth'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { applicationProgressGroup } from '@/utils/authStatus'
@@ -80,27 +80,41 @@ function takeSaved(state: WizardState, saved: SavedApplication | null | undefine
   return true
 }
 
-async function loadSaved(state: WizardState): Promise<boolean> {
+/** Where the wizard's loading takes the saved application and its progress from. */
+export interface WizardLoads {
+  saved(): Promise<SavedApplication | null | undefined>
+  progress(): Promise<ApplicationProgressRecord | null | undefined>
+}
+
+const ASKED: WizardLoads = {
+  saved: async () => (await api.merchantAuth.merchantInfo()).data,
+  progress: async () => (await api.merchantAuth.registerProgress()).data,
+}
+
+async function loadSaved(state: WizardState, saved = ASKED.saved): Promise<boolean> {
   try {
-    takeSaved(state, (await api.merchantAuth.merchantInfo()).data)
+    takeSaved(state, await saved())
     return true
   } catch {
     return false
   }
 }
 
-/** Loading on opening: nothing for an unauthorized store, else the saved application and then its progress. */
-export async function loadWizard(state: WizardState): Promise<void> {
+/**
+ * Loading on opening: nothing for an unauthorized store, else the saved application and then its
+ * progress, which counts only when the application came. `loads` may hand over replies already asked for.
+ */
+export async function loadWizard(state: WizardState, loads: WizardLoads = ASKED): Promise<void> {
   if (state.authStatusType === 'UNAUTHORIZED') return
   state.loading = true
-  await loadSavedAndProgress(state)
+  await loadSavedAndProgress(state, loads)
   state.loading = false
 }
 
-async function loadSavedAndProgress(state: WizardState): Promise<void> {
-  if (!(await loadSaved(state))) return
+async function loadSavedAndProgress(state: WizardState, loads: WizardLoads): Promise<void> {
+  if (!(await loadSaved(state, loads.saved))) return
   try {
-    const progress = (await api.merchantAuth.registerProgress()).data
+    const progress = await loads.progress()
     state.applyStatus = progress?.applicationStatus ?? ''
     state.errInfo.desc = progress?.auditOpinion ?? ''
   } catch {

@@ -1,7 +1,8 @@
 // The certification list: the two rows' texts by status and where a tap on each leads.
-import { api } from '@/api'
+import type { AuthStatusRecord } from '@/api/home'
 import { pageUrl, PAGES } from '@/app/routes'
 import { isStoreCertified, storeCertText, wechatAuthText } from '@/utils/authStatus'
+import { storeAuthStatus } from './firstCalls'
 
 export const NEEDS_STORE_CERT_TEXT = '请先完成店铺认证'
 
@@ -27,10 +28,13 @@ export function wechatRowTap(status: string): RowTap {
 }
 
 /** The status now on the server; `held` when the call fails (the request client has said why). */
-export async function readAuthStatus(held: string): Promise<string> {
+export async function readAuthStatus(
+  held: string,
+  status: () => Promise<AuthStatusRecord | null | undefined> = storeAuthStatus,
+): Promise<string> {
   try {
-    const reply = await api.home.authStatus()
-    return typeof reply.data?.status === 'string' ? reply.data.status : held
+    const record = await status()
+    return typeof record?.status === 'string' ? record.status : held
   } catch {
     return held
   }

@@ -1,6 +1,7 @@
 // The WeChat real-name screen: what it loads and in which order, its notice by status, which fields
 // each registration type shows, and the submission.
 import { api } from '@/api'
+import type { AuthStatusRecord } from '@/api/home'
 import type { SavedApplication } from '@/api/merchantAuth'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { isFailedReply } from '@/http/api'
@@ -88,12 +89,12 @@ export function wechatNotice(status: string, desc: string): Notice | null {
 }
 
 /** The registration type from the onboarding application, which is handed back for its shared fields. */
-async function loadSettledType(screen: WechatScreen): Promise<SavedApplication | null> {
+async function loadSettledType(screen: WechatScreen, saved: WechatLoads['saved']): Promise<SavedApplication | null> {
   try {
-    const reply = await api.merchantAuth.merchantInfo()
-    const type = reply.data?.settledType
+    const application = await saved()
+    const type = application?.settledType
     if (typeof type === 'string' && type !== '') screen.settledType = type
-    return reply.data ?? null
+    return application ?? null
   } catch {
     // Reported by the request client; the type stays unknown and only the common fields show.
     return null
@@ -118,20 +119,33 @@ async function loadSaved(screen: WechatScreen, merchantId: string): Promise<void
   }
 }
 
+/** Where the screen takes the onboarding application and the store's status from. */
+export interface WechatLoads {
+  saved(): Promise<SavedApplication | null | undefined>
+  status(): Promise<AuthStatusRecord | null | undefined>
+}
+
+const ASKED: WechatLoads = {
+  saved: async () => (await api.merchantAuth.merchantInfo()).data,
+  status: async () => (await api.home.authStatus()).data,
+}
+
 /**
  * Loads the screen: the registration type alongside the status, then the rejection reason in a
  * failed state and, once the screen has been updated, the saved application in the on-file states.
- * Fields still empty then start from the onboarding application's legal person.
+ * Fields still empty then start from the onboarding application's legal person. `loads` may hand
+ * over replies already asked for.
  */
 export async function loadWechatScreen(
   screen: WechatScreen,
   merchantId: string,
   updated: () => Promise<void>,
+  loads: WechatLoads = ASKED,
 ): Promise<void> {
-  const settled = loadSettledType(screen)
+  const settled = loadSettledType(screen, loads.saved)
   try {
-    const reply = await api.home.authStatus()
-    if (typeof reply.data?.status === 'string') screen.authStatusType = reply.data.status
+    const status = await loads.status()
+    if (typeof status?.status === 'string') screen.authStatusType = status.status
   } catch {
     fillFromOnboarding(screen.form, await settled)
     screen.laidOut = true
