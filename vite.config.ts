@@ -73,12 +73,9 @@ const LOGIN_PAGE = fileURLToPath(new URL('./src/pages/login/loginAccount.vue', i
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url))
 // What a signed-in start imports at once beside home: the request client, the feedback kit and the
 // push channel. Lazy for the login screen, they travel with home's group instead of a wave after it.
-const HOME_START = [
-  './src/api/catalogue.ts',
-  './src/platform/feedbackKit.ts',
-  './src/utils/message/socket.ts',
-  './src/pages/checkstand/pay-qrcode.vue',
-].map((file) => fileURLToPath(new URL(file, import.meta.url)))
+const HOME_START = ['./src/api/catalogue.ts', './src/platform/feedbackKit.ts', './src/utils/message/socket.ts'].map(
+  (file) => fileURLToPath(new URL(file, import.meta.url)),
+)
 
 // The sandbox server serves the built app on the same origin as the API, so no proxy is needed
 // in production; `npm run dev` proxies API and socket paths to a sandbox on 8080.

@@ -9,13 +9,7 @@ export interface PageResult<T> {
 }
 export type PageLoader<T> = (page: number) => Promise<PageResult<T>>
 
-/** Rows per page of every paged list of the app. */
-export const PAGE_SIZE = 10
-
-/** The paging fields of a list request for page `page` (counted from 1). */
-export function pageQuery(page: number): { current: number; size: number } {
-  return { current: page, size: PAGE_SIZE }
-}
+export { PAGE_SIZE, pageQuery } from './pageQuery'
 
 /** A row's identity: its `keyProp` field when that is a text or number, else none. */
 export function recordKey<T>(item: T, keyProp?: keyof T): string | number | undefined {

@@ -3,7 +3,7 @@
 import { api } from '@/api'
 import type { MessageGroup, MessageRecord } from '@/api/home'
 import type { PagedData } from '@/components/PagedList/pageLoader'
-import { pageQuery } from '@/components/PagedList/pagedState'
+import { pageQuery } from '@/components/PagedList/pageQuery'
 import type { RouteQuery } from '@/platform/navigation'
 import { useSessionStore } from '@/store/session'
 
