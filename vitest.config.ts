@@ -11,6 +11,8 @@ export const serverProject = {
     environment: 'node',
     include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'shared/**/*.test.ts'],
     pool: 'forks',
+    // Under `npm test` these share the cores with the flows, at a lower priority.
+    testTimeout: 20_000,
   },
 } satisfies TestProjectInlineConfiguration
 

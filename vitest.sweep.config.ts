@@ -1,13 +1,14 @@
-// The unit tests of vitest.config.ts, and the server project once more on every later day of the
-// date sweep (scripts/testDay.ts): one project per day, whose files load with TEST_TODAY set to it.
-// `npm test` runs all of it in one pool of workers, so that the cores stay busy to the end;
-// `npm run test:dates` runs the days alone (`--project 'server on *'`).
+// The server project of vitest.config.ts once more on every later day of the date sweep
+// (scripts/testDay.ts): one project per day, in one pool of workers, whose files load with
+// TEST_TODAY set to that day.
 import { defineConfig } from 'vitest/config'
 import { LATER_DAYS } from './scripts/testDay'
-import { appProject, serverProject } from './vitest.config'
+import { serverProject } from './vitest.config'
 
-const dayProjects = LATER_DAYS.map((day) => ({
-  test: { ...serverProject.test, name: `server on ${day}`, env: { TEST_TODAY: day } },
-}))
-
-export default defineConfig({ test: { projects: [appProject, serverProject, ...dayProjects] } })
+export default defineConfig({
+  test: {
+    projects: LATER_DAYS.map((day) => ({
+      test: { ...serverProject.test, name: `server on ${day}`, env: { TEST_TODAY: day } },
+    })),
+  },
+})

@@ -29,7 +29,11 @@ export function runCommand(
   })
 }
 
-/** A script of package.json, run the way `npm run` runs it, without npm's own header lines. */
-export function npmScript(script: string, options?: CommandOptions): Promise<CommandOutcome> {
-  return runCommand(['npm', 'run', '--silent', script], options)
+/** A script of package.json, run the way `npm run` runs it (without npm's own header lines), with `args` added. */
+export function npmScript(
+  script: string,
+  options?: CommandOptions,
+  args: readonly string[] = [],
+): Promise<CommandOutcome> {
+  return runCommand(['npm', 'run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])], options)
 }
