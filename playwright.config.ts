@@ -4,8 +4,8 @@ import { findChromium } from './scripts/chromium'
 
 const asRoot = process.getuid?.() === 0
 // Each worker drives one browser and one sandbox of its own (e2e/support/test.ts); a file's flows stay in one worker.
-// A worker keeps about half a core busy, most of its time goes on waiting for pages and replies: two
-// workers for every three cores, up to 8, past which the longest file sets the time anyway.
+// A worker (its browser, its sandbox) keeps a little more than one core busy: two workers for every
+// three cores, up to 8, past which the longest file sets the time anyway.
 const workers =
   Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor((availableParallelism() * 2) / 3)))
 

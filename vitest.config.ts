@@ -17,7 +17,7 @@ export const serverProject = {
 } satisfies TestProjectInlineConfiguration
 
 /** The app's tests, in happy-dom. */
-export const appProject = {
+const appProject = {
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {

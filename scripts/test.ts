@@ -3,6 +3,7 @@
 // run, and the date sweep's on each of its days) as soon as there are a browser and a build.
 // The flows' pages and sandboxes answer within timeouts, so they run at the normal priority and the
 // stages that only use processor time at a lower one; the two Vitest runs share the cores between them.
+import { availableParallelism } from 'node:os'
 import { dateFlowStages, sandboxTestsOnLaterDays } from './dateSweepStages'
 import { npmScript, runCommand } from './runCommand'
 import { runAndReport, type Stage } from './stages'
@@ -11,7 +12,7 @@ import { runAndReport, type Stage } from './stages'
 // the flows and of the tests are for events, but under timeouts all the same.
 const BACKGROUND = { nice: 5 }
 const VITEST_SHARE = ['--maxWorkers=50%']
-const FLOWS_SHARE = '--workers=33%'
+const FLOWS_SHARE = `--workers=${Math.max(1, Math.floor(availableParallelism() / 3))}`
 const FLOWS_NEED = ['browser', 'build']
 
 const stages: Stage[] = [
