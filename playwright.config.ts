@@ -4,7 +4,10 @@ import { findChromium } from './scripts/chromium'
 
 const asRoot = process.getuid?.() === 0
 // Each worker drives one browser and one sandbox of its own (e2e/support/test.ts); a file's flows stay in one worker.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)))
+// A worker (its browser, its sandbox) keeps a little more than one core busy: two workers for every
+// three cores, up to 8, past which the longest file sets the time anyway.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor((availableParallelism() * 2) / 3)))
 
 export default defineConfig({
   testDir: 'e2e',

@@ -26,6 +26,27 @@ function recordMemberPages(page: Page) {
   return pages
 }
 
+/**
+ * Records every text the pull-down's indicator shows in view, so that "加载成功", which stays a tenth
+ * of a second, is seen even when the page answers a check later than that.
+ */
+async function recordRefreshTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as { __zvRefreshTexts?: string[] }).__zvRefreshTexts = seen
+    const note = () => {
+      const body = [...document.querySelectorAll<HTMLElement>('.page-body')].pop()
+      const head = body?.querySelector<HTMLElement>('.van-pull-refresh__head')
+      if (!body || !head || !head.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return
+      const [view, box] = [body.getBoundingClientRect(), head.getBoundingClientRect()]
+      const text = head.textContent?.trim() ?? ''
+      if (text && box.bottom > view.top && box.top < view.bottom && seen[seen.length - 1] !== text) seen.push(text)
+    }
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as { __zvRefreshTexts?: string[] }).__zvRefreshTexts ?? [])
+}
+
 async function openMemberCenter(page: Page): Promise<void> {
   await signInAsDemoOwner(page)
   await page.getByRole('button', { name: '会员中心' }).click()
@@ -51,8 +72,9 @@ test('the member center lists every member once, and a pull-down starts again fr
     .locator('.page-body')
     .last()
     .evaluate((body) => body.scrollTo(0, 0))
+  const refreshTexts = await recordRefreshTexts(page)
   await pullDown(page, page.locator('.member__list'))
-  await expect(page.getByText('加载成功')).toBeVisible()
+  await expect.poll(refreshTexts).toContain('加载成功')
   await expect.poll(() => pages.map((p) => p.current)[0]).toBe(1)
   await scrollToEnd(page)
   await expect(rows).toHaveCount(total)

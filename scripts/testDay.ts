@@ -4,6 +4,8 @@
 /** Days chosen for their calendars: a week begun last year, a Sunday, a month begun on a Monday, a year end, a leap day. */
 export const SWEEP_DAYS = ['2027-01-02', '2027-01-03', '2027-03-01', '2027-12-31', '2028-02-29'] as const
 export type SweepDay = (typeof SWEEP_DAYS)[number]
+/** The days the date sweep runs on: the main run covers the first. */
+export const LATER_DAYS = SWEEP_DAYS.slice(1)
 
 function chosenDay(): SweepDay {
   const text = process.env.TEST_TODAY || SWEEP_DAYS[0]

@@ -120,6 +120,8 @@ describe('account sign-in (merchantApp)', () => {
 })
 
 describe('sign-in throttling', () => {
+  // The waits are of a second: time moves only when a test says so.
+  beforeEach(() => sandbox.holdClock())
   const STRANGER = '203.0.113.9'
   const OWNER_PHONE = '198.51.100.7'
   const signInFrom = (remoteAddress: string, username: string, password: string) =>

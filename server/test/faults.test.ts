@@ -364,7 +364,7 @@ describe('a disk that fails at start', () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-start-'))
     if (_case.startsWith('a file')) spawnSync('touch', [join(dir, 'db.sqlite')])
     const file = place(dir)
-    const run = spawnSync('npx', ['tsx', 'server/src/main.ts'], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: { ...process.env, SANDBOX_DB: file, SANDBOX_STATIC_DIR: '', PORT: '0' },
       encoding: 'utf8',
       timeout: 30_000,

@@ -31,6 +31,11 @@ export interface Sandbox {
   app: FastifyInstance
   /** Moves the sandbox clock forward; returns the new instant. */
   tick(ms: number): number
+  /**
+   * Stops the sandbox clock where it is: from then on only `tick` moves it. For tests about waits
+   * of a second or so, whose outcome would otherwise turn on how fast a busy machine answers.
+   */
+  holdClock(): void
   api(request: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>
   signIn(user?: UserKey, password?: string): Promise<LightMyRequestResponse>
   transferToken(user?: UserKey): Promise<string>
@@ -64,8 +69,9 @@ export async function openSandbox(options: Partial<SandboxOptions> = {}): Promis
   })
   checkReplyShapes(app)
   let offset = 0
+  let heldAt: number | null = null
   const realNow = app.clock.now.bind(app.clock)
-  app.clock.now = () => realNow() + offset
+  app.clock.now = () => (heldAt ?? realNow()) + offset
   await app.ready()
 
   const api: Sandbox['api'] = ({ token, headers, url, ...request }) =>
@@ -123,7 +129,16 @@ export async function openSandbox(options: Partial<SandboxOptions> = {}): Promis
         }),
     }
   }
-  return { app, tick: (ms) => ((offset += ms), app.clock.now()), api, signIn, transferToken, storeToken, as }
+  return {
+    app,
+    tick: (ms) => ((offset += ms), app.clock.now()),
+    holdClock: () => void (heldAt ??= realNow()),
+    api,
+    signIn,
+    transferToken,
+    storeToken,
+    as,
+  }
 }
 
 /** A push socket of a listening sandbox that records every frame it receives. */

@@ -6,6 +6,23 @@ import type { SeedContext } from './index.js'
 
 const DAY = 24 * 3600 * 1000
 
+// The stored form of each demo account's password, derived once per process and per password. The
+// scrypt derivation is most of what seeding a database costs, and a process that seeds many (the
+// sandbox's tests open a fresh in-memory sandbox per case) would otherwise pay it again each time.
+// Every demo account keeps a salt of its own and the full cost; the password is the published demo
+// one. Passwords people set (registration, change) are hashed afresh with a new salt each time.
+const demoHashes = new Map<string, string>()
+
+function demoHash(userId: number, digest: string): string {
+  const key = `${userId}:${digest}`
+  let hash = demoHashes.get(key)
+  if (!hash) {
+    hash = hashPasswordSync(digest)
+    demoHashes.set(key, hash)
+  }
+  return hash
+}
+
 export function seedCore(db: Database.Database, context: SeedContext): void {
   const { now } = context
   const since = now - 90 * DAY
@@ -30,7 +47,7 @@ export function seedCore(db: Database.Database, context: SeedContext): void {
       tenant: DEMO_TENANT,
       account: user.account,
       nickName: user.nickName,
-      hash: hashPasswordSync(digest),
+      hash: demoHash(user.id, digest),
       since,
     })
   }
