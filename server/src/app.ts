@@ -25,6 +25,7 @@ import { resumeProcessingOrders } from './sandbox/orders.js'
 import reviewPlugin from './sandbox/reviewPlugin.js'
 import socketRoutes, { MAX_FRAME_BYTES } from './socket.js'
 import fileRoutes from './uploads.js'
+import { buildValidator } from './http/validators.js'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const MAX_BODY_BYTES = 1024 * 1024
@@ -47,6 +48,7 @@ export async function buildApp(overrides: Partial<SandboxOptions> = {}): Promise
     // An application's groups are read whatever their kind (one that is not an object reads as absent),
     // so their schemas name properties without a type on purpose; the validator need not say so at start.
     ajv: { plugins: [addReadings], customOptions: { strictTypes: false } },
+    schemaController: { compilersFactory: { buildValidator } },
   })
   const clock = sandboxClock(options.today)
   const uploads = uploadFolder(options.db)
