@@ -8,6 +8,7 @@ import { applicationProgressGroup } from '@/utils/authStatus'
 import { showToast } from '@/actions/func'
 import { useSingleFlight } from '@/utils/singleFlight'
 import { copyOf, emptyApplication, type GroupKey } from './application'
+import { onboardingApplication, registrationProgress } from './firstCalls'
 
 export const DEFAULT_NOTICE_DESC = '身份证信息有误，请确保上传的身份信息没有错误！'
 export const SUBMITTING_TEXT = '数据正在提交...'
@@ -86,10 +87,7 @@ export interface WizardLoads {
   progress(): Promise<ApplicationProgressRecord | null | undefined>
 }
 
-const ASKED: WizardLoads = {
-  saved: async () => (await api.merchantAuth.merchantInfo()).data,
-  progress: async () => (await api.merchantAuth.registerProgress()).data,
-}
+const ASKED: WizardLoads = { saved: onboardingApplication, progress: registrationProgress }
 
 async function loadSaved(state: WizardState, saved = ASKED.saved): Promise<boolean> {
   try {

@@ -18,8 +18,14 @@ export async function savedApplication(query: RouteQuery): Promise<SavedApplicat
   return neverApplied(query) ? null : onboardingApplication()
 }
 
+/** How far the onboarding application has come. */
+export async function registrationProgress(): Promise<ApplicationProgressRecord | null | undefined> {
+  return (await api.merchantAuth.registerProgress()).data
+}
+
+/** The wizard's progress of the saved application. */
 export async function applicationProgress(query: RouteQuery): Promise<ApplicationProgressRecord | null | undefined> {
-  return neverApplied(query) ? null : (await api.merchantAuth.registerProgress()).data
+  return neverApplied(query) ? null : registrationProgress()
 }
 
 export async function storeAuthStatus(): Promise<AuthStatusRecord | null | undefined> {

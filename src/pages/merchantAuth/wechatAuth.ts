@@ -10,6 +10,7 @@ import { showToast } from '@/actions/func'
 import { useSingleFlight } from '@/utils/singleFlight'
 import { newDraft, takeSaved, type WechatDraft } from './wechatDraft'
 import { fillFromOnboarding } from './wechatPrefill'
+import { onboardingApplication, storeAuthStatus } from './firstCalls'
 
 export const MICRO = 'MICRO_REGISTER'
 export const ORDINARY = 'MERCHANT_REGISTER'
@@ -125,10 +126,7 @@ export interface WechatLoads {
   status(): Promise<AuthStatusRecord | null | undefined>
 }
 
-const ASKED: WechatLoads = {
-  saved: async () => (await api.merchantAuth.merchantInfo()).data,
-  status: async () => (await api.home.authStatus()).data,
-}
+const ASKED: WechatLoads = { saved: onboardingApplication, status: storeAuthStatus }
 
 /**
  * Loads the screen: the registration type alongside the status, then the rejection reason in a
