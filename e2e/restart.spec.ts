@@ -9,6 +9,9 @@ import { startOwnSandbox } from './support/ownSandbox'
 import { paymentStatus } from './support/screen'
 
 test('after a sandbox restart the next charge ends on "收款成功" without leaving the app', async ({ page }) => {
+  // The flow starts a sandbox of its own twice; with every core busy (npm test) each start can take
+  // a good part of the usual minute. The waits that are checked keep their own limits below.
+  test.slow()
   const sandbox = await startOwnSandbox({ SANDBOX_SETTLE_MS: '300' })
   try {
     const sockets: WebSocket[] = []
