@@ -21,6 +21,8 @@ export interface OwnSandbox {
   dispose(): Promise<void>
 }
 
+const HALT_GRACE_MS = 10_000
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
@@ -78,7 +80,13 @@ export async function startOwnSandbox(env: Record<string, string> = {}): Promise
     server = null
     if (!running || running.exitCode !== null) return
     await new Promise((done) => {
-      running.once('exit', done)
+      // A sandbox still draining its connections after this long is stopped outright: a test's
+      // clean-up must not use up its time.
+      const overdue = setTimeout(() => running.kill('SIGKILL'), HALT_GRACE_MS)
+      running.once('exit', () => {
+        clearTimeout(overdue)
+        done(undefined)
+      })
       running.kill('SIGTERM')
     })
   }
